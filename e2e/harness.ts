@@ -1,0 +1,151 @@
+// End-to-end harness: the built app served by a small web host that passes the endpoint through to the
+// stand-in school server, and Debian's Chromium driven by playwright-core at a phone viewport.
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { StandIn, type StandInOptions } from '../server/standin';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error('No chromium on PATH; install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+/** Serves dist/ and forwards everything else to the stand-in; a stopped stand-in cuts the connection. */
+class WebHost {
+  origin = '';
+  private server: Server;
+  private sockets = new Set<Socket>();
+
+  constructor(
+    private readonly standIn: () => StandIn,
+    private readonly files: StandIn,
+  ) {
+    this.server = createServer((req, res) => {
+      const url = req.url ?? '/';
+      if (url.startsWith('/velmorin/') || url.startsWith('/standin/')) {
+        const target = new URL(this.standIn().origin);
+        const upstream = request(
+          { host: target.hostname, port: target.port, path: url, method: req.method, headers: req.headers },
+          (up) => {
+            res.writeHead(up.statusCode ?? 502, up.headers);
+            up.pipe(res);
+          },
+        );
+        upstream.on('error', () => req.socket.destroy());
+        req.pipe(upstream);
+        return;
+      }
+      this.files.handle(req, res);
+    });
+    this.server.on('connection', (s) => {
+      this.sockets.add(s);
+      s.on('close', () => this.sockets.delete(s));
+    });
+  }
+
+  async start() {
+    await new Promise<void>((ok) => this.server.listen(0, '127.0.0.1', ok));
+    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async close() {
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((ok) => this.server.close(() => ok()));
+  }
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  standIn: StandIn;
+  origin: string;
+  /** Stops the stand-in (the app then finds no server). */
+  stopStandIn(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  restartStandIn(): Promise<void>;
+  /** Opens a fresh phone context on the app, with preferences stored before it starts. */
+  open(stored?: Record<string, string>): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** One browser, one stand-in and one web host for a test file. */
+export async function startApp(options: StandInOptions = {}): Promise<AppSession> {
+  let standIn = await new StandIn({ quiet: true, ...options }).start();
+  const files = new StandIn({ quiet: true, staticDir: 'dist' });
+  const host = new WebHost(() => standIn, files);
+  await host.start();
+  const browser = await launchChromium();
+  let context: BrowserContext = await browser.newContext(phone);
+  let page: Page = await context.newPage();
+  const session: AppSession = {
+    get page() {
+      return page;
+    },
+    get context() {
+      return context;
+    },
+    get standIn() {
+      return standIn;
+    },
+    origin: host.origin,
+    async stopStandIn() {
+      await standIn.close();
+    },
+    async restartStandIn() {
+      const port = Number(new URL(standIn.origin).port);
+      const next = new StandIn({ quiet: true, ...options, port });
+      next.data = standIn.data;
+      standIn = await next.start();
+    },
+    async open(stored = {}) {
+      await context.close();
+      context = await browser.newContext(phone);
+      await context.addInitScript((entries) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, stored);
+      page = await context.newPage();
+      await page.goto(host.origin + '/');
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await host.close();
+      await standIn.close().catch(() => undefined);
+    },
+  };
+  return session;
+}
+
+/** The preferences a signed-in staff member has stored. */
+export function signedIn(userType: string, extra: Record<string, string> = {}): Record<string, string> {
+  return { userId: '101', usertype: userType, name: 'Anita Sharma', schoolId: '12', ...extra };
+}

@@ -1,0 +1,60 @@
+// The stand-in's sample school. Each start works on a fresh copy, so writes are kept for that run only.
+
+export interface SampleStaff {
+  id: string;
+  name: string;
+  username: string;
+  password: string;
+  staff_code: string;
+  usertype: string;
+  email: string;
+  phone: string;
+}
+
+export function sampleSchool() {
+  return {
+    school: {
+      id: '12',
+      name: 'Greenfield Public School',
+      code: 'GPS01',
+      latitude: '12.971599',
+      longitude: '77.594566',
+      subscription_type: 'type4',
+    },
+    academicYear: { id: '7', name: '2026-2027' },
+    staff: [
+      {
+        id: '101',
+        name: 'Anita Sharma',
+        username: 'anita.teacher',
+        password: 'teach123',
+        staff_code: 'GPS-T-101',
+        usertype: 'teacher',
+        email: 'anita@greenfield.example',
+        phone: '9800000101',
+      },
+      {
+        id: '102',
+        name: 'Ravi Kumar',
+        username: 'ravi.driver',
+        password: 'drive123',
+        staff_code: 'GPS-D-102',
+        usertype: 'driver',
+        email: 'ravi@greenfield.example',
+        phone: '9800000102',
+      },
+      {
+        id: '103',
+        name: 'Meera Iyer',
+        username: 'meera.admin',
+        password: 'admin123',
+        staff_code: 'GPS-A-103',
+        usertype: 'admin',
+        email: 'meera@greenfield.example',
+        phone: '9800000103',
+      },
+    ] as SampleStaff[],
+  };
+}
+
+export type SampleSchool = ReturnType<typeof sampleSchool>;

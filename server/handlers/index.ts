@@ -1,0 +1,7 @@
+import { authHandlers } from './auth';
+import type { Handler } from './types';
+
+/** Every method the stand-in answers, one file per feature. */
+export const handlers: Record<string, Handler> = {
+  ...authHandlers,
+};

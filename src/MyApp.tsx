@@ -1,0 +1,160 @@
+import { IonAlert, IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import type { UserModel } from './model/user_model';
+import { preferences } from './platform/preferences';
+import { deviceInfo } from './platform/device';
+import { powerSettings } from './platform/system';
+import { storeUpdate, type StoreVersion } from './platform/update_prompt';
+import { StackNavigator } from './common_widgets/stack_navigator';
+import { corePages, routeTable } from './screens/pages';
+import { LoadingScreen } from './screens/start/loading_screen';
+import { tr } from './util/i18n';
+import { log } from './util/log';
+import { NavigationService, NavigationStack } from './util/navigation_service';
+
+/** Stores "platform": "android", or "web" when that store fails at once. */
+export async function storePlatform(): Promise<void> {
+  const store = preferences.get();
+  try {
+    await store.ready();
+    await store.setString('platform', 'android');
+  } catch (error) {
+    log(String(error));
+    try {
+      await store.setString('platform', 'web');
+    } catch (again) {
+      log(String(again));
+    }
+  }
+}
+
+/** Stores the build number as the integer "appVersion"; a build number that is no integer stores nothing. */
+export async function storeBuildNumber(): Promise<void> {
+  try {
+    const build = (await deviceInfo.get().buildNumber()).trim();
+    if (!/^[+-]?\d+$/.test(build)) throw new Error(`build number "${build}" is no integer`);
+    const store = preferences.get();
+    await store.ready();
+    await store.setInt('appVersion', parseInt(build, 10));
+  } catch (error) {
+    log(String(error));
+  }
+}
+
+/** Stores the device identifier as "deviceId", "110" when it cannot be read. */
+export async function storeDeviceId(): Promise<void> {
+  const store = preferences.get();
+  try {
+    const id = await deviceInfo.get().deviceId();
+    log('udid ' + id);
+    await store.ready();
+    await store.setString('deviceId', id);
+  } catch (error) {
+    log(String(error));
+    try {
+      await store.ready();
+      await store.setString('deviceId', '110');
+    } catch (again) {
+      log(String(again));
+    }
+  }
+}
+
+/** Shows the auto-start prompt when the device says every battery optimisation is already off. */
+export async function offerAutoStart(): Promise<void> {
+  try {
+    const power = powerSettings.get();
+    if ((await power.allOptimizationsDisabled()) === true) {
+      await power.showAutoStartPrompt(tr('enable_auto_start'), tr('background_message'));
+    }
+  } catch (error) {
+    log(String(error));
+  }
+}
+
+/** The four device-fact jobs of every start; none is waited for, each catches its own failure. */
+export function startDeviceFactJobs(): void {
+  void storePlatform();
+  void storeBuildNumber();
+  void storeDeviceId();
+  void offerAutoStart();
+}
+
+/** Reads the start-up pair, each "" when not stored. */
+export async function readUserModel(): Promise<UserModel> {
+  const store = preferences.get();
+  await store.ready();
+  return { userId: store.getString('userId') ?? '', userType: store.getString('usertype') ?? '' };
+}
+
+/** The start router: loading view, then login, the driver's transport list or home. */
+export function MyAppState() {
+  const [user, setUser] = useState<UserModel | null>(null);
+  useEffect(() => {
+    let live = true;
+    readUserModel().then(
+      (u) => live && setUser(u),
+      (error) => log(String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (user === null) return <LoadingScreen />;
+  if (user.userId === '' || user.userType === '') return corePages.login().render();
+  if (user.userType === 'driver') return corePages.transportList().render();
+  return corePages.home().render();
+}
+
+export const updatePromptKey = 'update_prompt_last_shown';
+const updatePromptIntervalMs = 3600_000;
+
+/** The store-update prompt: only the update action, not dismissable, at most once per 3600 s. */
+export function UpdatePrompt({ now = Date.now }: { now?: () => number }) {
+  const [version, setVersion] = useState<StoreVersion | null>(null);
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const store = preferences.get();
+      await store.ready();
+      const last = Number(store.getString(updatePromptKey) ?? '');
+      if (Number.isFinite(last) && last > 0 && now() - last < updatePromptIntervalMs) return;
+      const newer = await storeUpdate.get().newerVersion();
+      if (!newer || !live) return;
+      await store.setString(updatePromptKey, String(now()));
+      setVersion(newer);
+    })().catch((error) => log(String(error)));
+    return () => {
+      live = false;
+    };
+  }, [now]);
+  if (!version) return null;
+  const message = [version.message, version.prompt, version.releaseNotes].filter(Boolean).join('\n\n');
+  return (
+    <IonAlert
+      isOpen
+      mode="md"
+      header={version.title}
+      message={message}
+      backdropDismiss={false}
+      onWillDismiss={() => setVersion(null)}
+      buttons={[{ text: tr('update'), handler: () => storeUpdate.get().openStore(version.storeUrl) }]}
+    />
+  );
+}
+
+/** The root: runs the device-fact jobs once and builds the application frame around the start router. */
+export function MyApp({ animated = true }: { animated?: boolean }) {
+  const stack = useMemo(() => new NavigationStack(), []);
+  useEffect(() => {
+    NavigationService.setRoutes(routeTable);
+    startDeviceFactJobs();
+    if (stack.pages.length === 0) void stack.push({ name: 'MyAppState', render: () => <MyAppState /> });
+  }, [stack]);
+  return (
+    <IonApp>
+      <StackNavigator stack={stack} animated={animated} />
+      <UpdatePrompt />
+    </IonApp>
+  );
+}

@@ -1,0 +1,76 @@
+import { httpTransport, SocketFailure, type HttpReply } from '../platform/http';
+import { toast } from '../platform/toast';
+import { encodeJson, type JsonValue } from '../util/json_writer';
+import { log, maskReply, maskRequest } from '../util/log';
+import { navigation } from '../util/locator';
+import { tr } from '../util/i18n';
+import { endpointUrl } from '../util/settings';
+import { RequestModel, type Envelope } from '../model/request_model';
+import { FetchDataException } from './app_exception';
+
+export const connectTimeoutMs = 80_000;
+
+/**
+ * What a caller receives: the decoded JSON of a 200 reply (the text when it is no JSON), the body text of
+ * the other listed statuses, or null for no reply.
+ */
+export type Reply = unknown;
+
+/** The HTTPS request client: one POST per request to the one endpoint, with the status handling. */
+export class ApiBaseHelper {
+  async post(envelope: Envelope): Promise<Reply> {
+    let reply: HttpReply;
+    try {
+      const json: JsonValue = envelope instanceof RequestModel ? envelope.toJson() : envelope;
+      const text = encodeJson(json);
+      const body = new TextEncoder().encode(text);
+      log('Request ' + maskRequest(text));
+      reply = await httpTransport
+        .get()
+        .post(endpointUrl(), { 'content-type': 'application/json' }, body, { connectTimeoutMs });
+      log('statusCode ' + reply.status);
+    } catch (error) {
+      if (error instanceof SocketFailure) {
+        // The request waits until the no-internet page is left, then ends without a reply.
+        await navigation().navigateTos('/noInternet');
+        return null;
+      }
+      log('Error type1 : ' + String(error));
+      return null;
+    }
+    return this._returnResponse(reply);
+  }
+
+  async _returnResponse(reply: HttpReply): Promise<Reply> {
+    // Malformed UTF-8 is an error, not replaced.
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
+    switch (reply.status) {
+      case 200:
+        log('Response ' + maskReply(text));
+        try {
+          return JSON.parse(text) as unknown;
+        } catch {
+          return text;
+        }
+      case 201:
+      case 400:
+      case 403:
+      case 422:
+      case 502:
+        return text;
+      case 401:
+        toast.get().showLong(tr('unauthorized_access'));
+        return text;
+      case 429:
+        toast.get().showLong(tr('too_many_requests'));
+        return text;
+      case 404:
+      case 500:
+        navigation().navigateTo('/serverError');
+        return text;
+      default:
+        log('Error occurred  : ' + reply.status);
+        throw new FetchDataException('Error occurred : ' + reply.status);
+    }
+  }
+}

@@ -1,0 +1,165 @@
+// The one reader of reply models. A model declares each key once (JSON key, type, nullable or required,
+// list or nested model); fromJson applies the reading rules and toJson writes the keys in declared order:
+// - a missing or null member gives null (a missing list gives [] unless declared listOrNull);
+// - a member of another JSON type fails the whole parse, list items included;
+// - `any` members are kept as they arrive; undeclared members are ignored.
+import { Real, type JsonMap, type JsonValue } from '../util/json_writer';
+
+export class ReplyParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyParseError';
+  }
+}
+
+/** How one value (a member or a list item) is read and written. */
+export interface Kind<T> {
+  read(json: unknown, path: string): T;
+  write(value: T): JsonValue;
+}
+
+export interface Field<T> {
+  /** The JSON key; the property name when not given. */
+  key?: string;
+  read(member: unknown, present: boolean, path: string): T;
+  write(value: T): JsonValue;
+}
+
+type Shape = Record<string, Field<unknown>>;
+export type ModelOf<S extends Shape> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+export interface ModelReader<T> extends Kind<T> {
+  readonly modelName: string;
+  fromJson(json: unknown): T;
+  toJson(model: T): JsonMap;
+}
+
+function typeName(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+function fail(path: string, expected: string, got: unknown): never {
+  throw new ReplyParseError(`${path}: expected ${expected}, got ${typeName(got)}`);
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export const kinds = {
+  str: {
+    read: (v: unknown, path: string) => (typeof v === 'string' ? v : fail(path, 'text', v)),
+    write: (v: string) => v,
+  } satisfies Kind<string>,
+  int: {
+    read: (v: unknown, path: string) =>
+      typeof v === 'number' && Number.isInteger(v) ? v : fail(path, 'integer', v),
+    write: (v: number) => {
+      if (!Number.isInteger(v)) throw new TypeError(`integer field refuses ${v}`);
+      return v;
+    },
+  } satisfies Kind<number>,
+  real: {
+    read: (v: unknown, path: string) => (typeof v === 'number' ? v : fail(path, 'number', v)),
+    write: (v: number) => new Real(v),
+  } satisfies Kind<number>,
+  bool: {
+    read: (v: unknown, path: string) => (typeof v === 'boolean' ? v : fail(path, 'boolean', v)),
+    write: (v: boolean) => v,
+  } satisfies Kind<boolean>,
+  any: {
+    read: (v: unknown) => v,
+    write: (v: unknown) => v as JsonValue,
+  } satisfies Kind<unknown>,
+};
+
+function nullable<T>(kind: Kind<T>, key?: string): Field<T | null> {
+  return {
+    key,
+    read: (member, present, path) => (!present || member === null ? null : kind.read(member, path)),
+    write: (v) => (v === null ? null : kind.write(v)),
+  };
+}
+
+function listKind<T>(item: Kind<T>): Kind<T[]> {
+  return {
+    read: (v, path) =>
+      Array.isArray(v) ? v.map((x, i) => item.read(x, `${path}[${i}]`)) : fail(path, 'list', v),
+    write: (v) => v.map((x) => item.write(x)),
+  };
+}
+
+export const f = {
+  str: (key?: string) => nullable(kinds.str, key),
+  int: (key?: string) => nullable(kinds.int, key),
+  /** A number the server may send with a fraction; written back with ".0" when whole. */
+  real: (key?: string) => nullable(kinds.real, key),
+  bool: (key?: string) => nullable(kinds.bool, key),
+  any: (key?: string): Field<unknown> => ({
+    key,
+    read: (member, present) => (present ? member : null),
+    write: (v) => (v === undefined ? null : (v as JsonValue)),
+  }),
+  obj: <T>(model: ModelReader<T>, key?: string) => nullable(model, key),
+  /** A list; missing or null gives []. */
+  list: <T>(item: Kind<T>, key?: string): Field<T[]> => {
+    const kind = listKind(item);
+    return {
+      key,
+      read: (member, present, path) => (!present || member === null ? [] : kind.read(member, path)),
+      write: (v) => kind.write(v ?? []),
+    };
+  },
+  /** A list that stays null when missing. */
+  listOrNull: <T>(item: Kind<T>, key?: string) => nullable(listKind(item), key),
+  /** A member the reply must carry: missing or null fails the parse. */
+  required: <T>(field: Field<T | null>): Field<T> => ({
+    key: field.key,
+    read: (member, present, path) =>
+      !present || member === null ? fail(path, 'a value', member) : (field.read(member, present, path) as T),
+    write: (v) => field.write(v),
+  }),
+};
+
+export function defineModel<S extends Shape>(modelName: string, shape: S): ModelReader<ModelOf<S>> {
+  const entries = Object.entries(shape).map(([prop, field]) => [prop, field.key ?? prop, field] as const);
+  const read = (json: unknown, path: string): ModelOf<S> => {
+    if (!isMap(json)) fail(path, 'object', json);
+    const out: Record<string, unknown> = {};
+    for (const [prop, key, field] of entries) {
+      out[prop] = field.read(json[key], Object.prototype.hasOwnProperty.call(json, key), `${path}.${key}`);
+    }
+    return out as ModelOf<S>;
+  };
+  const toJson = (model: ModelOf<S>): JsonMap =>
+    new Map(
+      entries.map(([prop, key, field]) => [key, field.write((model as Record<string, unknown>)[prop])]),
+    );
+  return {
+    modelName,
+    read,
+    write: toJson,
+    fromJson: (json) => read(json, modelName),
+    toJson,
+  };
+}
+
+/** What a request's handler holds after reading a reply into its model. */
+export type ReadReply<T> =
+  | { kind: 'none' }
+  | { kind: 'text'; text: string }
+  | { kind: 'model'; model: T }
+  | { kind: 'unreadable'; text: string; error: unknown };
+
+/** Sorts a reply as the request road hands it over: nothing, a text, or a map read into its model. */
+export function readReply<T>(reply: unknown, model: ModelReader<T>): ReadReply<T> {
+  if (reply === null || reply === undefined) return { kind: 'none' };
+  if (typeof reply === 'string') return { kind: 'text', text: reply };
+  try {
+    return { kind: 'model', model: model.fromJson(reply) };
+  } catch (error) {
+    return { kind: 'unreadable', text: JSON.stringify(reply), error };
+  }
+}

@@ -1,0 +1,51 @@
+import { App } from '@capacitor/app';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { serviceSlot } from '../slot';
+
+/** The phone's screen chrome and app lifetime. */
+export interface SystemUi {
+  lockPortrait(): Promise<void>;
+  transparentStatusBar(): Promise<void>;
+  exitApp(): void;
+  /** Calls the handler on the hardware back button; returns the unsubscribe. */
+  onHardwareBack(handler: () => void): () => void;
+}
+
+const phone = (): SystemUi => ({
+  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+  transparentStatusBar: async () => {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  },
+  exitApp: () => void App.exitApp(),
+  onHardwareBack: (handler) => {
+    const sub = App.addListener('backButton', handler);
+    return () => void sub.then((s) => s.remove());
+  },
+});
+
+// A browser has no orientation lock, status bar or app to close.
+const browser = (): SystemUi => ({
+  lockPortrait: async () => undefined,
+  transparentStatusBar: async () => undefined,
+  exitApp: () => undefined,
+  onHardwareBack: () => () => undefined,
+});
+
+export const systemUi = serviceSlot(phone, browser);
+
+/** The battery-optimisation question and the auto-start settings prompt. */
+export interface PowerSettings {
+  /** true when every battery optimisation is already disabled; null when the device gives no answer. */
+  allOptimizationsDisabled(): Promise<boolean | null>;
+  showAutoStartPrompt(title: string, message: string): Promise<void>;
+}
+
+// No Capacitor plugin answers the battery-optimisation question, so neither build shows the prompt.
+const noAnswer = (): PowerSettings => ({
+  allOptimizationsDisabled: async () => null,
+  showAutoStartPrompt: async () => undefined,
+});
+
+export const powerSettings = serviceSlot(noAnswer, noAnswer);

@@ -1,0 +1,65 @@
+import type { Reply } from '../api/api_base_helper';
+import type { CommonModel } from '../model/common_model';
+import type { Envelope } from '../model/request_model';
+import { AppRepository } from '../repository/app_repository';
+import { log } from '../util/log';
+import { StorageSupport } from '../util/storage_support';
+import { ChangeNotifier } from './change_notifier';
+
+export interface RequestOptions {
+  /** Runs instead of the handler when the request fails without a reply for it, so waiting flags come back. */
+  onFailed?: () => void;
+  /** false lets every reply of this kind reach the handler (default: only the latest request's). */
+  latestOnly?: boolean;
+}
+
+/** A state holder that talks to the server: its own repository and session reader. */
+export abstract class BaseProvider extends ChangeNotifier {
+  protected readonly repository = new AppRepository();
+  protected readonly storage = new StorageSupport();
+  private readonly tickets = new Map<string, number>();
+
+  /**
+   * Frames one request from a fresh session snapshot, sends it and hands the reply to the handler.
+   * Only the latest request of a kind is handled; an older reply that arrives later is dropped and logged.
+   * A failure the handler never sees (an unlisted status, a broken reply) runs `onFailed` and notifies.
+   */
+  protected async request(
+    kind: string,
+    frame: (session: CommonModel) => Envelope,
+    handle: (reply: Reply) => void,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const ticket = (this.tickets.get(kind) ?? 0) + 1;
+    this.tickets.set(kind, ticket);
+    const isLatest = () => options.latestOnly === false || this.tickets.get(kind) === ticket;
+    let reply: Reply;
+    try {
+      const envelope = frame(await this.storage.getAppdata());
+      reply = await this.repository.commonCall(envelope);
+    } catch (error) {
+      log(`${kind} failed: ${String(error)}`);
+      if (isLatest()) {
+        options.onFailed?.();
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (!isLatest()) {
+      log(`${kind}: an older reply arrived after a newer request and was dropped`);
+      return;
+    }
+    try {
+      handle(reply);
+    } catch (error) {
+      log(`${kind} handler failed: ${String(error)}`);
+      options.onFailed?.();
+      this.notifyListeners();
+    }
+  }
+
+  /** Forgets requests in flight of a kind, so their replies are dropped. */
+  protected cancelRequests(kind: string): void {
+    this.tickets.set(kind, (this.tickets.get(kind) ?? 0) + 1);
+  }
+}

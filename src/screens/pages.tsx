@@ -1,0 +1,25 @@
+import { PlaceholderPage } from '../common_widgets/placeholder_page';
+import type { PageSpec } from '../util/navigation_service';
+
+/** A plain titled page standing for a screen that this build does not have yet. */
+export function placeholder(name: string, title: string): PageSpec {
+  return { name, render: () => <PlaceholderPage name={name} title={title} /> };
+}
+
+/** The pages of the root's route table and the start router; each feature's own live in its folder. */
+export const corePages = {
+  login: (): PageSpec => placeholder('LoginScreenNew', 'Login'),
+  home: (): PageSpec => placeholder('HomeScreen', 'Home'),
+  noInternet: (): PageSpec => placeholder('NoInternetScreen', 'No internet'),
+  serverError: (): PageSpec => placeholder('ServerErrorScreen', 'Server error'),
+  forceStartStop: (): PageSpec => placeholder('ForceStartStopScreen', 'Force start and stop'),
+  transportList: (): PageSpec => placeholder('TransportationListScreen', 'Transport'),
+};
+
+export const routeTable: Record<string, () => PageSpec> = {
+  '/login': corePages.login,
+  '/home': corePages.home,
+  '/noInternet': corePages.noInternet,
+  '/serverError': corePages.serverError,
+  '/forceStartStopScreen': corePages.forceStartStop,
+};

@@ -1,0 +1,54 @@
+import '@testing-library/jest-dom/vitest';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import en from '../../public/assets/locales/en-US.json';
+import { initTranslations } from '../util/i18n';
+import { memoryPreferences, preferences, PreferencesStore } from '../platform/preferences';
+import { recordingToast, toast } from '../platform/toast';
+import { resetProviders } from '../provider/registry';
+import { resetConfig } from '../firebase_remote_configuration/config_values';
+import { NavigationService } from '../util/navigation_service';
+
+// jsdom lacks these; Ionic's split pane and lists expect them.
+if (!window.matchMedia) {
+  Object.defineProperty(window, 'matchMedia', {
+    writable: true,
+    value: (query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }),
+  });
+}
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+
+setupIonicReact({ animated: false });
+await initTranslations({ 'en-US': { translation: en } });
+
+beforeEach(() => {
+  preferences.set(new PreferencesStore(memoryPreferences()));
+  toast.set(recordingToast());
+  resetProviders();
+  resetConfig();
+  NavigationService.navigatorKey.current = null;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
