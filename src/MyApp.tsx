@@ -5,6 +5,7 @@ import { preferences } from './platform/preferences';
 import { deviceInfo } from './platform/device';
 import { powerSettings } from './platform/system';
 import { storeUpdate, type StoreVersion } from './platform/update_prompt';
+import { OverlayHost } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
 import { corePages, routeTable } from './screens/pages';
 import { LoadingScreen } from './screens/start/loading_screen';
@@ -154,6 +155,7 @@ export function MyApp({ animated = true }: { animated?: boolean }) {
   return (
     <IonApp>
       <StackNavigator stack={stack} animated={animated} />
+      <OverlayHost />
       <UpdatePrompt />
     </IonApp>
   );

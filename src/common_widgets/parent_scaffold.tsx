@@ -1,0 +1,99 @@
+import { IonContent } from '@ionic/react';
+import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useBackHandler } from './stack_navigator';
+
+interface DrawerControl {
+  hasDrawer: boolean;
+  isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+const DrawerContext = createContext<DrawerControl>({
+  hasDrawer: false,
+  isOpen: false,
+  open: () => undefined,
+  close: () => undefined,
+});
+
+/** The drawer of the page this component stands on. */
+export function useDrawer(): DrawerControl {
+  return useContext(DrawerContext);
+}
+
+export interface ParentScaffoldProps {
+  /** The screen's name, set on its root as data-screen. */
+  screenName: string;
+  children?: ReactNode;
+  appBar?: ReactNode;
+  backgroundColor?: string;
+  bottomSheet?: ReactNode;
+  drawer?: ReactNode;
+  extendBody?: boolean;
+  floatingActionButton?: ReactNode;
+  resizeToAvoidBottomInset?: boolean;
+  /** A body that scrolls itself (a virtual list) instead of the frame's scrolling content. */
+  fixedBody?: boolean;
+}
+
+/** The page frame: app bar, body, drawer, floating button and bottom sheet. A back press always proceeds. */
+export function ParentScaffold({
+  screenName,
+  children,
+  appBar,
+  backgroundColor,
+  bottomSheet,
+  drawer,
+  floatingActionButton,
+  fixedBody = false,
+}: ParentScaffoldProps) {
+  const [isOpen, setOpen] = useState(false);
+  const control = useMemo<DrawerControl>(
+    () => ({
+      hasDrawer: drawer !== undefined,
+      isOpen,
+      open: () => setOpen(true),
+      close: () => setOpen(false),
+    }),
+    [drawer, isOpen],
+  );
+  // An open drawer takes the back press first; otherwise the press proceeds to the navigator.
+  useBackHandler(() => {
+    if (!isOpen) return false;
+    setOpen(false);
+    return true;
+  });
+  const style = { '--background': backgroundColor, background: backgroundColor } as CSSProperties;
+  return (
+    <DrawerContext.Provider value={control}>
+      <div className="ion-page parent-scaffold" data-screen={screenName} style={style}>
+        {appBar}
+        {fixedBody ? (
+          <div className="scaffold-body-fixed">{children}</div>
+        ) : (
+          <IonContent className="scaffold-body" style={style}>
+            {children}
+          </IonContent>
+        )}
+        {bottomSheet && <div className="scaffold-bottom-sheet">{bottomSheet}</div>}
+        {floatingActionButton && <div className="scaffold-fab">{floatingActionButton}</div>}
+        {drawer !== undefined && (
+          <>
+            <div
+              className={isOpen ? 'drawer-scrim drawer-scrim-open' : 'drawer-scrim'}
+              onClick={() => setOpen(false)}
+              aria-hidden="true"
+            />
+            <nav
+              className={isOpen ? 'drawer-panel drawer-panel-open' : 'drawer-panel'}
+              inert={!isOpen}
+              aria-label="Menu"
+            >
+              {drawer}
+            </nav>
+          </>
+        )}
+      </div>
+    </DrawerContext.Provider>
+  );
+}
