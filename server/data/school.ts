@@ -1,3 +1,5 @@
+import { moreStaff, sampleClasses, sampleSubjects } from './classes';
+
 // The stand-in's sample school. Each start works on a fresh copy, so writes are kept for that run only.
 
 export interface SampleStaff {
@@ -53,7 +55,10 @@ export function sampleSchool() {
         email: 'meera@greenfield.example',
         phone: '9800000103',
       },
+      ...moreStaff(),
     ] as SampleStaff[],
+    classes: sampleClasses(),
+    subjects: sampleSubjects(),
   };
 }
 

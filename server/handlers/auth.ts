@@ -2,7 +2,9 @@ import { serverError, type Handler } from './types';
 
 export const authHandlers: Record<string, Handler> = {
   authenticateStaff: (params, { data }) => {
-    const staff = data.staff.find((s) => s.username === params.username && s.password === params.password);
+    const staff = data.staff.find(
+      (s) => s.password !== '' && s.username === params.username && s.password === params.password,
+    );
     if (!staff) return serverError('Invalid username or password', 'Login failed');
     return {
       result: {
