@@ -9,9 +9,13 @@ import { recordingToast, toast } from '../platform/toast';
 import { resetProviders } from '../provider/registry';
 import { resetConfig } from '../firebase_remote_configuration/config_values';
 import { NavigationService } from '../util/navigation_service';
+import { setLogSink } from '../util/log';
+
+// The debug log stays quiet in tests; a test that reads it sets its own sink.
+setLogSink(() => undefined);
 
 // jsdom lacks these; Ionic's split pane and lists expect them.
-if (!window.matchMedia) {
+if (typeof window !== 'undefined' && !window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
     writable: true,
     value: (query: string) => ({
@@ -37,7 +41,7 @@ class NoopObserver {
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
-setupIonicReact({ animated: false });
+if (typeof window !== 'undefined') setupIonicReact({ animated: false });
 await initTranslations({ 'en-US': { translation: en } });
 
 beforeEach(() => {
@@ -49,6 +53,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
+  if (typeof window !== 'undefined') cleanup();
   vi.useRealTimers();
 });

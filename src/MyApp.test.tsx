@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { deviceInfo, type DeviceInfo } from './platform/device';
+import { preferences } from './platform/preferences';
+import { storeUpdate } from './platform/update_prompt';
+import {
+  readUserModel,
+  storeBuildNumber,
+  storeDeviceId,
+  storePlatform,
+  UpdatePrompt,
+  updatePromptKey,
+} from './MyApp';
+
+function device(over: Partial<DeviceInfo>): DeviceInfo {
+  return {
+    buildNumber: async () => '1',
+    deviceId: async () => 'dev',
+    androidSdk: async () => null,
+    ...over,
+  };
+}
+
+describe('device facts', () => {
+  it.each([
+    ['45', 45],
+    ['4.5', null],
+    ['', null],
+    ['12a', null],
+  ])('a build number "%s" stores %s', async (build, expected) => {
+    deviceInfo.set(device({ buildNumber: async () => build }));
+    await storeBuildNumber();
+    expect(preferences.get().getInt('appVersion')).toBe(expected);
+  });
+
+  it('stores "110" when the device id cannot be read', async () => {
+    deviceInfo.set(device({ deviceId: () => Promise.reject(new Error('no id')) }));
+    await storeDeviceId();
+    expect(preferences.get().getString('deviceId')).toBe('110');
+  });
+
+  it('stores the platform "android"', async () => {
+    await storePlatform();
+    expect(preferences.get().getString('platform')).toBe('android');
+  });
+});
+
+describe('the start-up pair', () => {
+  it('reads "" for what is not stored', async () => {
+    await preferences.get().setString('userId', '7');
+    expect(await readUserModel()).toEqual({ userId: '7', userType: '' });
+  });
+});
+
+describe('the store-update prompt', () => {
+  const newer = {
+    title: 'New version',
+    message: 'Update now',
+    prompt: '',
+    releaseNotes: null,
+    storeUrl: 'https://store',
+  };
+
+  it('offers only the update action and is not shown again within 3600 s', async () => {
+    const open = vi.fn();
+    storeUpdate.set({ newerVersion: async () => newer, openStore: open });
+    let now = 1_000_000;
+    const { unmount } = render(<UpdatePrompt now={() => now} />);
+    await screen.findByText('New version');
+    const buttons = document.querySelectorAll('ion-alert button');
+    expect([...buttons].map((b) => b.textContent)).toEqual(['Update']);
+    expect(preferences.get().getString(updatePromptKey)).toBe(String(now));
+    unmount();
+
+    now += 3599_000;
+    render(<UpdatePrompt now={() => now} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText('New version')).toBeNull();
+  });
+
+  it('cannot be closed from outside', async () => {
+    storeUpdate.set({ newerVersion: async () => newer, openStore: () => undefined });
+    render(<UpdatePrompt />);
+    await screen.findByText('New version');
+    const alert = document.querySelector('ion-alert') as (HTMLElement & { backdropDismiss?: boolean }) | null;
+    expect(alert?.backdropDismiss).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { CommonResponseModel } from './common_response_model';
+import { ErrorModel } from './error_model';
+import { LoginModel } from './login_model';
+import { AppConfigModel } from './app_config_model';
+import { readReply, ReplyParseError } from './reader';
+import { encodeJson } from '../util/json_writer';
+
+describe('the reading rules', () => {
+  it('reads a status reply without "error" into both texts and a null error', () => {
+    const m = CommonResponseModel.fromJson({ id: 1, result: { status: 'success', message: 'Saved' } });
+    expect(m).toEqual({ id: 1, result: { status: 'success', message: 'Saved' }, error: null });
+  });
+
+  it('reads an error-only reply with a null result', () => {
+    const m = CommonResponseModel.fromJson({
+      id: 1,
+      error: { errorCode: 'E1', errorTitle: 'T', errorMessage: 'M', canShowInClient: 1 },
+    });
+    expect(m.result).toBeNull();
+    expect(m.error?.errorMessage).toBe('M');
+  });
+
+  it.each([
+    ['an "id" of "1"', { id: '1' }],
+    ['a text "canShowInClient"', { id: 1, error: { canShowInClient: '1' } }],
+    ['a number where text is expected', { id: 1, result: { status: 1 } }],
+    ['an object where a list is expected', { id: 1, result: { staff: { allocations: {} } } }],
+    ['a list item of the wrong type', { id: 1, result: { staff: { allocations: ['x'] } } }],
+    ['a reply that is no object', [1, 2]],
+  ])('fails the whole parse for %s', (_name, json) => {
+    const model =
+      'result' in (json as object) && 'staff' in ((json as { result: object }).result ?? {})
+        ? LoginModel
+        : CommonResponseModel;
+    expect(() => model.fromJson(json)).toThrow(ReplyParseError);
+  });
+
+  it('gives null for missing or null members and [] for a missing list unless declared otherwise', () => {
+    const config = AppConfigModel.fromJson({ id: 1, result: { vimeo_url: null } });
+    expect(config.result?.vimeoUrl).toBeNull();
+    expect(config.result?.menu).toEqual([]);
+    expect(config.result?.staffType).toEqual([]);
+    const login = LoginModel.fromJson({ id: 1, result: { staff: { id: '7' } } });
+    expect(login.result?.staff?.allocations).toBeNull();
+  });
+
+  it('keeps any-value members as they come and ignores undeclared members', () => {
+    const classes = { '10': ['a'], b: { c: 1 } };
+    const login = LoginModel.fromJson({
+      id: 1,
+      extra: 1,
+      result: { staff: { allocations: [{ usertype: 't', classes }] } },
+    });
+    expect(login.result?.staff?.allocations?.[0].classes).toEqual(classes);
+    expect(Object.keys(login)).toEqual(['id', 'result', 'error']);
+  });
+
+  it('writes toJson in declared order with nulls', () => {
+    expect(encodeJson(ErrorModel.toJson(ErrorModel.fromJson({ canShowInClient: 0, errorCode: 'x' })))).toBe(
+      '{"errorCode":"x","errorTitle":null,"errorMessage":null,"canShowInClient":0}',
+    );
+  });
+
+  it('refuses a fraction in an integer field when writing', () => {
+    expect(() =>
+      encodeJson(
+        ErrorModel.toJson({ errorCode: null, errorTitle: null, errorMessage: null, canShowInClient: 4.5 }),
+      ),
+    ).toThrow();
+  });
+
+  it('sorts replies into none, text, model and unreadable', () => {
+    expect(readReply(null, CommonResponseModel).kind).toBe('none');
+    expect(readReply('oops', CommonResponseModel)).toEqual({ kind: 'text', text: 'oops' });
+    expect(readReply({ id: 1 }, CommonResponseModel).kind).toBe('model');
+    const bad = readReply({ id: '1' }, CommonResponseModel);
+    expect(bad.kind).toBe('unreadable');
+    expect(bad.kind === 'unreadable' && bad.text).toBe('{"id":"1"}');
+  });
+});
