@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { OverlayHost } from './common_widgets/overlay_host';
 import { describe, expect, it, vi } from 'vitest';
 import { deviceInfo, type DeviceInfo } from './platform/device';
 import { preferences } from './platform/preferences';
@@ -65,10 +66,17 @@ describe('the store-update prompt', () => {
     const open = vi.fn();
     storeUpdate.set({ newerVersion: async () => newer, openStore: open });
     let now = 1_000_000;
-    const { unmount } = render(<UpdatePrompt now={() => now} />);
+    const { unmount } = render(
+      <>
+        <OverlayHost />
+        <UpdatePrompt now={() => now} />
+      </>,
+    );
     await screen.findByText('New version');
-    const buttons = document.querySelectorAll('ion-alert button');
-    expect([...buttons].map((b) => b.textContent)).toEqual(['Update']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['UPDATE']);
+    fireEvent.click(screen.getByRole('button'));
+    expect(open).toHaveBeenCalledWith('https://store');
+    await waitFor(() => expect(screen.queryByText('New version')).toBeNull());
     expect(preferences.get().getString(updatePromptKey)).toBe(String(now));
     unmount();
 
@@ -80,9 +88,14 @@ describe('the store-update prompt', () => {
 
   it('cannot be closed from outside', async () => {
     storeUpdate.set({ newerVersion: async () => newer, openStore: () => undefined });
-    render(<UpdatePrompt />);
+    render(
+      <>
+        <OverlayHost />
+        <UpdatePrompt />
+      </>,
+    );
     await screen.findByText('New version');
-    const alert = document.querySelector('ion-alert') as (HTMLElement & { backdropDismiss?: boolean }) | null;
-    expect(alert?.backdropDismiss).toBe(false);
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('New version')).toBeVisible();
   });
 });

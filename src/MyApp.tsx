@@ -1,11 +1,10 @@
-import { IonAlert, IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { UserModel } from './model/user_model';
 import { preferences } from './platform/preferences';
 import { deviceInfo } from './platform/device';
 import { powerSettings } from './platform/system';
 import { storeUpdate, type StoreVersion } from './platform/update_prompt';
-import { OverlayHost } from './common_widgets/overlay_host';
+import { OverlayHost, showOverlay, type OverlayHandle } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
 import { corePages, routeTable } from './screens/pages';
 import { LoadingScreen } from './screens/start/loading_screen';
@@ -112,9 +111,9 @@ const updatePromptIntervalMs = 3600_000;
 
 /** The store-update prompt: only the update action, not dismissable, at most once per 3600 s. */
 export function UpdatePrompt({ now = Date.now }: { now?: () => number }) {
-  const [version, setVersion] = useState<StoreVersion | null>(null);
   useEffect(() => {
     let live = true;
+    let dialog: OverlayHandle | null = null;
     (async () => {
       const store = preferences.get();
       await store.ready();
@@ -123,24 +122,37 @@ export function UpdatePrompt({ now = Date.now }: { now?: () => number }) {
       const newer = await storeUpdate.get().newerVersion();
       if (!newer || !live) return;
       await store.setString(updatePromptKey, String(now()));
-      setVersion(newer);
+      dialog = showOverlay(() => <StoreUpdateDialog version={newer} onUpdate={() => dialog?.close()} />, {
+        barrierDismissible: false,
+        label: newer.title,
+      });
     })().catch((error) => log(String(error)));
     return () => {
       live = false;
     };
   }, [now]);
-  if (!version) return null;
-  const message = [version.message, version.prompt, version.releaseNotes].filter(Boolean).join('\n\n');
+  return null;
+}
+
+function StoreUpdateDialog({ version, onUpdate }: { version: StoreVersion; onUpdate: () => void }) {
   return (
-    <IonAlert
-      isOpen
-      mode="md"
-      header={version.title}
-      message={message}
-      backdropDismiss={false}
-      onWillDismiss={() => setVersion(null)}
-      buttons={[{ text: tr('update'), handler: () => storeUpdate.get().openStore(version.storeUrl) }]}
-    />
+    <div className="update-dialog">
+      <h2>{version.title}</h2>
+      <p>{version.message}</p>
+      {version.prompt && <p>{version.prompt}</p>}
+      {version.releaseNotes && <p className="update-dialog-notes">{version.releaseNotes}</p>}
+      <div className="update-dialog-actions">
+        <button
+          type="button"
+          onClick={() => {
+            storeUpdate.get().openStore(version.storeUrl);
+            onUpdate();
+          }}
+        >
+          {tr('update').toUpperCase()}
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -153,10 +165,10 @@ export function MyApp({ animated = true }: { animated?: boolean }) {
     if (stack.pages.length === 0) void stack.push({ name: 'MyAppState', render: () => <MyAppState /> });
   }, [stack]);
   return (
-    <IonApp>
+    <div className="app-root">
       <StackNavigator stack={stack} animated={animated} />
       <OverlayHost />
       <UpdatePrompt />
-    </IonApp>
+    </div>
   );
 }

@@ -1,24 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { navigation } from '../util/locator';
+import { CustomAppBar } from './custom_app_bar';
+import { ParentScaffold } from './parent_scaffold';
 
 /** A plain titled page for a screen that is not part of this build yet. */
 export function PlaceholderPage({ name, title }: { name: string; title: string }) {
   return (
-    <div className="ion-page" data-screen={name}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 className="placeholder-title">{title}</h1>
-      </IonContent>
-    </div>
+    <ParentScaffold screenName={name} appBar={<CustomAppBar backArrow titleText={title} textDirection="start" />}>
+      <h2 className="placeholder-title">{title}</h2>
+    </ParentScaffold>
   );
 }
