@@ -70,6 +70,10 @@ try {
     `JavaScript the first screen loads: ${(jsBytes / 1024).toFixed(1)} KB gzip in ${scripts.size} files (aim ≤ 150 KB)`,
   );
 
+  for (const [url, bytes] of [...scripts].sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
+  }
+
   const scenarios = (await readdir('bench')).filter((f) => /\.scenario\.(mjs|ts)$/.test(f)).sort();
   for (const file of scenarios) {
     const mod = (await import(pathToFileURL(`bench/${file}`).href)) as {
