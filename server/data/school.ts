@@ -1,4 +1,5 @@
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
+import { sampleStudentAttendance } from './student_attendance';
 
 // The stand-in's sample school. Each start works on a fresh copy, so writes are kept for that run only.
 
@@ -59,6 +60,7 @@ export function sampleSchool() {
     ] as SampleStaff[],
     classes: sampleClasses(),
     subjects: sampleSubjects(),
+    studentAttendance: sampleStudentAttendance(),
   };
 }
 

@@ -1,7 +1,9 @@
 import { authHandlers } from './auth';
+import { studentAttendanceHandlers } from './student_attendance';
 import type { Handler } from './types';
 
 /** Every method the stand-in answers, one file per feature. */
 export const handlers: Record<string, Handler> = {
   ...authHandlers,
+  ...studentAttendanceHandlers,
 };

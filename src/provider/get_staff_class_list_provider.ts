@@ -1,0 +1,83 @@
+import type { Reply } from '../api/api_base_helper';
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import { GetStaffClassList, type Division } from '../model/get_staff_class_list';
+import { plainEnvelope, type PlainEnvelope } from '../model/request_model';
+import { readReply, ReplyParseError, type ModelReader } from '../model/reader';
+import type { CommonModel } from '../model/common_model';
+import { tr } from '../util/i18n';
+import { log } from '../util/log';
+import { sessionParams } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+
+/** The `getStaffClassList` request for one purpose ("attendance", "classout"). */
+export function staffClassListRequest(session: CommonModel, type: string): PlainEnvelope {
+  return plainEnvelope('getStaffClassList', {
+    staff_id: session.staffId,
+    type,
+    ...sessionParams(session, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+  });
+}
+
+interface DivisionsReply {
+  result: { name: string | null; division: Division[] | null }[] | null;
+}
+
+/**
+ * Reads a divisions-by-class reply into `list` (emptied first) and returns the model that parsed, or
+ * undefined when none did. Each division takes its class's name; a class without divisions stops the
+ * listing there, keeping the divisions before it.
+ */
+export function loadDivisions<T extends DivisionsReply>(
+  reply: Reply,
+  model: ModelReader<T>,
+  list: Division[],
+  alerts: CommonAlerts,
+): T | undefined {
+  const read = readReply(reply, model);
+  if (read.kind === 'none') return undefined;
+  list.length = 0;
+  if (read.kind !== 'model') {
+    log(read.kind === 'unreadable' ? String(read.error) : `${model.modelName}: the reply is no object`);
+    alerts.showSnackBar(read.text);
+    return undefined;
+  }
+  const held = read.model;
+  if (held.result === null) {
+    alerts.showSnackBar(tr('something_went_wrong'));
+    return held;
+  }
+  try {
+    for (const cls of held.result) {
+      if (cls.division === null) throw new ReplyParseError(`${model.modelName}: a class without "division"`);
+      for (const division of cls.division) {
+        division.className = cls.name;
+        list.push(division);
+      }
+    }
+    for (const d of list) log(`list${d.className} ${d.name}`);
+  } catch (error) {
+    log(String(error));
+    alerts.showSnackBar(JSON.stringify(reply));
+  }
+  return held;
+}
+
+/** The divisions the staff member marks daily attendance for; also feeds subject attendance. */
+export class GetStaffClassListProvider extends BaseProvider {
+  readonly alerts = new CommonAlerts({ showCancel: true });
+  divisionList: Division[] = [];
+  classListModel: GetStaffClassList | null = null;
+
+  /** Starts the load and returns at once; the reply arrives as a notification. */
+  getClassList(_context?: unknown): void {
+    void this.request(
+      'getStaffClassList.attendance',
+      (session) => staffClassListRequest(session, 'attendance'),
+      (reply) => {
+        const held = loadDivisions(reply, GetStaffClassList, this.divisionList, this.alerts);
+        if (held) this.classListModel = held;
+        this.notifyListeners();
+      },
+    );
+  }
+}

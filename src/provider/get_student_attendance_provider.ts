@@ -1,0 +1,247 @@
+import type { CommonProgressDialog } from '../common_widgets/common_progress_dialog';
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import { Attendance, GetStudentAttendance } from '../model/get_student_attendance';
+import { ReplyParseError, readReply } from '../model/reader';
+import { plainEnvelope } from '../model/request_model';
+import { ResponseModel } from '../model/response_model';
+import { log } from '../util/log';
+import { sessionParams } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+import { GetStaffClassListProvider } from './get_staff_class_list_provider';
+import { lookup } from './registry';
+
+export type RowSource = 'SWITCH' | 'CHECK_BOX';
+
+/** Where a submit came from: what it closes on success, and the loader it closes when the reply arrives. */
+export interface SubmitContext {
+  /** Closes the caller's topmost page or dialog (the preview; for class-out the marking screen). */
+  closeTop(): void;
+  loader?: CommonProgressDialog;
+}
+
+const loadKind = 'getStudentAttendanceForStaff';
+const submitKind = 'markStudentAttendance';
+
+/** A division id as the load sends it: digits only, else no request is made. */
+function divisionNumber(divisionId: string | null | undefined): number | null {
+  if (divisionId === null || divisionId === undefined || !/^[+-]?\d+$/.test(divisionId)) return null;
+  const n = Number(divisionId);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The students of the division on screen, for daily attendance and class-out. */
+export class GetStudentAttendanceProvider extends BaseProvider {
+  readonly alerts = new CommonAlerts({ showCancel: true });
+  attendanceList: Attendance[] = [];
+  submitList: Attendance[] = [];
+  attendanceModel: GetStudentAttendance | null = null;
+  isMarkAll = false;
+  absentCount = 0;
+  presentCount = 0;
+
+  /** Starts loading a division's students and returns at once. */
+  getStudentAttendanceData(_context: unknown, divisionId: string | null | undefined): void {
+    void this.request(
+      loadKind,
+      (session) => {
+        this.resetCount();
+        const id = divisionNumber(divisionId);
+        if (id === null) throw new ReplyParseError(`division id "${String(divisionId)}" is no number`);
+        return plainEnvelope('getStudentAttendanceForStaff', {
+          staff_id: session.staffId,
+          version: session.version,
+          type: 'attendance',
+          division_id: id,
+          ...sessionParams(session, ['app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+        });
+      },
+      (reply) => {
+        this.handleStudents(reply);
+        this.notifyListeners();
+      },
+    );
+  }
+
+  private handleStudents(reply: unknown): void {
+    const read = readReply(reply, GetStudentAttendance);
+    if (read.kind === 'none') return;
+    this.attendanceList = [];
+    if (read.kind !== 'model') {
+      log(read.kind === 'unreadable' ? String(read.error) : 'GetStudentAttendance: the reply is no object');
+      this.alerts.showSnackBar(read.text);
+      return;
+    }
+    this.attendanceModel = read.model;
+    const result = read.model.result;
+    if (result === null) return;
+    if (result.attendance === null) {
+      log('GetStudentAttendance: a result without "attendance"');
+      this.alerts.showSnackBar(JSON.stringify(reply));
+      return;
+    }
+    for (const record of result.attendance) {
+      if (record.attendance_status === 'not_marked') record.attendance_status = 'absent';
+      if (record.attendance_status === 'absent') {
+        this.absentCount += 1;
+        record.isChecked = 0;
+      } else if (record.attendance_status === 'present') {
+        this.presentCount += 1;
+        record.isChecked = 1;
+      }
+      this.attendanceList.push(record);
+    }
+  }
+
+  /** One change from a student row: the switch, or the late-comer box (ticked with its remark). */
+  addToList(
+    record: Attendance,
+    source: RowSource,
+    index: number,
+    value: boolean,
+    remarks?: string | null,
+  ): void {
+    if (value) {
+      record.attendance_status = 'present';
+      record.status = 'present';
+      if (source === 'CHECK_BOX') {
+        record.late_comer = true;
+        record.late_remarks = remarks ?? null;
+      }
+    } else {
+      if (source === 'SWITCH') {
+        record.attendance_status = 'absent';
+        record.status = 'absent';
+      }
+      record.late_comer = false;
+    }
+    this.putBack(record, index);
+  }
+
+  /** Class-out's switch: on keeps the student in class, off records the student taken out. */
+  addToListClassOut(record: Attendance, index: number, value: boolean): void {
+    if (value) {
+      record.attendance_status = 'present';
+      record.status = 'present';
+      record.isChecked = 1;
+    } else {
+      record.attendance_status = 'absent';
+      record.status = 'absent';
+      record.isChecked = 2;
+      record.late_comer = false;
+    }
+    this.putBack(record, index);
+  }
+
+  private putBack(record: Attendance, index: number): void {
+    if (index >= 0 && index < this.attendanceList.length) this.attendanceList[index] = record;
+    this.recount();
+    if (this.isMarkAll) this.isMarkAll = false;
+    this.notifyListeners();
+  }
+
+  private recount(): void {
+    let absent = 0;
+    let present = 0;
+    for (const r of this.attendanceList) {
+      if (r.attendance_status === 'absent') absent += 1;
+      else if (r.attendance_status === 'present') present += 1;
+    }
+    this.absentCount = absent;
+    this.presentCount = present;
+  }
+
+  updateCount(): void {
+    this.recount();
+    this.notifyListeners();
+  }
+
+  /** The mark-all box: every student present, or every student absent; late-comer marks stay. */
+  markAll(value: boolean): void {
+    this.isMarkAll = value;
+    if (this.attendanceList.length === 0) return;
+    const status = value ? 'present' : 'absent';
+    for (const r of this.attendanceList) {
+      r.attendance_status = status;
+      r.status = status;
+    }
+    const n = this.attendanceList.length;
+    this.presentCount = value ? n : 0;
+    this.absentCount = value ? 0 : n;
+    this.notifyListeners();
+  }
+
+  resetCount(): void {
+    this.absentCount = 0;
+    this.presentCount = 0;
+  }
+
+  /** Leaves the student list: no records, no reply held; a load still under way is dropped. */
+  resetScreen(): void {
+    this.cancelRequests(loadKind);
+    this.attendanceList = [];
+    this.attendanceModel = null;
+    this.notifyListeners();
+  }
+
+  private reloadDivisions(): void {
+    try {
+      lookup(GetStaffClassListProvider).getClassList();
+    } catch (error) {
+      log('reloading the division list failed: ' + String(error));
+    }
+  }
+
+  /** Sends the marks of the division on screen; completes once the reply has been handled. */
+  async updateStudentAttendance(
+    context: SubmitContext,
+    divisionId: string,
+    callerTag: string,
+  ): Promise<void> {
+    this.submitList = [...this.attendanceList];
+    for (const r of this.submitList) {
+      if (r.attendance_status === 'not_marked') {
+        r.attendance_status = 'absent';
+        r.status = 'absent';
+      } else {
+        r.status = r.attendance_status;
+      }
+    }
+    const students = this.submitList.map((r) => Attendance.toJson(r));
+    await this.request(
+      submitKind,
+      (session) =>
+        plainEnvelope('markStudentAttendance', {
+          students,
+          division_id: divisionId,
+          ...sessionParams(session, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+        }),
+      (reply) => {
+        if (callerTag === 'studentAttendance') context.loader?.dismissDialog();
+        const read = readReply(reply, ResponseModel);
+        if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(`markStudentAttendance: unreadable reply ${read.text}`);
+          return;
+        }
+        if (read.kind === 'model') {
+          const result = read.model.result;
+          if (result === null) {
+            this.alerts.showSnackBar(read.model.error?.errorMessage ?? '');
+          } else {
+            context.closeTop();
+            this.alerts.showSnackBar(result.message);
+          }
+        }
+        this.reloadDivisions();
+        this.notifyListeners();
+      },
+      {
+        latestOnly: false,
+        // No reply: the loader closes and the division list is asked again, as after any handled reply.
+        onFailed: () => {
+          if (callerTag === 'studentAttendance') context.loader?.dismissDialog();
+          this.reloadDivisions();
+        },
+      },
+    );
+  }
+}
