@@ -1,4 +1,6 @@
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
+import { sampleStaffAttendance } from './staff_attendance';
+import { sampleSubjectAttendance } from './subject_attendance';
 import { sampleStudentAttendance } from './student_attendance';
 
 // The stand-in's sample school. Each start works on a fresh copy, so writes are kept for that run only.
@@ -60,6 +62,8 @@ export function sampleSchool() {
     ] as SampleStaff[],
     classes: sampleClasses(),
     subjects: sampleSubjects(),
+    staffAttendance: sampleStaffAttendance(['101', '102', '103', ...moreStaff().map((s) => s.id)]),
+    subjectAttendance: sampleSubjectAttendance(),
     studentAttendance: sampleStudentAttendance(),
   };
 }

@@ -1,9 +1,13 @@
 import { authHandlers } from './auth';
 import { studentAttendanceHandlers } from './student_attendance';
+import { staffAttendanceHandlers } from './staff_attendance';
+import { subjectAttendanceHandlers } from './subject_attendance';
 import type { Handler } from './types';
 
 /** Every method the stand-in answers, one file per feature. */
 export const handlers: Record<string, Handler> = {
   ...authHandlers,
+  ...staffAttendanceHandlers,
+  ...subjectAttendanceHandlers,
   ...studentAttendanceHandlers,
 };

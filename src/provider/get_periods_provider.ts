@@ -1,0 +1,56 @@
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import { GetSubjectAttendancePeriods, type Periods } from '../model/get_subject_attendance_periods';
+import { readReply } from '../model/reader';
+import { plainEnvelope } from '../model/request_model';
+import { tr } from '../util/i18n';
+import { log } from '../util/log';
+import { sessionParams } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+
+/** The periods of a marked subject, for the period selector. */
+export class GetPeriodsProvider extends BaseProvider {
+  readonly alerts = new CommonAlerts({ showCancel: true });
+  periodsModel: GetSubjectAttendancePeriods | null = null;
+  periodList: Periods[] = [];
+
+  getPeriodList(divisionId: string, subjectId: string): void {
+    this.periodList = [];
+    // The selector shows the latest subject's periods only; an older reply arriving late is dropped.
+    void this.request(
+      'getSubjectAttendancePeriods',
+      (session) => {
+        const s = sessionParams(session, [
+          'staff_id',
+          'version',
+          'app_code',
+          'user_id',
+          'device_id',
+          'platform',
+          'school_id',
+        ]);
+        const { staff_id, ...tail } = s;
+        return plainEnvelope('getSubjectAttendancePeriods', {
+          staff_id,
+          subject_id: subjectId,
+          division_id: divisionId,
+          ...tail,
+        });
+      },
+      (reply) => {
+        const read = readReply(reply, GetSubjectAttendancePeriods);
+        if (read.kind !== 'none') this.periodList = [];
+        if (read.kind === 'model') {
+          this.periodsModel = read.model;
+          if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
+          else this.periodList = read.model.result;
+        } else if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(
+            `getSubjectAttendancePeriods: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
+          );
+          this.alerts.showSnackBar(read.text);
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+}

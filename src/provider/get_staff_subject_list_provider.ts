@@ -1,0 +1,59 @@
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import { GetStaffSubjectData, type ResultData } from '../model/get_staff_subject_data';
+import { readReply } from '../model/reader';
+import { plainEnvelope } from '../model/request_model';
+import { tr } from '../util/i18n';
+import { log } from '../util/log';
+import { sessionParams } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+
+/** The subjects of one division for subject attendance. */
+export class GetStaffSubjectListProvider extends BaseProvider {
+  readonly alerts = new CommonAlerts({ showCancel: true });
+  subjectList: ResultData[] = [];
+  subjectDataModel: GetStaffSubjectData | null = null;
+  /** The division whose subjects `subjectList` holds, so a screen never lists another division's. */
+  subjectsDivisionId: string | null = null;
+
+  getStaffSubjectList(divisionId: string): void {
+    // Only the latest division's reply is kept: an older one arriving late is dropped by the request road.
+    void this.request(
+      'getStaffSubjectData',
+      (session) => {
+        const { staff_id, ...tail } = sessionParams(session, [
+          'staff_id',
+          'version',
+          'app_code',
+          'user_id',
+          'device_id',
+          'platform',
+          'school_id',
+        ]);
+        return plainEnvelope('getStaffSubjectData', {
+          staff_id,
+          type: 'diary',
+          division: divisionId,
+          ...tail,
+        });
+      },
+      (reply) => {
+        const read = readReply(reply, GetStaffSubjectData);
+        if (read.kind !== 'none') {
+          this.subjectList = [];
+          this.subjectsDivisionId = divisionId;
+        }
+        if (read.kind === 'model') {
+          this.subjectDataModel = read.model;
+          if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
+          else this.subjectList = read.model.result;
+        } else if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(
+            `getStaffSubjectData: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
+          );
+          this.alerts.showSnackBar(read.text);
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+}

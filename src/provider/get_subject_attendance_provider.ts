@@ -1,0 +1,196 @@
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import type { OverlayHandle } from '../common_widgets/overlay_host';
+import {
+  GetStudentSubjectAttendanceForStaff,
+  SubjectAttendance,
+} from '../model/get_student_subject_attendance_for_staff';
+import { readReply } from '../model/reader';
+import { plainEnvelope } from '../model/request_model';
+import { ResponseModel } from '../model/response_model';
+import { tr } from '../util/i18n';
+import { log } from '../util/log';
+import { navigation } from '../util/locator';
+import { sessionParams, type SessionParam } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+import { GetStaffClassListProvider } from './get_staff_class_list_provider';
+import { GetStaffSubjectListProvider } from './get_staff_subject_list_provider';
+import { lookup } from './registry';
+
+/** The page name of the student list, closed by the send's alert. */
+export const subjectAttendanceListPageName = 'SubjectAttendanceListScreen';
+
+const tail: SessionParam[] = ['app_code', 'user_id', 'device_id', 'platform', 'school_id'];
+
+export type ChangeSource = 'SWITCH' | 'CHECK_BOX';
+
+/** Subject (period) attendance: the students of one division, subject and period, and their send. */
+export class GetSubjectAttendanceProvider extends BaseProvider {
+  readonly alerts = new CommonAlerts({ showCancel: true });
+  attendanceList: SubjectAttendance[] = [];
+  /** The records the last send carried: the very objects of `attendanceList`. */
+  submitList: SubjectAttendance[] = [];
+  attendanceModel: GetStudentSubjectAttendanceForStaff | null = null;
+  isMarkAll = false;
+  absentCount = 0;
+  presentCount = 0;
+  currentDivisionId: string | null = null;
+  private doneAlert: OverlayHandle | null = null;
+
+  /** The send's alert while it is on screen. */
+  openAlert(): OverlayHandle | null {
+    return this.doneAlert?.isOpen ? this.doneAlert : null;
+  }
+
+  resetCount(): void {
+    this.absentCount = 0;
+    this.presentCount = 0;
+  }
+
+  getStudentAttendanceData(divisionId: string, period: number | null, subjectId: string): void {
+    this.resetCount();
+    this.attendanceList = [];
+    this.attendanceModel = null;
+    // A list opened later supersedes this one: its reply never fills the list of another subject or period.
+    void this.request(
+      'getStudentSubjectAttendanceForStaff',
+      (session) => {
+        const s = sessionParams(session, ['staff_id', 'version', ...tail]);
+        return plainEnvelope('getStudentSubjectAttendanceForStaff', {
+          staff_id: s.staff_id,
+          version: s.version,
+          type: 'attendance',
+          division_id: divisionId,
+          subject_id: subjectId,
+          period,
+          app_code: s.app_code,
+          user_id: s.user_id,
+          device_id: s.device_id,
+          platform: s.platform,
+          school_id: s.school_id,
+        });
+      },
+      (reply) => {
+        const read = readReply(reply, GetStudentSubjectAttendanceForStaff);
+        if (read.kind === 'model') {
+          this.attendanceModel = read.model;
+          const list = read.model.result?.attendance ?? [];
+          this.attendanceList = [...list];
+          for (const record of this.attendanceList) {
+            if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
+          }
+          this.countStatuses();
+        } else if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(
+            `getStudentSubjectAttendanceForStaff: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
+          );
+          this.alerts.showSnackBar(read.text);
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  private countStatuses(): void {
+    this.absentCount = this.attendanceList.filter((r) => r.attendanceStatus === 'absent').length;
+    this.presentCount = this.attendanceList.filter((r) => r.attendanceStatus === 'present').length;
+  }
+
+  /** One change from a student row: the present switch or the late-comer box. */
+  addToList(
+    record: SubjectAttendance,
+    source: ChangeSource,
+    index: number,
+    value: boolean,
+    { remarks }: { remarks?: string } = {},
+  ): void {
+    if (source === 'SWITCH') {
+      record.attendanceStatus = value ? 'present' : 'absent';
+      record.status = record.attendanceStatus;
+      if (!value) record.lateComer = false;
+    } else if (value) {
+      record.attendanceStatus = 'present';
+      record.status = 'present';
+      record.lateComer = true;
+      record.lateRemarks = remarks ?? null;
+    } else {
+      record.lateComer = false;
+    }
+    if (index >= 0 && index < this.attendanceList.length) this.attendanceList[index] = record;
+    this.isMarkAll = false;
+    this.updateCount();
+  }
+
+  updateCount(): void {
+    this.countStatuses();
+    this.notifyListeners();
+  }
+
+  markAll(value: boolean): void {
+    this.isMarkAll = value;
+    if (this.attendanceList.length === 0) return;
+    const status = value ? 'present' : 'absent';
+    for (const record of this.attendanceList) {
+      record.attendanceStatus = status;
+      record.status = status;
+    }
+    this.presentCount = value ? this.attendanceList.length : 0;
+    this.absentCount = value ? 0 : this.attendanceList.length;
+    this.notifyListeners();
+  }
+
+  updateStudentAttendance(divisionId: string, period: number | null, subjectId: string): void {
+    this.submitList = [...this.attendanceList];
+    for (const record of this.submitList) {
+      if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
+      record.status = record.attendanceStatus;
+    }
+    const students = this.submitList;
+    void this.request(
+      'markStudentSubjectAttendance',
+      (session) =>
+        plainEnvelope('markStudentSubjectAttendance', {
+          students: students.map((r) => SubjectAttendance.toJson(r)),
+          type: 'subject_attendance',
+          period,
+          division_id: divisionId,
+          subject_id: subjectId,
+          ...sessionParams(session, ['version', ...tail]),
+        }),
+      (reply) => {
+        const read = readReply(reply, ResponseModel);
+        if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(`markStudentSubjectAttendance: the reply is no status reply: ${read.text}`);
+          return;
+        }
+        if (read.kind === 'model') {
+          const { result, error } = read.model;
+          if (!result) this.alerts.showSnackBar(error?.errorMessage ?? '');
+          else this.showDoneAlert(result.message ?? '');
+        }
+        try {
+          lookup(GetStaffClassListProvider).getClassList();
+        } catch (e) {
+          log(`reloading the division list failed: ${String(e)}`);
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** The server's answer; OK closes the student list and reloads the division's subjects. */
+  private showDoneAlert(message: string): void {
+    const alerts = new CommonAlerts({
+      showCancel: false,
+      onOk: (dialog) => {
+        dialog.close();
+        if (navigation().topName() === subjectAttendanceListPageName) navigation().pop(true);
+        const divisionId = this.currentDivisionId;
+        if (divisionId !== null) lookup(GetStaffSubjectListProvider).getStaffSubjectList(divisionId);
+      },
+    });
+    this.doneAlert = alerts.showAlertDialog(message, {
+      title: tr('alert'),
+      buttonText: tr('ok').toUpperCase(),
+    });
+  }
+}

@@ -1,0 +1,104 @@
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import { readReply } from '../model/reader';
+import { plainEnvelope } from '../model/request_model';
+import { ResponseModel } from '../model/response_model';
+import { Result, StaffLeaveListModel } from '../model/staff_leave_list_model';
+import { log } from '../util/log';
+import { sessionParams, type SessionParam } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+
+const sessionTail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
+
+/** The search field's text; a plain holder the screen binds its field to. */
+export class TextController {
+  text = '';
+}
+
+/** Staff attendance marking: the day's staff list, the search and the changed records to send. */
+export class MarkAttendanceProvider extends BaseProvider {
+  readonly alerts = new CommonAlerts({ showCancel: true });
+  searchList: Result[] = [];
+  /** One entry per switch change, each the record itself, so it shows the record's latest status. */
+  changedStaffList: Result[] = [];
+  readonly searchController = new TextController();
+  staffAttendanceModel: StaffLeaveListModel | null = null;
+
+  getStaffAttendance(): void {
+    void this.request(
+      'getStaffAttendance',
+      (session) => plainEnvelope('getStaffAttendance', sessionParams(session, sessionTail)),
+      (reply) => {
+        const read = readReply(reply, StaffLeaveListModel);
+        if (read.kind === 'model') {
+          this.staffAttendanceModel = read.model;
+          // Changes made on the replaced list must not go out with the new one.
+          this.changedStaffList = [];
+        } else if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(
+            `getStaffAttendance: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
+          );
+          this.alerts.showSnackBar(read.text);
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** The switch of one staff row. */
+  addToList(record: Result, value: boolean): void {
+    record.attendanceStatus = value ? 'present' : 'absent';
+    this.changedStaffList.push(record);
+    this.notifyListeners();
+  }
+
+  updateStaffAttendance(): void {
+    const changed = this.changedStaffList;
+    void this.request(
+      'updateStaffAttendance',
+      (session) =>
+        plainEnvelope('updateStaffAttendance', {
+          attendance_map: changed.map((r) => Result.toJson(r)),
+          ...sessionParams(session, sessionTail),
+        }),
+      (reply) => {
+        const read = readReply(reply, ResponseModel);
+        if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(`updateStaffAttendance: the reply is no status reply: ${read.text}`);
+          return;
+        }
+        if (read.kind === 'model') {
+          const { result, error } = read.model;
+          this.alerts.showSnackBar(result ? result.message : (error?.errorMessage ?? ''));
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  clearScreen(): void {
+    this.searchList = [];
+    this.searchController.text = '';
+  }
+
+  clearSearch(): void {
+    this.searchList = [];
+    this.notifyListeners();
+  }
+
+  /** Runs the search for the field's text: first or last name contains it, in any letter case. */
+  onSearchTextChanged(text: string): void {
+    this.searchController.text = text;
+    this.clearSearch();
+    if (text === '') return;
+    const needle = text.toLowerCase();
+    for (const record of this.staffAttendanceModel?.result ?? []) {
+      if (
+        record.firstName?.toLowerCase().includes(needle) ||
+        record.lastName?.toLowerCase().includes(needle)
+      ) {
+        this.searchList.push(record);
+      }
+    }
+    this.notifyListeners();
+  }
+}

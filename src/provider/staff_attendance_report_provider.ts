@@ -1,0 +1,83 @@
+import { format, isBefore, startOfDay } from 'date-fns';
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import { readReply } from '../model/reader';
+import { plainEnvelope } from '../model/request_model';
+import { StaffAttendanceReportModel } from '../model/staff_attendance_report_model';
+import { log } from '../util/log';
+import { sessionParams } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+
+export const reportDatePattern = 'dd-MM-yyyy';
+
+/** The staff attendance report: its range of days, its filter and the last report that parsed. */
+export class StaffAttendanceReportProvider extends BaseProvider {
+  readonly alerts = new CommonAlerts({ showCancel: true });
+  reportModel: StaffAttendanceReportModel | null = null;
+  readonly typeList = ['All', 'Present', 'Absent'] as const;
+  selectedType = 'All';
+  fromDate: Date;
+  toDate: Date;
+  fromDateText: string;
+  toDateText: string;
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.fromDate = now;
+    this.toDate = now;
+    this.fromDateText = format(now, reportDatePattern);
+    this.toDateText = this.fromDateText;
+  }
+
+  getStaffAttendanceReport(): void {
+    this.reportModel = null;
+    const from = this.fromDateText;
+    const to = this.toDateText;
+    const type = this.selectedType.toLowerCase();
+    // A newer request supersedes an older one: only the reply for the range and filter on screen is held.
+    void this.request(
+      'getStaffAttendanceReport',
+      (session) =>
+        plainEnvelope('getStaffAttendanceReport', {
+          from_date: from,
+          to_date: to,
+          type,
+          ...sessionParams(session, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+        }),
+      (reply) => {
+        const read = readReply(reply, StaffAttendanceReportModel);
+        if (read.kind === 'model') {
+          this.reportModel = read.model;
+        } else if (read.kind === 'text' || read.kind === 'unreadable') {
+          log(
+            `getStaffAttendanceReport: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
+          );
+          this.alerts.showSnackBar(read.text);
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Takes a picked day (none when the picker was cancelled) and requests the report again. */
+  getDate({ from, to }: { from?: Date | null; to?: Date | null }): void {
+    if (from) {
+      this.fromDate = from;
+      this.fromDateText = format(from, reportDatePattern);
+      if (isBefore(startOfDay(this.toDate), startOfDay(from))) {
+        this.toDate = from;
+        this.toDateText = this.fromDateText;
+      }
+    }
+    if (to) {
+      this.toDate = to;
+      this.toDateText = format(to, reportDatePattern);
+    }
+    this.notifyListeners();
+    this.getStaffAttendanceReport();
+  }
+
+  changeSessionType(type: string): void {
+    this.selectedType = type;
+    this.notifyListeners();
+  }
+}
