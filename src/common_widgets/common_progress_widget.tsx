@@ -1,15 +1,89 @@
-import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { log } from '../util/log';
+import { tr } from '../util/i18n';
+import './common_widgets.css';
 
-/** The common waiting view. */
-export function CommonProgressWidget({ size = 60 }: { size?: number }) {
+export const spinnerAnimationPath = '/assets/lottie/loading_spinner.json';
+
+interface Player {
+  destroy(): void;
+}
+type LoadAnimation = (options: {
+  container: Element;
+  renderer: 'svg';
+  loop: boolean;
+  autoplay: boolean;
+  animationData: unknown;
+}) => Player;
+
+// The player and the animation are fetched once, on first use, so they never weigh on the first screen.
+let loading: Promise<{ load: LoadAnimation; data: unknown }> | null = null;
+
+function loadSpinner() {
+  loading ??= Promise.all([
+    import('lottie-web/build/player/lottie_light').then(
+      (m) => m.default.loadAnimation as unknown as LoadAnimation,
+    ),
+    fetch(spinnerAnimationPath).then((r) => {
+      if (!r.ok) throw new Error(`animation ${r.status}`);
+      return r.json() as Promise<unknown>;
+    }),
+  ]).then(([load, data]) => ({ load, data }));
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+export interface CommonProgressWidgetProps {
+  backgroundColor?: string;
+  width?: number | string;
+  height?: number | string;
+  /** Width and height at once. */
+  size?: number;
+}
+
+/** The waiting animation: the looping spinner in a box of the background colour. */
+export function CommonProgressWidget({
+  backgroundColor = 'transparent',
+  width,
+  height,
+  size = 200,
+}: CommonProgressWidgetProps) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let player: Player | null = null;
+    let live = true;
+    loadSpinner().then(
+      ({ load, data }) => {
+        if (!live || !host.current) return;
+        player = load({
+          container: host.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data,
+        });
+      },
+      (error) => log('loading animation failed: ' + String(error)),
+    );
+    return () => {
+      live = false;
+      player?.destroy();
+    };
+  }, []);
   return (
     <div
       className="common-progress"
-      style={{ width: size, height: size }}
+      style={{ background: backgroundColor }}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={tr('loading')}
     >
-      <IonSpinner name="crescent" color="primary" />
+      <div
+        ref={host}
+        className="common-progress-animation"
+        style={{ width: width ?? size, height: height ?? size }}
+      />
     </div>
   );
 }

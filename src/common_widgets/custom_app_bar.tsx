@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { addCircleOutline, arrowBack, create, listOutline, menu, send } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { arrowBack, list, menu, send } from 'ionicons/icons';
+import type { ComponentType, ReactNode } from 'react';
 import { navigation } from '../util/locator';
 import { tr } from '../util/i18n';
+import { CommonTextView, type TextAlign } from './common_text_view';
 import { useDrawer } from './parent_scaffold';
+import './common_widgets.css';
 
 export interface CustomAppBarProps {
   /** The back-arrow flag. */
@@ -27,6 +29,7 @@ export interface CustomAppBarProps {
   deleteFunction?: () => void;
   showEditIconFlag?: boolean;
   editFunction?: () => void;
+  /** A note kind, for the edit action's rule. */
   from?: string;
   showAddOptions?: boolean;
   addOptionsClick?: () => void;
@@ -34,9 +37,21 @@ export interface CustomAppBarProps {
   doneClick?: () => void;
   showOptionsMenu?: boolean | null;
   optionMenuClicked?: () => void;
-  /** Slots for the actions bound to feature state holders (timetable, filter, edit). */
-  boundActions?: ReactNode;
 }
+
+/**
+ * The timetable, filter and edit actions decide by themselves, from the state holders of the features that
+ * own them, whether they show; each feature registers its action here. Until then the action stays hidden.
+ */
+export const boundAppBarActions: {
+  timetable?: ComponentType<CustomAppBarProps>;
+  filter?: ComponentType<CustomAppBarProps>;
+  edit?: ComponentType<CustomAppBarProps>;
+} = {};
+
+// An outlined add-box: ionicons has no square one.
+export const addBoxOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><rect x='64' y='64' width='384' height='384' rx='48' fill='none' stroke='currentColor' stroke-width='32'/><path d='M256 176v160M336 256H176' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32'/></svg>";
 
 export function AppBarIconButton({
   label,
@@ -56,7 +71,13 @@ export function AppBarIconButton({
   );
 }
 
-/** The purple app bar: drawer button or back arrow, the title and the optional actions. */
+const aligns: Record<NonNullable<CustomAppBarProps['textDirection']>, TextAlign> = {
+  start: 'left',
+  center: 'center',
+  end: 'right',
+};
+
+/** The purple app bar: drawer button, back arrow, the title and the optional actions, left to right. */
 export function CustomAppBar(props: CustomAppBarProps) {
   const drawer = useDrawer();
   const {
@@ -68,12 +89,9 @@ export function CustomAppBar(props: CustomAppBarProps) {
     fontSize = 17,
     textDirection = 'center',
   } = props;
-  const titleStyle: CSSProperties = {
-    color: textColor,
-    fontFamily: font,
-    fontSize,
-    textAlign: textDirection === 'center' ? 'center' : textDirection === 'end' ? 'right' : 'left',
-  };
+  const Timetable = props.showTimeTable ? boundAppBarActions.timetable : undefined;
+  const Filter = props.showFilter ? boundAppBarActions.filter : undefined;
+  const Edit = props.showEditIconFlag ? boundAppBarActions.edit : undefined;
   return (
     <header className="custom-app-bar" style={{ height, minHeight: height }}>
       {props.showDrawerIcon && <AppBarIconButton label={tr('menu')} icon={menu} onClick={drawer.open} />}
@@ -84,33 +102,43 @@ export function CustomAppBar(props: CustomAppBarProps) {
           onClick={props.backButtonFunction ?? (() => navigation().pop())}
         />
       )}
-      <h1 className="custom-app-bar-title" style={titleStyle}>
-        {titleText ?? ''}
+      <h1 className="custom-app-bar-title">
+        <CommonTextView
+          text={titleText ?? ''}
+          color={textColor}
+          fontFamily={font}
+          fontSize={fontSize}
+          align={aligns[textDirection]}
+        />
       </h1>
       <div className="custom-app-bar-actions">
         {props.customButton}
         {props.showSendButton && (
           <AppBarIconButton label={tr('send')} icon={send} onClick={props.sendClick} />
         )}
-        {props.boundActions}
+        {Timetable && <Timetable {...props} />}
+        {Filter && <Filter {...props} />}
         {props.showDelete && (
           <button type="button" className="app-bar-text-button" onClick={props.deleteFunction}>
             {tr('cancel').toUpperCase()}
           </button>
         )}
-        {props.showEditIconFlag && props.boundActions === undefined && props.editFunction && (
-          <AppBarIconButton label={tr('edit')} icon={create} onClick={props.editFunction} />
-        )}
+        {Edit && <Edit {...props} />}
         {props.showAddOptions && (
-          <AppBarIconButton label={tr('add')} icon={addCircleOutline} onClick={props.addOptionsClick} />
+          <AppBarIconButton label={tr('add')} icon={addBoxOutline} onClick={props.addOptionsClick} />
         )}
         {props.showDoneButton && (
-          <button type="button" className="app-bar-text-button" style={titleStyle} onClick={props.doneClick}>
+          <button
+            type="button"
+            className="app-bar-text-button"
+            style={{ color: textColor, fontFamily: font, fontSize, textAlign: aligns[textDirection] }}
+            onClick={props.doneClick}
+          >
             {tr('save').toUpperCase()}
           </button>
         )}
         {props.showOptionsMenu === true && (
-          <AppBarIconButton label={tr('options')} icon={listOutline} onClick={props.optionMenuClicked} />
+          <AppBarIconButton label={tr('options')} icon={list} onClick={props.optionMenuClicked} />
         )}
       </div>
     </header>

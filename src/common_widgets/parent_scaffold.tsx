@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBackHandler } from './stack_navigator';
+import './common_widgets.css';
 
 interface DrawerControl {
   hasDrawer: boolean;
@@ -31,6 +32,9 @@ export interface ParentScaffoldProps {
   drawer?: ReactNode;
   extendBody?: boolean;
   floatingActionButton?: ReactNode;
+  /** Where the floating button sits; the small-button position at the bottom end by default. */
+  floatingActionButtonLocation?: 'endFloat' | 'centerFloat' | 'startFloat';
+  /** false keeps the body at full height when the on-screen keyboard opens. */
   resizeToAvoidBottomInset?: boolean;
   /** A body that scrolls itself (a virtual list) instead of the frame's scrolling content. */
   fixedBody?: boolean;
@@ -45,6 +49,9 @@ export function ParentScaffold({
   bottomSheet,
   drawer,
   floatingActionButton,
+  floatingActionButtonLocation = 'endFloat',
+  extendBody = false,
+  resizeToAvoidBottomInset = true,
   fixedBody = false,
 }: ParentScaffoldProps) {
   const [isOpen, setOpen] = useState(false);
@@ -66,7 +73,18 @@ export function ParentScaffold({
   const style = { '--background': backgroundColor, background: backgroundColor } as CSSProperties;
   return (
     <DrawerContext.Provider value={control}>
-      <div className="ion-page parent-scaffold" data-screen={screenName} style={style}>
+      <div
+        className={[
+          'ion-page',
+          'parent-scaffold',
+          extendBody ? 'scaffold-extend-body' : '',
+          resizeToAvoidBottomInset ? '' : 'scaffold-keep-height',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        data-screen={screenName}
+        style={style}
+      >
         {appBar}
         {fixedBody ? (
           <div className="scaffold-body-fixed">{children}</div>
@@ -76,7 +94,11 @@ export function ParentScaffold({
           </IonContent>
         )}
         {bottomSheet && <div className="scaffold-bottom-sheet">{bottomSheet}</div>}
-        {floatingActionButton && <div className="scaffold-fab">{floatingActionButton}</div>}
+        {floatingActionButton && (
+          <div className={`scaffold-fab scaffold-fab-${floatingActionButtonLocation}`}>
+            {floatingActionButton}
+          </div>
+        )}
         {drawer !== undefined && (
           <>
             <div

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppSession } from './harness';
+import en from '../public/assets/locales/en-US.json';
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.standIn.reset();
+});
+
+async function signIn(page: Page, username: string, password: string) {
+  await page.locator('#login-username').fill(username);
+  await page.locator('#login-password').fill(password);
+  await page.getByRole('button', { name: en.login, exact: true }).tap();
+}
+
+async function openLogin(): Promise<Page> {
+  const page = await app.open();
+  await page.locator('[data-screen="LoginScreenNew"]').waitFor();
+  return page;
+}
+
+/** Pages still on the navigation stack once animations are over. */
+async function pagesOnStack(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  return page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
+}
+
+describe('login', () => {
+  it('refuses blank fields without a request', async () => {
+    const page = await openLogin();
+    await page.locator('#login-username').fill('   ');
+    await page.getByRole('button', { name: en.login, exact: true }).tap();
+    await expect.poll(() => page.getByText(en.username_blank).isVisible()).toBe(true);
+    await page.locator('#login-username').fill('anita.teacher');
+    await page.getByRole('button', { name: en.login, exact: true }).tap();
+    await expect.poll(() => page.getByText(en.password_blank).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(en.username_blank).count()).toBe(0);
+    expect(app.standIn.calls('authenticateStaff')).toHaveLength(0);
+  });
+
+  it('signs a teacher in to the home screen with no way back', async () => {
+    const page = await openLogin();
+    await signIn(page, 'anita.teacher', 'teach123');
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    expect(await pagesOnStack(page)).toHaveLength(1);
+    expect(await page.locator('[data-screen="LoginScreenNew"]').count()).toBe(0);
+    const [call] = app.standIn.calls('authenticateStaff');
+    expect(Object.keys(call.params)).toEqual([
+      'username',
+      'password',
+      'version',
+      'app_code',
+      'device_id',
+      'platform',
+    ]);
+    const stored = await page.evaluate(() => ({
+      userId: localStorage.getItem('CapacitorStorage.userId'),
+      usertype: localStorage.getItem('CapacitorStorage.usertype'),
+    }));
+    expect(stored.userId).toBeTruthy();
+    expect(stored.usertype).toBe('teacher');
+  });
+
+  it('signs a driver in to the transport list', async () => {
+    const page = await openLogin();
+    await signIn(page, 'ravi.driver', 'drive123');
+    await page.locator('[data-screen="TransportationListScreen"]').waitFor();
+    expect(await pagesOnStack(page)).toHaveLength(1);
+  });
+
+  it("shows the server's message for a wrong password and gives the button back", async () => {
+    const page = await openLogin();
+    await signIn(page, 'anita.teacher', 'wrong');
+    await page.getByRole('status').filter({ hasText: 'Invalid username or password' }).waitFor();
+    await page.getByRole('button', { name: en.login, exact: true }).waitFor();
+    expect(await page.locator('[data-screen="LoginScreenNew"]').count()).toBe(1);
+  });
+
+  it('shows the server-error screen on a 500, whose try again leads back to login', async () => {
+    const page = await openLogin();
+    app.standIn.faults.push({ status: 500, times: 1 });
+    await signIn(page, 'anita.teacher', 'teach123');
+    await page.locator('[data-screen="ServerErrorScreen"]').waitFor();
+    await expect.poll(() => page.getByText(en.server_error).isVisible()).toBe(true);
+    await page.getByRole('button', { name: en.try_again }).tap();
+    await page.locator('[data-page="LoginScreenNew"] [data-screen="LoginScreenNew"]').waitFor();
+    expect(await pagesOnStack(page)).toEqual(['LoginScreenNew']);
+    await page.getByRole('button', { name: en.login, exact: true }).waitFor();
+  });
+
+  it('shows the no-internet screen when the server is unreachable', async () => {
+    const page = await openLogin();
+    await app.stopStandIn();
+    try {
+      await signIn(page, 'anita.teacher', 'teach123');
+      await page.locator('[data-screen="NoInternetScreen"]').waitFor();
+      await expect.poll(() => page.getByText(en.no_internet_connection).isVisible()).toBe(true);
+      await page.getByRole('button', { name: en.try_again }).tap();
+      await page.locator('[data-page="LoginScreenNew"] [data-screen="LoginScreenNew"]').waitFor();
+      expect(await pagesOnStack(page)).toEqual(['LoginScreenNew']);
+      // The waiting login ends without a reply, and the button comes back.
+      await page.getByRole('button', { name: en.login, exact: true }).waitFor();
+    } finally {
+      await app.restartStandIn();
+    }
+  });
+});

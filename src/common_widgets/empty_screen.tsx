@@ -1,0 +1,23 @@
+import { IonIcon } from '@ionic/react';
+import { refreshCircle } from 'ionicons/icons';
+import { tr } from '../util/i18n';
+import { CommonTextView } from './common_text_view';
+import './common_widgets.css';
+
+/** What a list shows when the server returned nothing or failed: the message and a retry icon. */
+export function EmptyScreen({ message, onRetry }: { message?: string | null; onRetry?: () => void }) {
+  return (
+    <div className="empty-screen">
+      <CommonTextView
+        text={message}
+        color="#78787CF0"
+        fontFamily="SF_Pro_Regular"
+        fontSize={17}
+        align="center"
+      />
+      <button type="button" className="empty-screen-retry" aria-label={tr('try_again')} onClick={onRetry}>
+        <IonIcon icon={refreshCircle} aria-hidden="true" style={{ fontSize: 30, color: '#BDBDBD' }} />
+      </button>
+    </div>
+  );
+}

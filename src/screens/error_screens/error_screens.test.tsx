@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StackNavigator } from '../../common_widgets/stack_navigator';
+import { preferences } from '../../platform/preferences';
+import { systemUi } from '../../platform/system';
+import { NavigationStack } from '../../util/navigation_service';
+import { tr } from '../../util/i18n';
+import { NoInternetScreen } from './no_internet_screen';
+import { ServerErrorScreen } from './server_error_screen';
+
+vi.mock('../pages', () => ({
+  corePages: {
+    login: () => ({ name: 'LoginScreenNew', render: () => <p>login</p> }),
+    home: () => ({ name: 'HomeScreen', render: () => <p>home</p> }),
+  },
+}));
+
+function open(Screen: () => React.ReactNode) {
+  const stack = new NavigationStack();
+  stack.leaveMs = 0;
+  void stack.push({ name: 'Failed', render: () => <p>failed</p> });
+  void stack.push({ name: 'Error', render: () => <Screen /> });
+  void stack.push({ name: 'Error', render: () => <Screen /> });
+  render(<StackNavigator stack={stack} animated={false} />);
+  return stack;
+}
+
+describe.each([
+  ['NoInternetScreen', NoInternetScreen, 'no_internet_connection', 'no_internet_description'],
+  ['ServerErrorScreen', ServerErrorScreen, 'server_error', 'cannot_reach_server'],
+])('%s', (name, Screen, title, message) => {
+  it('shows its title and message', () => {
+    open(Screen);
+    expect(screen.getByRole('heading', { name: tr(title) })).toBeVisible();
+    expect(screen.getAllByText(tr(message)).at(-1)).toBeVisible();
+    expect(document.querySelector(`[data-screen="${name}"]`)).not.toBeNull();
+  });
+
+  it.each([
+    ['nobody is signed in', 'LoginScreenNew', null],
+    ['a user id is stored', 'HomeScreen', '101'],
+  ])('when %s, try again clears the stack and opens %s', async (_case, next, userId) => {
+    if (userId) await preferences.get().setString('userId', userId);
+    const stack = open(Screen);
+    await userEvent.click(screen.getAllByRole('button', { name: tr('try_again') }).at(-1)!);
+    await vi.waitFor(() => expect(stack.pages.map((p) => p.page.name)).toEqual([next]));
+  });
+
+  it('closes the app on the back button instead of showing the page below', () => {
+    const exitApp = vi.fn();
+    systemUi.set({ ...systemUi.get(), exitApp });
+    const stack = open(Screen);
+    act(() => void stack.back());
+    expect(exitApp).toHaveBeenCalledOnce();
+    expect(stack.pages).toHaveLength(3);
+  });
+});

@@ -1,0 +1,16 @@
+import { wifi } from 'ionicons/icons';
+import { tr } from '../../util/i18n';
+import { ErrorScreen } from './error_screen';
+
+export function NoInternetScreen() {
+  return (
+    <ErrorScreen
+      screenName="NoInternetScreen"
+      icon={wifi}
+      title={tr('no_internet_connection')}
+      message={tr('no_internet_description')}
+    />
+  );
+}
+
+export default NoInternetScreen;

@@ -1,0 +1,118 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, keyOutline, personOutline } from 'ionicons/icons';
+import { useState, type KeyboardEvent } from 'react';
+import { CommonTextView } from '../../common_widgets/common_text_view';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { LoginProvider } from '../../provider/login_provider';
+import { useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import './login.css';
+
+function FieldError({ id, text }: { id: string; text: string | null }) {
+  if (text === null || text === '') return null;
+  return (
+    <div id={id} className="login-field-error" role="alert">
+      {text}
+    </div>
+  );
+}
+
+/** The sign-in form: user name, password and the login button. */
+export function LoginScreenNew() {
+  const provider = useProvider(LoginProvider);
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    provider.validateFields(password, userName);
+  };
+  // The keyboard's done key only closes the keyboard.
+  const doneKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') e.currentTarget.blur();
+  };
+
+  return (
+    <ParentScaffold screenName="LoginScreenNew" backgroundColor="#ffffff">
+      <div className="login-screen">
+        <div className="login-column">
+          <h1 className="login-heading">
+            <CommonTextView text={tr('login')} color="#000000" fontFamily="SF_Pro_Medium" fontSize={17} />
+          </h1>
+          <div className="login-brand">
+            <img className="login-logo" src="/assets/images/app_logo.png" alt="" width={57} height={57} />
+            <CommonTextView text={tr('varnok')} color="#000000" fontFamily="quickSandBold" fontSize={23} />
+          </div>
+
+          <label className="login-label login-label-first" htmlFor="login-username">
+            {tr('username')}
+          </label>
+          <div className={provider.userNameError ? 'login-field login-field-invalid' : 'login-field'}>
+            <IonIcon icon={personOutline} aria-hidden="true" className="login-field-icon" />
+            <input
+              id="login-username"
+              className="login-input"
+              type="text"
+              inputMode="email"
+              autoComplete="username"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              enterKeyHint="done"
+              value={userName}
+              onChange={(e) => setUserName(e.target.value)}
+              onKeyDown={doneKey}
+              aria-invalid={provider.userNameError ? true : undefined}
+              aria-describedby={provider.userNameError ? 'login-username-error' : undefined}
+            />
+          </div>
+          <FieldError id="login-username-error" text={provider.userNameError} />
+
+          <label className="login-label" htmlFor="login-password">
+            {tr('password')}
+          </label>
+          <div className={provider.passwordError ? 'login-field login-field-invalid' : 'login-field'}>
+            <IonIcon icon={keyOutline} aria-hidden="true" className="login-field-icon" />
+            <input
+              id="login-password"
+              className="login-input"
+              type={provider.passwordHidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              enterKeyHint="done"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onKeyDown={doneKey}
+              aria-invalid={provider.passwordError ? true : undefined}
+              aria-describedby={provider.passwordError ? 'login-password-error' : undefined}
+            />
+            <button
+              type="button"
+              className="login-eye"
+              aria-label={provider.passwordHidden ? tr('show_password') : tr('hide_password')}
+              aria-pressed={!provider.passwordHidden}
+              onClick={() => provider.passWordToggleHandler()}
+            >
+              <IonIcon icon={provider.passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            </button>
+          </div>
+          <FieldError id="login-password-error" text={provider.passwordError} />
+
+          <div className="login-button-slot">
+            {provider.loading ? (
+              <div className="login-progress" role="progressbar" aria-label={tr('loading')} />
+            ) : (
+              <button type="button" className="login-button" onClick={submit}>
+                {tr('login')}
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+    </ParentScaffold>
+  );
+}
+
+export default LoginScreenNew;
