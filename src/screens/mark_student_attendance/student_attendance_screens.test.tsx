@@ -1,0 +1,174 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { handlers } from '../../../server/handlers';
+import { sampleSchool } from '../../../server/data/school';
+import { OverlayHost } from '../../common_widgets/overlay_host';
+import { StackNavigator } from '../../common_widgets/stack_navigator';
+import { httpTransport } from '../../platform/http';
+import { storeTeacherSession } from '../../provider/student_attendance_test_kit';
+import { tr } from '../../util/i18n';
+import { NavigationService, NavigationStack } from '../../util/navigation_service';
+import { studentClassListPage } from './pages';
+import { studentClassOutListPage } from '../mark_student_class_out/pages';
+
+// The stand-in school answers in-process, so a flow runs end to end inside jsdom.
+let school = sampleSchool();
+let sent: { method: string; params: Record<string, unknown> }[] = [];
+function inProcessServer() {
+  httpTransport.set({
+    post: async (_url, _headers, body) => {
+      const json = JSON.parse(new TextDecoder().decode(body)) as {
+        method: string;
+        params: Record<string, unknown>;
+      };
+      sent.push(json);
+      const answer = handlers[json.method](json.params, { data: school, origin: '' });
+      return { status: 200, body: new TextEncoder().encode(JSON.stringify({ id: 1, ...answer })) };
+    },
+  });
+}
+
+function app(page = studentClassListPage()) {
+  const stack = new NavigationStack();
+  stack.leaveMs = 0;
+  void stack.push({ name: 'Home', render: () => <div>home</div> });
+  void stack.push(page, 'slide');
+  NavigationService.navigatorKey.current = stack;
+  // jsdom lays nothing out: the list is told its viewport and row heights.
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 90 }}>
+      <StackNavigator stack={stack} animated={false} />
+      <OverlayHost />
+    </VirtuosoMockContext.Provider>,
+  );
+  return stack;
+}
+
+beforeEach(async () => {
+  school = sampleSchool();
+  sent = [];
+  inProcessServer();
+  await storeTeacherSession();
+});
+
+/** A division card by its text; a marked one's name also carries the tick. */
+const card = (text: string) => new RegExp(`^${text.replace(/[()]/g, '\\$&')}`);
+
+const rowsOf = async () => {
+  await waitFor(() => expect(screen.getAllByTestId('student-row').length).toBeGreaterThan(0));
+  return screen.getAllByTestId('student-row');
+};
+
+describe('daily attendance screens', () => {
+  it('lists the divisions with a tick on the marked one', async () => {
+    app();
+    const cards = await screen.findAllByRole('button', { name: /\(/ });
+    expect(cards.map((c) => c.textContent)).toEqual([
+      'Class 5 (A)',
+      'Class 5 (B)',
+      'Class 6 (A)' + '',
+      'Class 6 (B)',
+      'Class 7 (A)',
+    ]);
+    expect(within(cards[2]).getByRole('img', { name: tr('attendance_marked_label') })).toBeInTheDocument();
+    expect(within(cards[0]).queryByRole('img')).toBeNull();
+  });
+
+  it('marks two absent and one late, previews by tab and submits; the division gets its tick', async () => {
+    const user = userEvent.setup();
+    const stack = app();
+    await user.click(await screen.findByRole('button', { name: card('Class 5 (B)') }));
+    await rowsOf();
+    expect(document.querySelector('[data-screen="StudentAttendanceListScreen"] h1')!.textContent).toBe(
+      'Class 5 - B',
+    );
+    await user.click(screen.getByLabelText(tr('mark_all')));
+    expect(screen.getByLabelText(`${tr('present')} 10`)).toBeInTheDocument();
+    const switches = screen.getAllByRole('switch');
+    await user.click(switches[0]);
+    await user.click(switches[1]);
+    expect(screen.getByLabelText(`${tr('absent')} 2`)).toBeInTheDocument();
+    expect(screen.getByLabelText<HTMLInputElement>(tr('mark_all')).checked).toBe(false);
+
+    const late = screen.getAllByRole('checkbox', { name: new RegExp(tr('late_comer')) })[2];
+    await user.click(late);
+    const dialog = await screen.findByRole('dialog', { name: tr('late_comer_remarks') });
+    await user.type(within(dialog).getByRole('textbox'), 'Bus was late');
+    await user.click(within(dialog).getByRole('button', { name: tr('ok') }));
+    expect(late).toBeChecked();
+
+    await user.click(screen.getByRole('button', { name: tr('send') }));
+    const preview = await screen.findByRole('dialog', { name: tr('attendance_preview') });
+    expect(within(preview).getByRole('tab', { name: tr('absent') })).toHaveAttribute('aria-selected', 'true');
+    await user.click(within(preview).getByRole('button', { name: tr('send').toUpperCase() }));
+
+    await waitFor(() => expect(stack.top()?.page.name).toBe('StudentClassList'));
+    const marks = sent.filter((r) => r.method === 'markStudentAttendance');
+    expect(marks).toHaveLength(1);
+    const students = marks[0].params.students as Record<string, unknown>[];
+    expect(students.map((s) => s.status)).toEqual(['absent', 'absent', ...Array(8).fill('present')]);
+    expect(students[2]).toMatchObject({
+      late_comer: true,
+      late_remarks: 'Bus was late',
+      attendance_status: 'present',
+    });
+    expect(marks[0].params.division_id).toBe('12');
+    const marked = await screen.findByRole('button', { name: card('Class 5 (B)') });
+    await waitFor(() => expect(within(marked).getByRole('img')).toBeInTheDocument());
+    expect(screen.getByRole('status')).toHaveTextContent('Attendance marked successfully');
+  });
+
+  it('go back closes the preview and keeps the marks; back resets the state holder', async () => {
+    const user = userEvent.setup();
+    const stack = app();
+    await user.click(await screen.findByRole('button', { name: card('Class 7 (A)') }));
+    const [first] = await rowsOf();
+    await user.click(within(first).getByRole('switch'));
+    await user.click(screen.getByRole('button', { name: tr('send') }));
+    const preview = await screen.findByRole('dialog', { name: tr('attendance_preview') });
+    await user.click(within(preview).getByRole('tab', { name: tr('present') }));
+    expect(within(preview).getByText('1', { selector: '.preview-row-roll' })).toBeInTheDocument();
+    await user.click(within(preview).getByRole('button', { name: tr('go_back').toUpperCase() }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(first).getByRole('switch')).toBeChecked();
+    await user.click(screen.getByRole('button', { name: tr('back') }));
+    await waitFor(() => expect(stack.top()?.page.name).toBe('StudentClassList'));
+    expect(sent.filter((r) => r.method === 'markStudentAttendance')).toHaveLength(0);
+  });
+
+  it('an empty division shows "no_records_found" and send says there is nobody to mark', async () => {
+    school.classes[2].divisions[0].students = [];
+    const user = userEvent.setup();
+    app();
+    await user.click(await screen.findByRole('button', { name: card('Class 7 (A)') }));
+    expect(await screen.findByText(tr('no_records_found'))).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: tr('send') }));
+    expect(screen.getByRole('status')).toHaveTextContent(tr('no_students_selected'));
+  });
+});
+
+describe('class-out screens', () => {
+  it('an unmarked division explains; a marked one marks a student out and sends code 2', async () => {
+    const user = userEvent.setup();
+    const stack = app(studentClassOutListPage());
+    await user.click(await screen.findByRole('button', { name: card('Class 5 (A)') }));
+    const alert = await screen.findByRole('dialog', { name: tr('attendance_not_marked') });
+    await user.click(within(alert).getByRole('button', { name: 'OK' }));
+    await user.click(screen.getByRole('button', { name: card('Class 6 (A)') }));
+    const rows = await rowsOf();
+    expect(within(rows[2]).getByText(tr('absent'))).toBeInTheDocument();
+    expect(within(rows[2]).queryByRole('switch')).toBeNull();
+    await user.click(within(rows[0]).getByRole('switch'));
+    expect(screen.getByLabelText(`${tr('absent')} 3`)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: tr('send') }));
+    await waitFor(() => expect(stack.top()?.page.name).toBe('StudentClassOutListScreen'));
+    const [mark] = sent.filter((r) => r.method === 'markStudentAttendance');
+    const students = mark.params.students as Record<string, unknown>[];
+    expect(students[0]).toMatchObject({ attendance_status: 'absent', status: 'absent', isChecked: 2 });
+    expect(students[2]).toMatchObject({ attendance_status: 'absent', isChecked: 0 });
+    expect(sent.at(-1)).toMatchObject({ method: 'getStaffClassList', params: { type: 'attendance' } });
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,74 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { usePageShown } from '../../common_widgets/stack_navigator';
+import type { Division } from '../../model/get_staff_class_list';
+import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_provider';
+import { useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { DivisionCard } from './division_card';
+import { studentAttendanceListPage } from './pages';
+import { drawerFor } from './screen_drawer';
+import './mark_student_attendance.css';
+
+export const refreshHoldMs = 3000;
+
+/** One division row; a tap opens its students. */
+export function StudentClassListItem({ division }: { division: Division }) {
+  const open = () => {
+    const title = `${division.className ?? ''} - ${division.name ?? ''}`;
+    void navigation().push(studentAttendanceListPage(title, division.id), 'material');
+  };
+  return <DivisionCard division={division} onTap={open} />;
+}
+
+/** The divisions the staff member marks daily attendance for. */
+export default function StudentClassList() {
+  const provider = useProvider(GetStaffClassListProvider);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const started = useRef(false);
+  // Loads when the page opens; coming back from a student list keeps the list the submit reloads.
+  usePageShown(() => {
+    if (started.current) return;
+    started.current = true;
+    provider.getClassList();
+  });
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    provider.getClassList();
+    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
+  };
+
+  let body;
+  if (provider.classListModel === null) body = <CommonProgressWidget size={200} />;
+  else if (provider.divisionList.length === 0)
+    body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
+  else
+    body = (
+      <ul className="division-list" aria-label={tr('student_attendance')}>
+        {provider.divisionList.map((d, i) => (
+          <li key={`${i}-${d.id}`}>
+            <StudentClassListItem division={d} />
+          </li>
+        ))}
+      </ul>
+    );
+
+  return (
+    <ParentScaffold
+      screenName="StudentClassList"
+      backgroundColor="#FFFFFF"
+      drawer={drawerFor()}
+      appBar={<CustomAppBar backArrow titleText={tr('student_attendance')} textDirection="start" />}
+    >
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </ParentScaffold>
+  );
+}

@@ -1,0 +1,136 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
+import type { Attendance } from '../../model/get_student_attendance';
+import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { drawerFor } from '../mark_student_attendance/screen_drawer';
+import {
+  CountsBar,
+  todayText,
+  useHoldOnlyRefresh,
+  useScrollParent,
+} from '../mark_student_attendance/student_attendance_list_screen';
+import { StudentPhoto } from '../mark_student_attendance/student_photo';
+import { useCloseOwnPage } from '../mark_student_attendance/use_own_page';
+import '../mark_student_attendance/mark_student_attendance.css';
+
+/** The class-out control: absent students of the day cannot change; the others switch in or out. */
+export function showSwitch(record: Attendance, index: number) {
+  const name = record.name ?? '';
+  if (record.isChecked === 0) return <span className="class-out-absent">{tr('absent')}</span>;
+  return (
+    <input
+      type="checkbox"
+      role="switch"
+      className="attendance-switch"
+      aria-label={`${tr('present')}: ${name}`}
+      checked={record.attendance_status === 'present'}
+      onChange={(e) =>
+        lookup(GetStudentAttendanceProvider).addToListClassOut(record, index, e.target.checked)
+      }
+    />
+  );
+}
+
+/** One student row of class-out marking. */
+export function MarkClassOutListItem({ record, index }: { record: Attendance; index: number }) {
+  return (
+    <div className="student-card" data-testid="student-row">
+      <StudentPhoto url={record.photo} />
+      <div className="student-card-text">
+        <div className="student-name">{record.name ?? ''}</div>
+        <div className="student-admission">{record.admission_no ?? ''}</div>
+      </div>
+      <div className="student-roll student-roll-bold">{record.roll_no ?? ''}</div>
+      {showSwitch(record, index)}
+    </div>
+  );
+}
+
+/** A marked division's students: switching one off records the student taken out of class. */
+export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: string | null }) {
+  const provider = useProvider(GetStudentAttendanceProvider);
+  const closeOwnPage = useCloseOwnPage();
+  const started = useRef(false);
+  const { content, scroller } = useScrollParent();
+  const refresh = useHoldOnlyRefresh();
+
+  const load = () => provider.getStudentAttendanceData(null, divisionId);
+  usePageShown(() => {
+    if (started.current) return;
+    started.current = true;
+    load();
+  });
+  const leave = () => {
+    provider.resetScreen();
+    closeOwnPage();
+  };
+  useBackHandler(() => {
+    provider.resetScreen();
+    return false;
+  });
+  const send = () => {
+    void provider.updateStudentAttendance({ closeTop: leave }, divisionId ?? '', '');
+  };
+
+  const list = provider.attendanceList;
+  let body;
+  if (provider.attendanceModel === null) {
+    body = (
+      <div className="attendance-loading" role="progressbar" aria-label={tr('loading')}>
+        <span className="attendance-spinner" />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = <EmptyScreen message={tr('no_records_found')} onRetry={load} />;
+  }
+
+  return (
+    <ParentScaffold
+      screenName="MarkStudentClassOutScreen"
+      backgroundColor="#FFFFFF"
+      drawer={drawerFor()}
+      fixedBody
+      appBar={
+        <CustomAppBar
+          backArrow
+          backButtonFunction={leave}
+          titleText={tr('student_class_out')}
+          textDirection="start"
+          showSendButton
+          sendClick={send}
+        />
+      }
+    >
+      <div className="student-list-frame">
+        <div className="date-bar">{todayText()}</div>
+        {list.length === 0 ? (
+          <div className="counts-bar counts-bar-empty" />
+        ) : (
+          <CountsBar withMarkAll={false} />
+        )}
+        {body}
+        <IonContent ref={content} className="student-list-content" hidden={body !== undefined}>
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {body === undefined && scroller && (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={list}
+              context={{ version: provider.version }}
+              computeItemKey={(i, r) => `${i}-${r.id}`}
+              itemContent={(i, r) => <MarkClassOutListItem record={r} index={i} />}
+            />
+          )}
+        </IonContent>
+      </div>
+    </ParentScaffold>
+  );
+}

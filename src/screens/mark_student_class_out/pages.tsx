@@ -1,0 +1,18 @@
+import { lazy } from 'react';
+import type { PageSpec } from '../../util/navigation_service';
+
+const StudentClassOutListScreen = lazy(() => import('./student_class_out_list_screen'));
+const MarkStudentClassOutScreen = lazy(() => import('./mark_student_class_out_screen'));
+
+/** The class-out division list (drawer entry "208"). */
+export function studentClassOutListPage(): PageSpec {
+  return { name: 'StudentClassOutListScreen', render: () => <StudentClassOutListScreen /> };
+}
+
+/** A marked division's students, to mark who leaves the class. */
+export function markStudentClassOutPage(divisionId: string | null): PageSpec {
+  return {
+    name: 'MarkStudentClassOutScreen',
+    render: () => <MarkStudentClassOutScreen divisionId={divisionId} />,
+  };
+}
