@@ -1,4 +1,5 @@
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
+import { sampleHome } from './home';
 import { sampleStaffAttendance } from './staff_attendance';
 import { sampleSubjectAttendance } from './subject_attendance';
 import { sampleStudentAttendance } from './student_attendance';
@@ -62,6 +63,7 @@ export function sampleSchool() {
     ] as SampleStaff[],
     classes: sampleClasses(),
     subjects: sampleSubjects(),
+    home: sampleHome(),
     staffAttendance: sampleStaffAttendance(['101', '102', '103', ...moreStaff().map((s) => s.id)]),
     subjectAttendance: sampleSubjectAttendance(),
     studentAttendance: sampleStudentAttendance(),

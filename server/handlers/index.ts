@@ -1,4 +1,5 @@
 import { authHandlers } from './auth';
+import { homeHandlers } from './home';
 import { studentAttendanceHandlers } from './student_attendance';
 import { staffAttendanceHandlers } from './staff_attendance';
 import { subjectAttendanceHandlers } from './subject_attendance';
@@ -7,6 +8,7 @@ import type { Handler } from './types';
 /** Every method the stand-in answers, one file per feature. */
 export const handlers: Record<string, Handler> = {
   ...authHandlers,
+  ...homeHandlers,
   ...staffAttendanceHandlers,
   ...subjectAttendanceHandlers,
   ...studentAttendanceHandlers,

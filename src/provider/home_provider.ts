@@ -1,0 +1,189 @@
+import type { Reply } from '../api/api_base_helper';
+import { CommonAlerts } from '../common_widgets/common_alerts';
+import { applyAppConfig } from '../firebase_remote_configuration/config_values';
+import { AppConfigModel, type Menu } from '../model/app_config_model';
+import { CommonResponseModel } from '../model/common_response_model';
+import { DashBoardModel } from '../model/dash_board_model';
+import { readReply } from '../model/reader';
+import { plainEnvelope, type PlainEnvelope } from '../model/request_model';
+import { StaffListModel, type Result as StaffEntry } from '../model/staff_list_model';
+import { preferences } from '../platform/preferences';
+import { storeUpdate } from '../platform/update_prompt';
+import { tr } from '../util/i18n';
+import { navigation } from '../util/locator';
+import { log } from '../util/log';
+import { settings } from '../util/settings';
+import { sessionParams, type SessionParam } from '../util/storage_support';
+import { BaseProvider } from './base_provider';
+
+const tail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
+
+/** The home dashboard, the app configuration with the drawer's menu, the staff picker's list and logout. */
+export class HomeProvider extends BaseProvider {
+  readonly commonAlerts = new CommonAlerts({ showCancel: true });
+  showDashboard = false;
+  appConfigModel: AppConfigModel | null = null;
+  menuList: Menu[] | null = null;
+  staffName: string | null = null;
+  staffListModel: StaffListModel | null = null;
+  dashBoardModel: DashBoardModel | null = null;
+  selectedStaff: StaffEntry | null = null;
+  apiAppVersion: number | null = null;
+  currentAppVersion = 0;
+
+  /** Reads the stored name of the signed-in staff member. */
+  async getName(): Promise<void> {
+    try {
+      const store = preferences.get();
+      await store.ready();
+      this.staffName = store.getString('name');
+      this.notifyListeners();
+    } catch (error) {
+      log('getName failed: ' + String(error));
+    }
+  }
+
+  getAppConfig(): Promise<void> {
+    void this.getName();
+    return this.request(
+      'getStaffAppConfig',
+      (s) => {
+        this.currentAppVersion = s.version ?? 0;
+        return plainEnvelope(
+          'getStaffAppConfig',
+          sessionParams(s, ['version', 'push_token', ...tail.slice(1)]),
+        );
+      },
+      (reply) => {
+        this.handleAppConfig(reply);
+        this.notifyListeners();
+      },
+    );
+  }
+
+  private handleAppConfig(reply: Reply): void {
+    const read = readReply(reply, AppConfigModel);
+    if (read.kind === 'none') return;
+    if (read.kind !== 'model') {
+      log('getStaffAppConfig: ' + String(read.kind === 'unreadable' ? read.error : 'a text reply'));
+      this.commonAlerts.showSnackBar(read.text);
+      return;
+    }
+    const model = read.model;
+    this.appConfigModel = model;
+    const result = model.result;
+    if (!result) {
+      this.commonAlerts.showSnackBar(tr('something_went_wrong'));
+      return;
+    }
+    this.apiAppVersion = result.appVersion;
+    this.menuList = result.menu;
+    applyAppConfig(model);
+    const school = result.school;
+    if (school) {
+      void this.repository.saveData('schoolCode', school.code);
+      void this.repository.saveData('latitude', school.latitude);
+      void this.repository.saveData('longitude', school.longitude);
+    }
+  }
+
+  getAppDashBoard(): Promise<void> {
+    return this.request(
+      'staffDashboard',
+      (s) => {
+        this.currentAppVersion = s.version ?? 0;
+        return plainEnvelope('staffDashboard', sessionParams(s, tail));
+      },
+      (reply) => {
+        const read = readReply(reply, DashBoardModel);
+        if (read.kind === 'none') return;
+        if (read.kind !== 'model') {
+          log('staffDashboard ' + String(read.kind === 'unreadable' ? read.error : read.text));
+          return;
+        }
+        this.dashBoardModel = read.model;
+        this.showDashboard = true;
+        this.checkForUpdate();
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Asks for the store update while the server names a newer build than the one installed. */
+  checkForUpdate(): void {
+    log('apiAppVersion ' + String(this.apiAppVersion));
+    log('currentAppVersion ' + String(this.currentAppVersion));
+    if (this.apiAppVersion === null || this.currentAppVersion >= this.apiAppVersion) return;
+    new CommonAlerts({
+      showCancel: false,
+      onOk: () => storeUpdate.get().openStore(settings.storeUrl),
+    }).showAlertDialog(tr('alert_message'), {
+      title: tr('update_available'),
+      buttonText: tr('update_now'),
+      barrierDismissible: false,
+    });
+  }
+
+  getStaffList(): Promise<void> {
+    return this.request(
+      'getDashboardStaffList',
+      (s) => plainEnvelope('getDashboardStaffList', { type: 'teacher', ...sessionParams(s, tail) }),
+      (reply) => {
+        const read = readReply(reply, StaffListModel);
+        if (read.kind === 'model') {
+          this.staffListModel = read.model;
+        } else if (read.kind !== 'none') {
+          log('getDashboardStaffList: ' + String(read.kind === 'unreadable' ? read.error : 'a text reply'));
+          this.commonAlerts.showSnackBar(read.text);
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Keeps the staff member picked in the staff picker; nothing keeps the earlier choice. */
+  setSelectedStaff(staff: StaffEntry | null | undefined): void {
+    if (staff) this.selectedStaff = staff;
+    this.notifyListeners();
+  }
+
+  hidePieChart(): void {
+    this.showDashboard = false;
+    this.notifyListeners();
+  }
+
+  logout(): Promise<void> {
+    return this.request(
+      'logoutStaff',
+      (s): PlainEnvelope => ({
+        jsonrpc: '1.0',
+        method: 'logoutStaff',
+        id: 1,
+        // Written before "params" so the request client's own tag changes nothing.
+        platform_type: settings.platformType,
+        params: sessionParams(s, ['push_token', ...tail]),
+      }),
+      (reply) => {
+        const read = readReply(reply, CommonResponseModel);
+        if (read.kind === 'model') {
+          const model = read.model;
+          if (!model.result) {
+            this.commonAlerts.showSnackBar(model.error?.errorMessage ?? '');
+          } else {
+            // The store's cache forgets at once; the disk write may finish later.
+            const store = preferences.get();
+            for (const key of ['userId', 'usertype']) {
+              store.remove(key).catch((error: unknown) => log('logout: ' + String(error)));
+            }
+            this.dashBoardModel = null;
+            void navigation().clearAndOpenNamed('/login');
+            this.commonAlerts.showSnackBar(model.result.message);
+          }
+        } else if (read.kind !== 'none') {
+          log('logoutStaff: ' + String(read.kind === 'unreadable' ? read.error : read.text));
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+}
