@@ -16,11 +16,15 @@ import { CommonAlerts } from './common_alerts';
 import { CommonProgressDialog } from './common_progress_dialog';
 import { bucketSet, ObjectStoreClient } from './object_store';
 import { VideoHostClient } from './video_host_client';
+import {
+  audioExtensions,
+  documentExtensions,
+  imageExtensions,
+  lastSegment,
+  videoExtensions,
+} from './file_kinds';
 
-export const imageExtensions = ['png', 'PNG', 'jpg', 'JPG', 'jpeg', 'JPEG', 'heic', 'HEIC', 'heif', 'HEIF'];
-export const documentExtensions = ['pdf', 'PDF', 'docx', 'DOCX', 'ppt', 'PPT', 'doc', 'DOC', 'pptx', 'PPTX'];
-export const videoExtensions = ['mp4', 'mkv', 'mov', 'avi', 'webm'];
-export const audioExtensions = ['m4a', 'mp3', 'aac'];
+export { audioExtensions, documentExtensions, imageExtensions, videoExtensions };
 
 /** 5 MiB: a longer file is refused, one of exactly this length passes. */
 export const maxFileBytes = 0x500000;
@@ -34,10 +38,7 @@ export function removeSpecialCharacters(text: string): string {
   return text.replace(/[^\w\d\-_.]/g, '');
 }
 
-/** The last "/"-separated segment of a path or address. */
-export function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
+export { lastSegment };
 
 /** The text after the last "."; the whole text when it has none. */
 function extensionOf(path: string): string {
