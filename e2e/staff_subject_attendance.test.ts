@@ -1,0 +1,260 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { format } from 'date-fns';
+import { startApp, type AppSession } from './harness';
+import en from '../public/assets/locales/en-US.json';
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.standIn.reset();
+});
+
+const today = format(new Date(), 'dd-MM-yyyy');
+
+async function signIn(username: string, password: string): Promise<Page> {
+  const page = await app.open();
+  await page.locator('#login-username').fill(username);
+  await page.locator('#login-password').fill(password);
+  await page.getByRole('button', { name: en.login, exact: true }).tap();
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  return page;
+}
+
+async function openFromDrawer(page: Page, entry: string, screen: string) {
+  await page.locator('[data-screen="HomeScreen"]').getByRole('button', { name: en.menu, exact: true }).tap();
+  await page
+    .locator('[data-screen="HomeScreen"] nav')
+    .getByRole('button', { name: entry, exact: true })
+    .tap();
+  await page.locator(`[data-screen="${screen}"]`).waitFor();
+  return page.locator(`[data-screen="${screen}"]`);
+}
+
+describe('subject attendance', () => {
+  it('goes from division to subject to students and submits, then marks again through a period', async () => {
+    const page = await signIn('anita.teacher', 'teach123');
+    const divisions = await openFromDrawer(page, 'Subject Attendance', 'SubjectAttendanceClassList');
+    await divisions.getByRole('button', { name: 'Class 5 (A)' }).tap();
+
+    const subjects = page.locator('[data-screen="SubjectList"]');
+    await subjects.getByRole('button', { name: /English/ }).tap();
+
+    const students = page.locator('[data-screen="SubjectAttendanceListScreen"]');
+    await students.getByRole('heading', { name: 'Class 5 - A' }).waitFor();
+    await expect.poll(() => students.getByRole('switch').count()).toBeGreaterThan(3);
+    expect(await students.getByText(today).isVisible()).toBe(true);
+    const [load] = app.standIn.calls('getStudentSubjectAttendanceForStaff');
+    expect(load.params).toMatchObject({
+      division_id: '11',
+      subject_id: '1',
+      period: null,
+      type: 'attendance',
+    });
+
+    // Everyone present, then one absent and one late with a remark.
+    await students.getByText(en.mark_all).tap();
+    const switches = students.getByRole('switch');
+    await switches.nth(1).tap();
+    await students
+      .getByRole('checkbox', { name: /^Late Comer/ })
+      .nth(2)
+      .tap();
+    const dialog = page.getByRole('dialog', { name: 'Late Comer Remarks' });
+    await dialog.getByRole('textbox').fill('Missed the bus');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect
+      .poll(() =>
+        students
+          .getByRole('checkbox', { name: /^Late Comer/ })
+          .nth(2)
+          .getAttribute('aria-checked'),
+      )
+      .toBe('true');
+
+    await students.getByRole('button', { name: en.send, exact: true }).tap();
+    const alert = page.getByRole('dialog', { name: en.alert });
+    await alert.getByText('Subject attendance marked successfully').waitFor();
+
+    const [submit] = app.standIn.calls('markStudentSubjectAttendance');
+    expect(Object.keys(submit.params)).toEqual([
+      'students',
+      'type',
+      'period',
+      'division_id',
+      'subject_id',
+      'version',
+      'app_code',
+      'user_id',
+      'device_id',
+      'platform',
+      'school_id',
+    ]);
+    expect(submit.params).toMatchObject({
+      type: 'subject_attendance',
+      period: null,
+      division_id: '11',
+      subject_id: '1',
+    });
+    const sent = submit.params.students as Record<string, unknown>[];
+    expect(sent).toHaveLength(12);
+    expect(Object.keys(sent[0])).toEqual([
+      'id',
+      'name',
+      'photo',
+      'admission_no',
+      'RFID_card_no',
+      'roll_no',
+      'attendance_status',
+      'late_comer',
+      'late_remarks',
+      'leave_requested',
+      'status',
+    ]);
+    expect(sent.map((s) => s.status)).toEqual(sent.map((s) => s.attendance_status));
+    expect(sent[1]).toMatchObject({ attendance_status: 'absent', status: 'absent' });
+    expect(sent[2]).toMatchObject({
+      attendance_status: 'present',
+      late_comer: true,
+      late_remarks: 'Missed the bus',
+    });
+    await expect.poll(() => app.standIn.calls('getStaffClassList').length).toBe(2);
+
+    // OK closes the students and the subject shows as marked; a marked subject asks for its period.
+    await alert.getByRole('button', { name: en.ok.toUpperCase() }).tap();
+    await students.waitFor({ state: 'detached' });
+    const english = subjects.getByRole('button', { name: /English/ });
+    await english.getByRole('img', { name: en.attendance_marked_label }).waitFor();
+    await english.tap();
+    const selector = page.getByRole('dialog', { name: en.select_option });
+    await selector.getByRole('button', { name: 'Period 1' }).tap();
+    await students.getByRole('heading', { name: en.subject_attendance }).waitFor();
+    await expect.poll(() => students.getByRole('switch').nth(1).getAttribute('aria-checked')).toBe('false');
+    expect(await students.getByRole('switch').nth(0).getAttribute('aria-checked')).toBe('true');
+    const reload = app.standIn.calls('getStudentSubjectAttendanceForStaff').at(-1)!;
+    expect(reload.params).toMatchObject({ period: 1, subject_id: '1', division_id: '11' });
+  });
+});
+
+describe('staff attendance marking', () => {
+  it('searches, switches and sends the changes', async () => {
+    const page = await signIn('meera.admin', 'admin123');
+    const screen = await openFromDrawer(page, 'Mark Staff Attendance', 'MarkStaffAttendance');
+    await screen.getByRole('switch', { name: 'Present Sunita Rao' }).waitFor();
+
+    await screen.getByRole('textbox', { name: en.search }).fill('SUN');
+    await expect.poll(() => screen.getByRole('switch').count()).toBe(1);
+    await screen.getByRole('switch', { name: 'Present Sunita Rao' }).tap();
+    await screen.getByRole('button', { name: en.clear_search }).tap();
+    await expect.poll(() => screen.getByRole('switch').count()).toBeGreaterThan(5);
+    expect(
+      await screen.getByRole('switch', { name: 'Present Sunita Rao' }).getAttribute('aria-checked'),
+    ).toBe('false');
+    const ravi = screen.getByRole('switch', { name: 'Present Ravi Kumar' });
+    await ravi.tap();
+    await ravi.tap();
+    await ravi.tap();
+
+    await screen.getByRole('button', { name: en.send, exact: true }).tap();
+    await page.getByRole('status').getByText('Staff attendance updated successfully').waitFor();
+    const [send] = app.standIn.calls('updateStaffAttendance');
+    expect(Object.keys(send.params)).toEqual([
+      'attendance_map',
+      'version',
+      'app_code',
+      'user_id',
+      'device_id',
+      'platform',
+      'school_id',
+    ]);
+    const map = send.params.attendance_map as Record<string, unknown>[];
+    expect(map.map((e) => [e.first_name, e.attendance_status])).toEqual([
+      ['Sunita', 'absent'],
+      ['Ravi', 'absent'],
+      ['Ravi', 'absent'],
+      ['Ravi', 'absent'],
+    ]);
+    expect(Object.keys(map[0])).toEqual([
+      'staff_id',
+      'first_name',
+      'last_name',
+      'attendance_status',
+      'staff_code',
+    ]);
+  });
+
+  it('stays smooth with the staff of a large school', async () => {
+    app.standIn.data.staff.push(
+      ...Array.from({ length: 2000 }, (_, i) => ({
+        id: String(5000 + i),
+        name: `Staff${i} Member${i}`,
+        username: `staff${i}`,
+        password: '',
+        staff_code: `BIG-${i}`,
+        usertype: 'teacher',
+        email: '',
+        phone: '',
+      })),
+    );
+    const page = await signIn('meera.admin', 'admin123');
+    const screen = await openFromDrawer(page, 'Mark Staff Attendance', 'MarkStaffAttendance');
+    await screen.getByRole('switch', { name: 'Present Anita Sharma' }).waitFor();
+    expect(await screen.getByRole('switch').count()).toBeLessThan(60);
+    await screen.getByRole('textbox', { name: en.search }).fill('Member1999');
+    const last = screen.getByRole('switch', { name: 'Present Staff1999 Member1999' });
+    const started = Date.now();
+    await last.tap();
+    await expect.poll(() => last.getAttribute('aria-checked')).toBe('false');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('staff attendance report', () => {
+  it('asks for today, then for the filter and the days chosen', async () => {
+    const page = await signIn('meera.admin', 'admin123');
+    const screen = await openFromDrawer(page, 'Staff Attendance Report', 'StaffAttendanceReportScreen');
+    await screen.getByText('GPS-T-101').waitFor();
+    const [first] = app.standIn.calls('getStaffAttendanceReport');
+    expect(Object.keys(first.params)).toEqual([
+      'from_date',
+      'to_date',
+      'type',
+      'version',
+      'app_code',
+      'user_id',
+      'device_id',
+      'platform',
+      'school_id',
+    ]);
+    expect(first.params).toMatchObject({ from_date: today, to_date: today, type: 'all' });
+
+    await screen.getByRole('button', { name: `${en.filter} All` }).tap();
+    await screen.getByRole('menuitemradio', { name: 'Present' }).tap();
+    await expect
+      .poll(() => app.standIn.calls('getStaffAttendanceReport').at(-1)?.params.type)
+      .toBe('present');
+
+    await screen.getByRole('button', { name: `${en.from} ${today}` }).tap();
+    const picker = page.getByRole('dialog', { name: `${en.select} ${en.from} ${en.date}` });
+    const start = new Date();
+    start.setDate(start.getDate() - 14);
+    await picker.locator('input[type="date"]').fill(format(start, 'yyyy-MM-dd'));
+    await picker.getByRole('button', { name: en.ok.toUpperCase() }).tap();
+    await expect
+      .poll(() => app.standIn.calls('getStaffAttendanceReport').at(-1)?.params.from_date)
+      .toBe(format(start, 'dd-MM-yyyy'));
+    expect(app.standIn.calls('getStaffAttendanceReport').at(-1)?.params).toMatchObject({
+      to_date: today,
+      type: 'present',
+    });
+    let workingDays = 0;
+    for (let d = new Date(start); d <= new Date(); d.setDate(d.getDate() + 1))
+      if (d.getDay() !== 0) workingDays++;
+    await screen.getByText(`${workingDays} ${en.working_days}`).first().waitFor();
+  });
+});

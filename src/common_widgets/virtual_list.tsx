@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The list's accessible name. */
+  label: string;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => string | number;
+}
+
+/**
+ * A long list that renders only the rows on screen. Inside the page frame's scrolling content it scrolls
+ * with that content (so pull-to-refresh keeps working); anywhere else it fills its parent and scrolls itself.
+ */
+export function VirtualList<T>({ items, label, renderItem, itemKey }: VirtualListProps<T>) {
+  const anchor = useRef<HTMLDivElement>(null);
+  // undefined: still looking for the frame's scroller; null: none, the list scrolls itself.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  useEffect(() => {
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if (!content || typeof content.getScrollElement !== 'function') {
+      setScroller(null);
+      return;
+    }
+    let live = true;
+    content.getScrollElement().then(
+      (el) => live && setScroller(el),
+      () => live && setScroller(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div
+      ref={anchor}
+      role="list"
+      aria-label={label}
+      style={scroller === null ? { height: '100%' } : undefined}
+    >
+      {scroller !== undefined && (
+        <Virtuoso
+          data={items}
+          customScrollParent={scroller ?? undefined}
+          style={scroller ? undefined : { height: '100%' }}
+          computeItemKey={itemKey ? (i, item) => itemKey(item, i) : undefined}
+          increaseViewportBy={300}
+          itemContent={(index, item) => <div role="listitem">{renderItem(item, index)}</div>}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import './mark_staff_attendance.css';
+
+/** The present switch of an attendance row: green thumb when on, red when off, on a grey track. */
+export function AttendanceSwitch({
+  checked,
+  label,
+  onChange,
+}: {
+  checked: boolean;
+  label: string;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      className={checked ? 'present-switch present-switch-on' : 'present-switch'}
+      onClick={() => onChange(!checked)}
+    >
+      <span className="present-switch-track" aria-hidden="true">
+        <span className="present-switch-thumb" />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,113 @@
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { closeCircle, search } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { VirtualList } from '../../common_widgets/virtual_list';
+import type { Result } from '../../model/staff_leave_list_model';
+import { MarkAttendanceProvider } from '../../provider/mark_attendance_provider';
+import { useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { screenDrawer } from './screen_drawer';
+import { MarkAttendanceListItem } from './mark_attendance_list_item';
+import './mark_staff_attendance.css';
+
+export const refreshHoldMs = 3000;
+
+function StaffRows({ records }: { records: readonly Result[] }) {
+  return (
+    <VirtualList
+      items={records}
+      label={tr('mark_attendance')}
+      itemKey={(r, i) => `${i}-${r.staffId ?? ''}`}
+      renderItem={(record) => <MarkAttendanceListItem record={record} />}
+    />
+  );
+}
+
+/** Staff attendance marking: the day's staff with a present switch each, a name search and send. */
+export default function MarkStaffAttendance() {
+  const provider = useProvider(MarkAttendanceProvider);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    provider.clearScreen();
+    provider.getStaffAttendance();
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, [provider]);
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    provider.getStaffAttendance();
+    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
+  };
+
+  const model = provider.staffAttendanceModel;
+  let body;
+  if (model === null) {
+    body = (
+      <div className="staff-attendance-centre">
+        <CommonProgressWidget size={200} />
+      </div>
+    );
+  } else if (model.result === null || model.result.length === 0) {
+    body = <EmptyScreen message={tr('no_records_found')} onRetry={() => provider.getStaffAttendance()} />;
+  } else if (provider.searchController.text.trim() !== '') {
+    body =
+      provider.searchList.length > 0 ? (
+        <StaffRows records={provider.searchList} />
+      ) : (
+        <p className="staff-attendance-none">{tr('no_records_found')}</p>
+      );
+  } else {
+    body = <StaffRows records={model.result} />;
+  }
+
+  return (
+    <ParentScaffold
+      screenName="MarkStaffAttendance"
+      backgroundColor="#FFFFFF"
+      drawer={screenDrawer()}
+      appBar={
+        <CustomAppBar
+          backArrow
+          titleText={tr('mark_attendance')}
+          textDirection="start"
+          showSendButton
+          sendClick={() => provider.updateStaffAttendance()}
+        />
+      }
+    >
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="staff-search">
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          ref={input}
+          className="staff-search-input"
+          type="text"
+          enterKeyHint="search"
+          aria-label={tr('search')}
+          placeholder={tr('search')}
+          value={provider.searchController.text}
+          onChange={(e) => provider.onSearchTextChanged(e.target.value)}
+        />
+        <button
+          type="button"
+          className="staff-search-clear"
+          aria-label={tr('clear_search')}
+          onClick={() => {
+            input.current?.blur();
+            provider.onSearchTextChanged('');
+          }}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      </div>
+      {body}
+    </ParentScaffold>
+  );
+}

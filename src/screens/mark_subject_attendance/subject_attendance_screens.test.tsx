@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../common_widgets/overlay_host';
+import { StackNavigator } from '../../common_widgets/stack_navigator';
+import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_provider';
+import { lookup } from '../../provider/registry';
+import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
+import { tr } from '../../util/i18n';
+import { NavigationService, NavigationStack, type PageSpec } from '../../util/navigation_service';
+import { subjectAttendanceListPage, subjectListPage } from './pages';
+// Loaded up front so the lazily loaded pages open without waiting for a first transform.
+import './subject_list';
+import './subject_attendance_list_screen';
+
+let requests: HeldRequest[];
+const pending = (method: string) => requests.filter((r) => r.json.method === method);
+/** The nth request of a method, once it has gone out. */
+async function sent(method: string, n = 1): Promise<HeldRequest> {
+  await waitFor(() => expect(pending(method).length).toBeGreaterThanOrEqual(n), { timeout: 5000 });
+  return pending(method)[n - 1];
+}
+
+function app(...pages: PageSpec[]) {
+  const stack = new NavigationStack();
+  stack.leaveMs = 0;
+  void stack.push({ name: 'Home', render: () => <div>home</div> });
+  for (const p of pages) void stack.push(p, 'material');
+  NavigationService.navigatorKey.current = stack;
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 90 }}>
+      <StackNavigator stack={stack} animated={false} />
+      <OverlayHost />
+    </VirtuosoMockContext.Provider>,
+  );
+  return stack;
+}
+
+const students = {
+  id: 1,
+  result: {
+    date: '2026-03-04',
+    period: 2,
+    attendance: [
+      { id: '1', name: 'Aarav', attendance_status: 'not_marked' },
+      { id: '2', name: 'Diya', attendance_status: 'present', late_comer: true, late_remarks: 'Bus' },
+    ],
+  },
+};
+
+beforeEach(async () => {
+  await storeSession();
+  requests = holdReplies();
+  vi.spyOn(lookup(GetStaffClassListProvider), 'getClassList').mockImplementation(() => undefined);
+});
+
+describe('the student list of a subject', () => {
+  it('shows no counts and refuses to send while no students are listed', async () => {
+    app(subjectAttendanceListPage('Class 5 - A', '11', '1', null));
+    await screen.findByText(tr('no_records_found'));
+    expect(screen.queryByText(tr('mark_all'))).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: tr('send') }));
+    expect(await screen.findByRole('status')).toHaveTextContent(tr('no_students_selected'));
+    await settle();
+    expect(pending('markStudentSubjectAttendance')).toHaveLength(0);
+  });
+
+  it('switches a late comer absent: the tick goes, the remark is sent', async () => {
+    app(subjectAttendanceListPage(null, '11', '1', 2));
+    expect(screen.getByRole('heading', { name: tr('subject_attendance') })).toBeInTheDocument();
+    const load = await sent('getStudentSubjectAttendanceForStaff');
+    act(() => load.reply(students));
+    const diya = await screen.findByRole('switch', { name: `${tr('present')} Diya` });
+    expect(screen.getByRole('switch', { name: `${tr('present')} Aarav` })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await userEvent.click(diya);
+    expect(screen.getByRole('checkbox', { name: 'Late Comer Diya' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await userEvent.click(screen.getByRole('button', { name: tr('send') }));
+    const submit = await sent('markStudentSubjectAttendance');
+    expect((submit.json.params.students as Record<string, unknown>[])[1]).toMatchObject({
+      status: 'absent',
+      late_comer: false,
+      late_remarks: 'Bus',
+    });
+  });
+
+  it('keeps the list open when the alert is dismissed, and closes it with OK, reloading the subjects', async () => {
+    const stack = app(
+      subjectListPage('Class 5 - A', '11'),
+      subjectAttendanceListPage('Class 5 - A', '11', '1', null),
+    );
+    const load = await sent('getStudentSubjectAttendanceForStaff');
+    act(() => load.reply(students));
+    await screen.findByRole('switch', { name: `${tr('present')} Diya` });
+    let sends = 0;
+    const send = async () => {
+      await userEvent.click(screen.getByRole('button', { name: tr('send') }));
+      const submit = await sent('markStudentSubjectAttendance', ++sends);
+      act(() => submit.reply({ id: 1, result: { status: 'no', message: 'Saved' } }));
+      return screen.findByRole('dialog', { name: tr('alert') });
+    };
+    await send();
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(stack.top()?.page.name).toBe('SubjectAttendanceListScreen');
+
+    const alert = await send();
+    expect(within(alert).getByText('Saved')).toBeInTheDocument();
+    await userEvent.click(within(alert).getByRole('button', { name: tr('ok').toUpperCase() }));
+    expect(stack.top()?.page.name).toBe('SubjectList');
+    await waitFor(() => expect(pending('getStaffSubjectData')).toHaveLength(2));
+    expect(pending('getStaffSubjectData').at(-1)!.json.params.division).toBe('11');
+  });
+});
+
+describe('the subject list and the period selector', () => {
+  it('asks a marked subject for its period; back and a tap outside do not close the selector', async () => {
+    const stack = app(subjectListPage('Class 5 - A', '11'));
+    await waitFor(() => expect(pending('getStaffSubjectData')).toHaveLength(1));
+    act(() =>
+      pending('getStaffSubjectData')[0].reply({
+        id: 1,
+        result: [
+          { id: '1', subject: 'English', attendance: 'marked' },
+          { id: '2', subject: 'Maths', attendance: 'not_marked' },
+          { id: '3', subject: 'Art' },
+        ],
+      }),
+    );
+    const english = await screen.findByRole('button', { name: /English/ });
+    expect(within(english).getByRole('img', { name: tr('attendance_marked_label') })).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: /Maths/ })).getByRole('img')).toHaveAccessibleName(
+      tr('attendance_not_marked_label'),
+    );
+    expect(within(screen.getByRole('button', { name: 'Art' })).queryByRole('img')).toBeNull();
+
+    await userEvent.click(english);
+    const selector = await screen.findByRole('dialog', { name: tr('select_option') });
+    expect(within(selector).getByLabelText(tr('loading'))).toBeInTheDocument();
+    expect(stack.back()).toBe(true);
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByRole('dialog', { name: tr('select_option') })).toBeInTheDocument();
+    expect(stack.top()?.page.name).toBe('SubjectList');
+
+    expect((await sent('getSubjectAttendancePeriods')).json.params).toMatchObject({
+      subject_id: '1',
+      division_id: '11',
+    });
+    act(() =>
+      pending('getSubjectAttendancePeriods')[0].reply({ id: 1, result: [{ id: 3, period: 'Period 3' }] }),
+    );
+    await userEvent.click(await within(selector).findByRole('button', { name: 'Period 3' }));
+    expect(stack.top()?.page.name).toBe('SubjectAttendanceListScreen');
+    expect((await sent('getStudentSubjectAttendanceForStaff')).json.params).toMatchObject({
+      period: 3,
+      subject_id: '1',
+    });
+  });
+});
