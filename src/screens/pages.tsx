@@ -1,6 +1,7 @@
 import { PlaceholderPage } from '../common_widgets/placeholder_page';
 import type { PageSpec } from '../util/navigation_service';
 import { errorPages } from './error_screens/pages';
+import { homePage } from './home/pages';
 import { loginPages } from './login/pages';
 
 /** A plain titled page standing for a screen that this build does not have yet. */
@@ -11,7 +12,7 @@ export function placeholder(name: string, title: string): PageSpec {
 /** The pages of the root's route table and the start router; each feature's own live in its folder. */
 export const corePages = {
   login: loginPages.login,
-  home: (): PageSpec => placeholder('HomeScreen', 'Home'),
+  home: homePage,
   noInternet: errorPages.noInternet,
   serverError: errorPages.serverError,
   forceStartStop: (): PageSpec => placeholder('ForceStartStopScreen', 'Force start and stop'),

@@ -1,0 +1,213 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CommonTextView } from '../../common_widgets/common_text_view';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
+import { readRemoteConfig } from '../../firebase_remote_configuration/firebase_remote_configuration';
+import type { Dashboard } from '../../model/dash_board_model';
+import { HomeProvider } from '../../provider/home_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { pendingNotification, redirection } from '../../push_notifications/firebase_messaging';
+import { tr } from '../../util/i18n';
+import { requestNotificationPermission } from '../../util/notification_permission';
+import { CustomDrawer } from '../navigation_drawer/custom_drawer';
+import { AttendanceGauge } from './attendance_gauge';
+import { CustomBarChart } from './custom_bar_chart';
+import { barValues, dashboardEntries, gaugeCount, percentage } from './dashboard_math';
+import './home.css';
+
+/** Injected clocks and waits, so tests can drive the back press and the refresh indicator. */
+export const homeTiming = {
+  now: () => Date.now(),
+  wait: (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)),
+};
+
+const exitWindowMs = 2000;
+const refreshHoldMs = 2000;
+
+const gaugeColors = ['#60B964', '#E53935', '#FFA726'];
+
+function TitleCard() {
+  const home = useProvider(HomeProvider);
+  return (
+    <section className="home-title-card" aria-label={tr('home')}>
+      <img src="assets/images/school.svg" alt="" width={50} height={50} />
+      <div className="home-title-texts">
+        <CommonTextView
+          text={'Hello! ' + (home.staffName ?? '')}
+          color="#000000"
+          fontFamily="SF_Pro_SemiBold"
+          fontSize={17}
+          maxLines={3}
+          className="home-greeting"
+        />
+        <CommonTextView
+          text="Welcome back to Varnok "
+          color="#000000"
+          fontFamily="SF_Pro_Regular"
+          fontSize={12}
+          maxLines={2}
+        />
+      </div>
+    </section>
+  );
+}
+
+function BarChartCard() {
+  const { t } = useTranslation();
+  const home = useProvider(HomeProvider);
+  const { students, staff } = barValues(home.dashBoardModel);
+  const staffLabel = dashboardEntries(home.dashBoardModel).length === 1 ? '' : t('staff');
+  const legend = [
+    ['#60B964', t('present')],
+    ['#E53935', t('absent')],
+    ['#FFA726', t('not_marked')],
+  ];
+  return (
+    <section className="home-bar-chart" aria-label={t('overview')}>
+      <div className="home-bar-chart-head">
+        <h2 className="home-overview">{t('overview')}</h2>
+        {legend.map(([color, label]) => (
+          <span key={label} className="home-legend-item">
+            <span className="home-legend-dot" style={{ background: color }} aria-hidden="true" />
+            {label}
+          </span>
+        ))}
+      </div>
+      <CustomBarChart students={students} staff={staff} staffLabel={staffLabel} />
+    </section>
+  );
+}
+
+function AttendanceDonutChart({ entry }: { entry: Dashboard }) {
+  const { t } = useTranslation();
+  const labels = [t('present'), t('absent'), t('not_marked')];
+  return (
+    <section className="home-gauge-block" aria-label={entry.title ?? ''}>
+      <CommonTextView
+        text={entry.title ?? ''}
+        color="#000000"
+        fontFamily="SF_Pro_SemiBold"
+        fontSize={14}
+        className="home-gauge-title"
+      />
+      <div className="home-gauge-row">
+        {[1, 2, 3].map((position, i) => (
+          <AttendanceGauge
+            key={position}
+            percentage={percentage(entry, position)}
+            count={gaugeCount(entry, position)}
+            color={gaugeColors[i]}
+            label={labels[i]}
+          />
+        ))}
+      </div>
+      <div className="home-gauge-labels" aria-hidden="true">
+        {labels.map((label) => (
+          <span key={label}>{label}</span>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Gauges() {
+  const home = useProvider(HomeProvider);
+  if (!home.showDashboard) {
+    return (
+      <div className="home-gauge-spinner">
+        <CommonProgressWidget size={40} />
+      </div>
+    );
+  }
+  return (
+    <div className="home-gauges">
+      {dashboardEntries(home.dashBoardModel).map((entry, i) => (
+        <AttendanceDonutChart key={i} entry={entry} />
+      ))}
+    </div>
+  );
+}
+
+/** Inside the frame, so an open drawer takes the back press before this does. */
+function ExitOnSecondBack() {
+  const lastBack = useRef<number | null>(null);
+  useBackHandler(() => {
+    const now = homeTiming.now();
+    if (lastBack.current === null || now - lastBack.current > exitWindowMs) {
+      lastBack.current = now;
+      new CommonAlerts().showSnackBar(tr('tap_once_more_to_exit'));
+      return true;
+    }
+    return false;
+  });
+
+  return null;
+}
+
+/** The landing page: greeting, attendance bars and gauges, pull-to-refresh and the drawer. */
+export function HomeScreen() {
+  const started = useRef(false);
+
+  // Runs once per page: the two requests, the permission question and the launch message.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const provider = lookup(HomeProvider);
+    void provider.getAppConfig();
+    void provider.getAppDashBoard();
+    void requestNotificationPermission();
+    const pending = pendingNotification.data;
+    if (pending) {
+      pendingNotification.data = null;
+      // After this commit, so the navigator around the first page has registered itself.
+      void Promise.resolve().then(() => redirection(pending));
+    }
+  }, []);
+
+  // The remote-configuration document is read each time the page is shown.
+  usePageShown(() => void readRemoteConfig());
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    const provider = lookup(HomeProvider);
+    provider.hidePieChart();
+    void provider.getAppDashBoard();
+    await homeTiming.wait(refreshHoldMs);
+    event.detail.complete();
+  };
+
+  return (
+    <ParentScaffold
+      screenName="HomeScreen"
+      backgroundColor="#FFFFFF"
+      fixedBody
+      drawer={<CustomDrawer />}
+      appBar={
+        <CustomAppBar
+          titleText={tr('home')}
+          textDirection="start"
+          fontSize={17}
+          font="SF_Pro_SemiBold"
+          showDrawerIcon
+        />
+      }
+    >
+      <img className="home-banner" src="assets/images/dashboard_blue.svg" alt="" />
+      <ExitOnSecondBack />
+      <TitleCard />
+      <IonContent className="home-refresh-area" scrollY>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} className="home-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-scroll">
+          <BarChartCard />
+          <Gauges />
+        </div>
+      </IonContent>
+    </ParentScaffold>
+  );
+}

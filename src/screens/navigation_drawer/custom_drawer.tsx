@@ -1,0 +1,131 @@
+import { IonIcon } from '@ionic/react';
+import { busOutline, chevronDown, chevronUp } from 'ionicons/icons';
+import { useState } from 'react';
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonTextView } from '../../common_widgets/common_text_view';
+import { useDrawer } from '../../common_widgets/parent_scaffold';
+import type { Menu } from '../../model/app_config_model';
+import { HomeProvider } from '../../provider/home_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { MenuIcon } from './menu_icon';
+import { menuAction } from './menu_table';
+import './drawer.css';
+
+function openFreshHome(): void {
+  void navigation().clearAndOpenNamed('/home');
+}
+
+function confirmLogout(): void {
+  new CommonAlerts({
+    showCancel: true,
+    onOk: (dialog) => {
+      void lookup(HomeProvider).logout();
+      dialog.close();
+    },
+    onCancel: (dialog) => {
+      dialog.close();
+      openFreshHome();
+    },
+  }).showAlertDialog(tr('are_u_sure_u_want_to_logout') + ' ?', {
+    buttonText: 'OK',
+    buttonColor: '#000000',
+    cancelButtonColor: '#000000',
+  });
+}
+
+function useDispatch() {
+  const drawer = useDrawer();
+  return (id: string | null) => {
+    const action = menuAction(id);
+    if (!action) return;
+    if (action.kind === 'logout') return confirmLogout();
+    drawer.close();
+    if (action.kind === 'home') return openFreshHome();
+    void navigation().push(action.page(), 'slide');
+  };
+}
+
+function createListTile(entry: Menu, dispatch: (id: string | null) => void) {
+  const name = entry.name ?? '';
+  return (
+    <button type="button" className="drawer-tile" onClick={() => dispatch(entry.id)}>
+      <MenuIcon src={entry.icon ?? ''} />
+      <CommonTextView
+        text={name}
+        color="#000000"
+        fontFamily="SF_Pro_Regular"
+        fontSize={15}
+        className="drawer-tile-name"
+      />
+    </button>
+  );
+}
+
+function MenuGroup({ entry, dispatch }: { entry: Menu; dispatch: (id: string | null) => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <div className="drawer-group">
+      <button type="button" className="drawer-tile" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <span className="menu-icon" aria-hidden="true">
+          <IonIcon icon={busOutline} className="drawer-group-icon" />
+        </span>
+        <CommonTextView
+          text={entry.name ?? ''}
+          color="#000000"
+          fontFamily="SF_Pro_SemiBold"
+          fontSize={15}
+          className="drawer-tile-name"
+        />
+        <IonIcon icon={open ? chevronUp : chevronDown} className="drawer-group-chevron" aria-hidden="true" />
+      </button>
+      {open && (
+        <ul className="drawer-sub-list">
+          {entry.submodule.map((sub, i) => (
+            <li key={`${sub.id ?? ''}-${i}`}>
+              <div className="drawer-line" />
+              {createListTile(sub, dispatch)}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** The side drawer: who is signed in and the server's menu, each entry opening its feature. */
+export function CustomDrawer() {
+  const home = useProvider(HomeProvider);
+  const dispatch = useDispatch();
+  const roles = home.appConfigModel?.result?.displayRoles ?? '';
+  return (
+    <div className="custom-drawer">
+      <header className="drawer-header">
+        <img className="drawer-logo" src="assets/images/app_logo.png" alt="Varnok" width={70} height={70} />
+        <div className="drawer-header-texts">
+          <CommonTextView
+            text={home.staffName ?? ''}
+            color="#FFFFFF"
+            fontFamily="SF_Pro_SemiBold"
+            fontSize={17}
+            maxLines={2}
+          />
+          <CommonTextView text={roles} color="#FFFFFF" fontFamily="SF_Pro_Regular" fontSize={15} />
+        </div>
+      </header>
+      <ul className="drawer-menu">
+        {(home.menuList ?? []).map((entry, i) => (
+          <li key={`${entry.id ?? ''}-${i}`}>
+            {entry.submodule.length > 0 ? (
+              <MenuGroup entry={entry} dispatch={dispatch} />
+            ) : (
+              createListTile(entry, dispatch)
+            )}
+            <div className="drawer-line" />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
