@@ -26,11 +26,11 @@ function CountBar() {
   if (provider.attendanceList.length === 0) return <div className="subject-count-bar" />;
   return (
     <div className="subject-count-bar">
-      <span className="subject-count" aria-label={`${tr('present')} ${provider.presentCount}`}>
+      <span className="subject-count" role="img" aria-label={`${tr('present')} ${provider.presentCount}`}>
         <IonIcon icon={people} aria-hidden="true" style={{ color: '#60B964' }} />
         <span aria-hidden="true">{provider.presentCount}</span>
       </span>
-      <span className="subject-count" aria-label={`${tr('absent')} ${provider.absentCount}`}>
+      <span className="subject-count" role="img" aria-label={`${tr('absent')} ${provider.absentCount}`}>
         <IonIcon icon={people} aria-hidden="true" style={{ color: '#E53935' }} />
         <span aria-hidden="true">{provider.absentCount}</span>
       </span>
