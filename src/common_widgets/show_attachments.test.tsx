@@ -1,9 +1,9 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationStack } from '../util/navigation_service';
 import { StackNavigator } from './stack_navigator';
-import { OverlayHost } from './overlay_host';
+import { closeAllOverlays, OverlayHost } from './overlay_host';
 import { getAttachmentTile, ShowAttachments, tileKind } from './show_attachments';
 import { DocumentDownloader } from './document_downloader';
 import { FilePickerDialog } from './file_picker_dialog';
@@ -28,6 +28,8 @@ function onStack(content: () => React.ReactNode) {
   stack.leaveMs = 0;
   return stack;
 }
+
+afterEach(() => act(() => closeAllOverlays()));
 
 let files: ReturnType<typeof memoryFileSystem>;
 let opener: ReturnType<typeof recordingOpener>;
