@@ -4,6 +4,7 @@ import { tr } from '../util/i18n';
 import './common_widgets.css';
 
 export const spinnerAnimationPath = '/assets/lottie/loading_spinner.json';
+const spinnerDelayMs = 500;
 
 interface Player {
   destroy(): void;
@@ -54,21 +55,25 @@ export function CommonProgressWidget({
   useEffect(() => {
     let player: Player | null = null;
     let live = true;
-    loadSpinner().then(
-      ({ load, data }) => {
-        if (!live || !host.current) return;
-        player = load({
-          container: host.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: data,
-        });
-      },
-      (error) => log('loading animation failed: ' + String(error)),
-    );
+    // A wait shorter than this (the start router's loading view) never fetches the player at all.
+    const timer = setTimeout(() => {
+      loadSpinner().then(
+        ({ load, data }) => {
+          if (!live || !host.current) return;
+          player = load({
+            container: host.current,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData: data,
+          });
+        },
+        (error) => log('loading animation failed: ' + String(error)),
+      );
+    }, spinnerDelayMs);
     return () => {
       live = false;
+      clearTimeout(timer);
       player?.destroy();
     };
   }, []);

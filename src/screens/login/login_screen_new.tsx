@@ -35,7 +35,8 @@ export function LoginScreenNew() {
   return (
     <ParentScaffold screenName="LoginScreenNew" backgroundColor="#ffffff">
       <div className="login-screen">
-        <div className="login-column">
+        {/* A form so password managers recognise the fields; the button alone submits. */}
+        <form className="login-column" noValidate onSubmit={(e) => e.preventDefault()}>
           <h1 className="login-heading">
             <CommonTextView text={tr('login')} color="#000000" fontFamily="SF_Pro_Medium" fontSize={17} />
           </h1>
@@ -47,7 +48,7 @@ export function LoginScreenNew() {
           <label className="login-label login-label-first" htmlFor="login-username">
             {tr('username')}
           </label>
-          <div className={provider.userNameError ? 'login-field login-field-invalid' : 'login-field'}>
+          <div className={'login-field'}>
             <IonIcon icon={personOutline} aria-hidden="true" className="login-field-icon" />
             <input
               id="login-username"
@@ -71,7 +72,7 @@ export function LoginScreenNew() {
           <label className="login-label" htmlFor="login-password">
             {tr('password')}
           </label>
-          <div className={provider.passwordError ? 'login-field login-field-invalid' : 'login-field'}>
+          <div className={'login-field'}>
             <IonIcon icon={keyOutline} aria-hidden="true" className="login-field-icon" />
             <input
               id="login-password"
@@ -109,7 +110,7 @@ export function LoginScreenNew() {
               </button>
             )}
           </div>
-        </div>
+        </form>
       </div>
     </ParentScaffold>
   );
