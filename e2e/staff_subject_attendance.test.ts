@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
-import { startApp, type AppSession } from './harness';
+import { signedIn, startApp, type AppSession } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 let app: AppSession;
@@ -14,11 +14,23 @@ afterAll(async () => {
 beforeEach(() => {
   app.standIn.reset();
 });
+afterEach(() => {
+  expect(errors).toEqual([]);
+});
 
 const today = format(new Date(), 'dd-MM-yyyy');
+let errors: string[] = [];
+
+/** Console errors and failed page scripts of the page, which a screen must not cause. */
+function watchErrors(page: Page) {
+  errors = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+}
 
 async function signIn(username: string, password: string): Promise<Page> {
   const page = await app.open();
+  watchErrors(page);
   await page.locator('#login-username').fill(username);
   await page.locator('#login-password').fill(password);
   await page.getByRole('button', { name: en.login, exact: true }).tap();
@@ -139,6 +151,30 @@ describe('subject attendance', () => {
     const reload = app.standIn.calls('getStudentSubjectAttendanceForStaff').at(-1)!;
     expect(reload.params).toMatchObject({ period: 1, subject_id: '1', division_id: '11' });
   });
+  it('renders only the students on screen for a division of 2,000', async () => {
+    const division = app.standIn.data.classes[0].divisions[0];
+    division.students = Array.from({ length: 2000 }, (_, i) => ({
+      id: String(900000 + i),
+      name: `Pupil ${i}`,
+      roll_no: String(i + 1),
+      admission_no: `BIG${i}`,
+      gender: 'male' as const,
+    }));
+    const page = await signIn('anita.teacher', 'teach123');
+    const divisions = await openFromDrawer(page, 'Subject Attendance', 'SubjectAttendanceClassList');
+    await divisions.getByRole('button', { name: 'Class 5 (A)' }).tap();
+    await page
+      .locator('[data-screen="SubjectList"]')
+      .getByRole('button', { name: /Science/ })
+      .tap();
+    const students = page.locator('[data-screen="SubjectAttendanceListScreen"]');
+    await students.getByRole('switch', { name: 'Present Pupil 0' }).waitFor();
+    expect(await students.getByRole('switch').count()).toBeLessThan(60);
+    const started = Date.now();
+    await students.getByText(en.mark_all).tap();
+    await expect.poll(() => students.getByRole('img', { name: `${en.present} 2000` }).count()).toBe(1);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
 });
 
 describe('staff attendance marking', () => {
@@ -256,5 +292,20 @@ describe('staff attendance report', () => {
     for (let d = new Date(start); d <= new Date(); d.setDate(d.getDate() + 1))
       if (d.getDay() !== 0) workingDays++;
     await screen.getByText(`${workingDays} ${en.working_days}`).first().waitFor();
+  });
+});
+
+describe('a staff attendance push message', () => {
+  it('opens staff attendance marking', async () => {
+    const page = await app.open(signedIn('admin', { userId: '103', name: 'Meera Iyer' }));
+    watchErrors(page);
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __varnokPush: { deliverOpened(m: unknown): void } }).__varnokPush.deliverOpened(
+        { notification: null, data: { module_type: 'school_attendance' } },
+      ),
+    );
+    await page.locator('[data-screen="MarkStaffAttendance"]').getByRole('switch').first().waitFor();
+    expect(app.standIn.calls('getStaffAttendance')).toHaveLength(1);
   });
 });
