@@ -50,6 +50,8 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
     this.resetCount();
     this.attendanceList = [];
     this.attendanceModel = null;
+    // The students of an earlier list must not show while this one loads.
+    this.notifyListeners();
     // A list opened later supersedes this one: its reply never fills the list of another subject or period.
     void this.request(
       'getStudentSubjectAttendanceForStaff',

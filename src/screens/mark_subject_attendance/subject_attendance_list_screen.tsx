@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { people } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -67,7 +67,8 @@ export default function SubjectAttendanceListScreen({
   period,
 }: SubjectAttendanceListScreenProps) {
   const provider = useProvider(GetSubjectAttendanceProvider);
-  useEffect(() => {
+  // Before the first paint, so students of an earlier visit never show.
+  useLayoutEffect(() => {
     provider.getStudentAttendanceData(divisionId, period, subjectId);
   }, [provider, divisionId, period, subjectId]);
   useEffect(() => {

@@ -4,7 +4,9 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../common_widgets/overlay_host';
 import { StackNavigator } from '../../common_widgets/stack_navigator';
+import { SubjectAttendance } from '../../model/get_student_subject_attendance_for_staff';
 import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_provider';
+import { GetSubjectAttendanceProvider } from '../../provider/get_subject_attendance_provider';
 import { lookup } from '../../provider/registry';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { tr } from '../../util/i18n';
@@ -56,8 +58,12 @@ beforeEach(async () => {
 });
 
 describe('the student list of a subject', () => {
-  it('shows no counts and refuses to send while no students are listed', async () => {
+  it("never shows an earlier visit's students, shows no counts and refuses to send while none are listed", async () => {
+    const earlier = SubjectAttendance.fromJson({ id: '9', name: 'Earlier', attendance_status: 'present' });
+    lookup(GetSubjectAttendanceProvider).attendanceList = [earlier];
     app(subjectAttendanceListPage('Class 5 - A', '11', '1', null));
+    await screen.findByRole('heading', { name: 'Class 5 - A' }, { timeout: 5000 });
+    expect(screen.queryByText('Earlier')).toBeNull();
     await screen.findByText(tr('no_records_found'));
     expect(screen.queryByText(tr('mark_all'))).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: tr('send') }));
