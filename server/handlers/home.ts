@@ -17,7 +17,7 @@ export const homeHandlers: Record<string, Handler> = {
     const staff = data.staff.find((s) => s.id === params.user_id);
     return {
       result: {
-        vimeo_url: 'https://api.vimeo.com',
+        vimeo_url: process.env.STANDIN_VIMEO_URL ?? 'https://api.vimeo.com',
         api_key: 'standin-vimeo-key',
         vimeo_token: 'standin-vimeo-token',
         academic_year_id: data.academicYear.id,
