@@ -8,7 +8,7 @@ import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_p
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
-import { DivisionCard } from '../mark_student_attendance/division_card';
+import { MarkedTick } from '../mark_student_attendance/division_card';
 import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { subjectListPage } from './pages';
 import './mark_subject_attendance.css';
@@ -20,13 +20,20 @@ export function divisionLabel(division: Division): string {
   return `${division.className ?? ''} - ${division.name ?? ''}`;
 }
 
-/** One division row; a tap opens its subjects. */
+/** One division row; a tap opens its subjects, except on the "marked" tick, which ignores taps. */
 export function SubjectAttendanceClassListScreen({ division }: { division: Division }) {
   const open = () => {
     if (division.id === null) return;
     void navigation().push(subjectListPage(divisionLabel(division), division.id), 'material');
   };
-  return <DivisionCard division={division} onTap={open} />;
+  return (
+    <div className="subject-division-card">
+      <button type="button" className="subject-division-open" onClick={open}>
+        {`${division.className ?? ''} (${division.name ?? ''})`}
+      </button>
+      {division.attendanceMarked === true && <MarkedTick />}
+    </div>
+  );
 }
 
 /** The divisions the teacher takes subject attendance for. */

@@ -11,9 +11,10 @@ import { lookup } from '../../provider/registry';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { tr } from '../../util/i18n';
 import { NavigationService, NavigationStack, type PageSpec } from '../../util/navigation_service';
-import { subjectAttendanceListPage, subjectListPage } from './pages';
+import { subjectAttendanceClassListPage, subjectAttendanceListPage, subjectListPage } from './pages';
 // Loaded up front so the lazily loaded pages open without waiting for a first transform.
 import './subject_list';
+import './subject_attendance_class_list';
 import './subject_attendance_list_screen';
 
 let requests: HeldRequest[];
@@ -126,6 +127,23 @@ describe('the student list of a subject', () => {
 });
 
 describe('the subject list and the period selector', () => {
+  it('opens a division from its row but not from its tick', async () => {
+    const divisions = lookup(GetStaffClassListProvider);
+    divisions.classListModel = { id: 1, result: [] };
+    divisions.divisionList = [
+      { id: '11', name: 'A', className: 'Class 5', attendanceMarked: true },
+      { id: '12', name: 'B', className: 'Class 5', attendanceMarked: false },
+    ];
+    const stack = app(subjectAttendanceClassListPage());
+    const tick = await screen.findByRole('img', { name: tr('attendance_marked_label') }, { timeout: 5000 });
+    expect(screen.getAllByRole('img', { name: tr('attendance_marked_label') })).toHaveLength(1);
+    await userEvent.click(tick);
+    expect(stack.top()?.page.name).toBe('SubjectAttendanceClassList');
+    await userEvent.click(screen.getByRole('button', { name: 'Class 5 (A)' }));
+    expect(stack.top()?.page.name).toBe('SubjectList');
+    expect((await sent('getStaffSubjectData')).json.params.division).toBe('11');
+  });
+
   it('asks a marked subject for its period; back and a tap outside do not close the selector', async () => {
     const stack = app(subjectListPage('Class 5 - A', '11'));
     await waitFor(() => expect(pending('getStaffSubjectData')).toHaveLength(1));
