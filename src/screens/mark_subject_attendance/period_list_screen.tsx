@@ -26,8 +26,8 @@ function Contents({
   const provider = useProvider(GetPeriodsProvider);
   if (provider.periodList.length === 0) {
     return (
-      <div className="period-waiting">
-        <IonSpinner name="lines-small" aria-label={tr('loading')} style={{ color: '#424242' }} />
+      <div className="period-waiting" role="progressbar" aria-label={tr('loading')}>
+        <IonSpinner name="lines-small" style={{ color: '#424242' }} />
       </div>
     );
   }

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { format } from 'date-fns';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sampleSchool, type SampleSchool } from '../data/school';
+import { handlers } from './index';
+
+let data: SampleSchool;
+const call = (method: string, params: Record<string, unknown>) =>
+  handlers[method](params, { data, origin: '' }) as { result?: unknown; error?: { errorMessage: string } };
+
+beforeEach(() => {
+  data = sampleSchool();
+});
+
+describe('the stand-in keeps staff attendance', () => {
+  it('applies the changes in order and reports them for today', () => {
+    const today = format(new Date(), 'dd-MM-yyyy');
+    expect(
+      call('updateStaffAttendance', {
+        attendance_map: [
+          { staff_id: '110', attendance_status: 'present' },
+          { staff_id: '110', attendance_status: 'absent' },
+        ],
+      }).result,
+    ).toMatchObject({ status: 'success' });
+    const staff = call('getStaffAttendance', {}).result as Record<string, unknown>[];
+    expect(staff.find((s) => s.staff_id === '110')).toMatchObject({
+      first_name: 'Sunita',
+      attendance_status: 'absent',
+    });
+    expect(staff.find((s) => s.staff_id === '111')).not.toHaveProperty('attendance_status');
+    const report = call('getStaffAttendanceReport', { from_date: today, to_date: today, type: 'absent' })
+      .result as Record<string, unknown>[];
+    expect(report.map((r) => r.name)).toEqual(['Sunita Rao']);
+  });
+
+  it.each([
+    ['a date in another pattern', { from_date: '2026-03-04', to_date: '04-03-2026', type: 'all' }],
+    ['a range that ends before it starts', { from_date: '05-03-2026', to_date: '04-03-2026', type: 'all' }],
+  ])('refuses %s', (_case, params) => {
+    expect(call('getStaffAttendanceReport', params).error).toBeDefined();
+  });
+});
+
+describe('the stand-in keeps subject attendance', () => {
+  it('marks a subject, then offers its period and answers with the kept marks', () => {
+    const base = { division_id: '11', subject_id: '2', user_id: '101' };
+    expect(call('markStudentSubjectAttendance', { ...base, period: 1, students: [] }).error).toBeUndefined();
+    expect(call('markStudentSubjectAttendance', { ...base, period: '1', students: [] }).error).toBeDefined();
+    expect(
+      call('markStudentSubjectAttendance', { ...base, division_id: 11, period: null, students: [] }).error,
+    ).toBeDefined();
+    call('markStudentSubjectAttendance', {
+      ...base,
+      period: null,
+      students: [{ id: '1102', status: 'absent', late_comer: false, late_remarks: '' }],
+    });
+    const subjects = call('getStaffSubjectData', { division: '11' }).result as Record<string, unknown>[];
+    expect(subjects.find((s) => s.id === '2')).toMatchObject({ attendance: 'marked' });
+    expect(subjects.find((s) => s.id === '1')).toMatchObject({ attendance: 'not_marked' });
+    expect(call('getSubjectAttendancePeriods', { division_id: '11', subject_id: '2' }).result).toEqual([
+      { id: 1, period: 'Period 1' },
+      { id: 2, period: 'Period 2' },
+    ]);
+    const marked = call('getStudentSubjectAttendanceForStaff', { ...base, period: 2 }).result as {
+      attendance: Record<string, unknown>[];
+    };
+    expect(marked.attendance.find((s) => s.id === '1102')).toMatchObject({ attendance_status: 'absent' });
+    expect(marked.attendance.find((s) => s.id === '1101')).toMatchObject({ attendance_status: 'not_marked' });
+  });
+});
