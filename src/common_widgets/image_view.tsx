@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { tr } from '../util/i18n';
 import './attachments.css';
 
 export interface ImageViewProps {
@@ -55,7 +56,9 @@ export function ImageView({ source, errorWidget, isNetwork, showError, label }: 
         onLoad={() => setState({ src, status: 'loaded' })}
         onError={() => setState({ src, status: 'failed' })}
       />
-      {status === 'loading' && <span className="image-view-spinner" role="progressbar" aria-label={label} />}
+      {status === 'loading' && (
+        <span className="image-view-spinner" role="progressbar" aria-label={label ?? tr('loading')} />
+      )}
     </div>
   );
 }

@@ -52,7 +52,8 @@ const phone = (): FilePickerService => ({
 
 /** The accept list of a browser file input. */
 export function acceptList(type: PickType): string {
-  if (type.kind === 'custom') return type.extensions.map((e) => '.' + e.toLowerCase()).join(',');
+  if (type.kind === 'custom')
+    return [...new Set(type.extensions.map((e) => '.' + e.toLowerCase()))].join(',');
   return mimeTypes(type)?.join(',') ?? '';
 }
 
