@@ -24,21 +24,20 @@ async function pagesOnStack(page: Page): Promise<string[]> {
   return page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
 }
 
-/** Drags a finger down the page, as a user pulls to refresh. */
-async function pullDown(page: Page, fromY: number, toY: number) {
+/** Drags one finger from one point to another, as a user swipes or pulls. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', fromY);
-  for (let y = fromY; y <= toY; y += 20) {
-    await touch('touchMove', y);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const steps = 18;
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(100);
-  await touch('touchEnd', toY);
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
 }
 
 const stored = (page: Page, key: string) =>
@@ -83,13 +82,13 @@ describe('home', () => {
     await page.screenshot({ path: 'docs/home.png' });
 
     // Pull to refresh: the gauges wait for the new dashboard; the configuration is not asked again.
-    await pullDown(page, 330, 700);
+    await drag(page, { x: 195, y: 330 }, { x: 195, y: 700 });
     await expect.poll(() => app.standIn.calls('staffDashboard').length).toBe(2);
     await students.getByRole('img', { name: `${en.present}: 198` }).waitFor();
     expect(app.standIn.calls('getStaffAppConfig')).toHaveLength(1);
 
-    // The drawer shows the stand-in's menu with its icons.
-    await page.getByRole('button', { name: en.menu }).tap();
+    // A swipe from the left edge opens the drawer, which shows the stand-in's menu with its icons.
+    await drag(page, { x: 4, y: 420 }, { x: 220, y: 430 });
     const drawer = page.getByRole('navigation');
     await drawer.getByText('Class Teacher').waitFor();
     await page.waitForTimeout(500);

@@ -1,7 +1,19 @@
 import { IonContent } from '@ionic/react';
-import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { useBackHandler } from './stack_navigator';
 import './common_widgets.css';
+
+const edgeWidth = 20;
+const edgeOpenDistance = 40;
 
 interface DrawerControl {
   hasDrawer: boolean;
@@ -70,6 +82,30 @@ export function ParentScaffold({
     setOpen(false);
     return true;
   });
+  // A swipe that starts at the left edge pulls the drawer open; taps there still reach the page.
+  const edgeSwipe = useRef<{ x: number; y: number } | null>(null);
+  const swipeHandlers =
+    drawer === undefined
+      ? {}
+      : {
+          onTouchStartCapture: (e: TouchEvent<HTMLDivElement>) => {
+            const t = e.touches[0];
+            const left = e.currentTarget.getBoundingClientRect().left;
+            edgeSwipe.current =
+              !isOpen && t && t.clientX - left < edgeWidth ? { x: t.clientX, y: t.clientY } : null;
+          },
+          onTouchMoveCapture: (e: TouchEvent<HTMLDivElement>) => {
+            const start = edgeSwipe.current;
+            const t = e.touches[0];
+            if (!start || !t) return;
+            const dx = t.clientX - start.x;
+            if (dx > edgeOpenDistance && dx > Math.abs(t.clientY - start.y)) {
+              edgeSwipe.current = null;
+              setOpen(true);
+            }
+          },
+          onTouchEndCapture: () => void (edgeSwipe.current = null),
+        };
   const style = { '--background': backgroundColor, background: backgroundColor } as CSSProperties;
   return (
     <DrawerContext.Provider value={control}>
@@ -84,6 +120,7 @@ export function ParentScaffold({
           .join(' ')}
         data-screen={screenName}
         style={style}
+        {...swipeHandlers}
       >
         {appBar}
         {fixedBody ? (

@@ -34,7 +34,7 @@ const gaugeColors = ['#60B964', '#E53935', '#FFA726'];
 function TitleCard() {
   const home = useProvider(HomeProvider);
   return (
-    <section className="home-title-card" aria-label={tr('home')}>
+    <section className="home-title-card">
       <img src="assets/images/school.svg" alt="" width={50} height={50} />
       <div className="home-title-texts">
         <CommonTextView
