@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdReplies, sessionTailText, settle, storeSession, type HeldRequest } from '../test/held_transport';
+import { Result } from '../model/get_student_subject_attendance_for_staff';
 import { GetPeriodsProvider } from './get_periods_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import { GetStaffSubjectListProvider } from './get_staff_subject_list_provider';
@@ -320,5 +321,20 @@ describe('students of a subject period', () => {
       expect(reloads).not.toHaveBeenCalled();
       expect(snacks).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('the date of a subject attendance reply', () => {
+  it.each([
+    ['a day', '2026-03-04', 4, '2026-03-04'],
+    ['a local date-time', '2026-03-04T23:30:00', 4, '2026-03-04'],
+  ])('reads %s as the local day and writes it back as a day', (_case, text, day, written) => {
+    const result = Result.fromJson({ date: text, attendance: [] });
+    expect([result.date!.getFullYear(), result.date!.getMonth(), result.date!.getDate()]).toEqual([
+      2026,
+      2,
+      day,
+    ]);
+    expect(Result.toJson(result).get('date')).toBe(written);
   });
 });
