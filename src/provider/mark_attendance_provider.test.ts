@@ -93,6 +93,13 @@ describe('changed records', () => {
     expect(provider.searchList[0]).toBe(provider.staffAttendanceModel!.result![1]);
   });
 
+  it('search results follow a new staff list, so a switch there changes the record shown', async () => {
+    await load();
+    provider.onSearchTextChanged('sun');
+    await load();
+    expect(provider.searchList[0]).toBe(provider.staffAttendanceModel!.result![1]);
+  });
+
   it('are dropped when a new staff list replaces the one they were made on', async () => {
     await load();
     provider.addToList(provider.staffAttendanceModel!.result![0], false);

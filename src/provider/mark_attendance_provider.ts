@@ -31,8 +31,10 @@ export class MarkAttendanceProvider extends BaseProvider {
         const read = readReply(reply, StaffLeaveListModel);
         if (read.kind === 'model') {
           this.staffAttendanceModel = read.model;
-          // Changes made on the replaced list must not go out with the new one.
+          // Changes made on the replaced list must not go out with the new one, and search results
+          // must hold the new list's records, or a switch there would change a record no longer shown.
           this.changedStaffList = [];
+          if (this.searchController.text !== '') this.onSearchTextChanged(this.searchController.text);
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
           log(
             `getStaffAttendance: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
