@@ -21,15 +21,16 @@ type LoadAnimation = (options: {
 let loading: Promise<{ load: LoadAnimation; data: unknown }> | null = null;
 
 function loadSpinner() {
-  loading ??= Promise.all([
-    import('lottie-web/build/player/lottie_light').then(
-      (m) => m.default.loadAnimation as unknown as LoadAnimation,
-    ),
-    fetch(spinnerAnimationPath).then((r) => {
+  // The animation first: without it there is nothing to play, so the player is not fetched.
+  loading ??= fetch(spinnerAnimationPath)
+    .then((r) => {
       if (!r.ok) throw new Error(`animation ${r.status}`);
       return r.json() as Promise<unknown>;
-    }),
-  ]).then(([load, data]) => ({ load, data }));
+    })
+    .then(async (data) => {
+      const lottie = await import('lottie-web/build/player/lottie_light');
+      return { load: lottie.default.loadAnimation as unknown as LoadAnimation, data };
+    });
   loading.catch(() => {
     loading = null;
   });

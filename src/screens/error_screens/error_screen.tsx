@@ -70,7 +70,7 @@ export function ErrorScreen({
           align="center"
         />
         <button type="button" className="error-screen-button" onClick={() => void tryAgain()}>
-          {tr('try_again')}
+          <span className="error-screen-button-face">{tr('try_again')}</span>
         </button>
       </div>
     </ParentScaffold>
