@@ -105,8 +105,8 @@ export function CustomBarChart({
         label: name,
         data: [students[i] ?? 0, staff[i] ?? 0],
         backgroundColor: barColors[i],
-        barThickness: barWidth,
-        barPercentage: 1,
+        // Slots of bar plus gap; the bar fills its share of the slot.
+        barPercentage: barWidth / (barWidth + barGap),
       }));
       target.update('none');
       fitGroups(target);
