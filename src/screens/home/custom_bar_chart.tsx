@@ -128,7 +128,8 @@ export function CustomBarChart({
   );
   return (
     <div className="home-bar-chart-plot">
-      <canvas ref={canvas} role="img" aria-label={summary.join('; ')} data-testid="bar-chart" />
+      {/* Focusable, so keyboard and screen-reader users reach the figures it draws. */}
+      <canvas ref={canvas} role="img" tabIndex={0} aria-label={summary.join('; ')} data-testid="bar-chart" />
     </div>
   );
 }

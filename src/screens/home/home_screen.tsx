@@ -34,7 +34,7 @@ const gaugeColors = ['#60B964', '#E53935', '#FFA726'];
 function TitleCard() {
   const home = useProvider(HomeProvider);
   return (
-    <section className="home-title-card">
+    <section className="home-title-card" aria-label={tr('home')}>
       <img src="assets/images/school.svg" alt="" width={50} height={50} />
       <div className="home-title-texts">
         <CommonTextView
@@ -196,18 +196,20 @@ export function HomeScreen() {
         />
       }
     >
-      <img className="home-banner" src="assets/images/dashboard_blue.svg" alt="" />
-      <ExitOnSecondBack />
-      <TitleCard />
-      <IonContent className="home-refresh-area" scrollY>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} className="home-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="home-scroll">
-          <BarChartCard />
-          <Gauges />
-        </div>
-      </IonContent>
+      <div className="home-body">
+        <img className="home-banner" src="assets/images/dashboard_blue.svg" alt="" />
+        <ExitOnSecondBack />
+        <TitleCard />
+        <IonContent className="home-refresh-area" scrollY>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} className="home-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="home-scroll">
+            <BarChartCard />
+            <Gauges />
+          </div>
+        </IonContent>
+      </div>
     </ParentScaffold>
   );
 }

@@ -7,7 +7,7 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { people } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
@@ -25,6 +25,10 @@ import { StudentPhoto } from './student_photo';
 import { useCloseOwnPage } from './use_own_page';
 import { refreshHoldMs } from './student_class_list';
 import './mark_student_attendance.css';
+
+/** Every student row has one height (room for three lines of name and two of admission number), so the
+ * list places rows without measuring them while it scrolls. Matches .student-row-slot's height. */
+export const studentRowHeight = 112;
 
 /** Today on the device, as the date bars show it. */
 export function todayText(): string {
@@ -67,41 +71,48 @@ export function StudentAttendanceListItem({
   record: Attendance;
   index: number;
   onLateComer: (record: Attendance, index: number) => void;
+  /** The state holder's version: records change in place, so a new version re-renders the row. */
+  version?: number;
 }) {
   const provider = lookup(GetStudentAttendanceProvider);
   const name = record.name ?? '';
   return (
-    <div className="student-card" data-testid="student-row">
-      <StudentPhoto url={record.photo} />
-      <div className="student-card-text">
-        <div className="student-name">{name}</div>
-        <div className="student-admission">{record.admission_no ?? ''}</div>
-      </div>
-      <div className="student-roll">{record.roll_no ?? ''}</div>
-      <label className="late-comer-column">
-        <span className="late-comer-label">{tr('late_comer')}</span>
+    <div className="student-row-slot">
+      <div className="student-card" data-testid="student-row">
+        <StudentPhoto url={record.photo} />
+        <div className="student-card-text">
+          <div className="student-name">{name}</div>
+          <div className="student-admission">{record.admission_no ?? ''}</div>
+        </div>
+        <div className="student-roll">{record.roll_no ?? ''}</div>
+        <label className="late-comer-column">
+          <span className="late-comer-label">{tr('late_comer')}</span>
+          <input
+            type="checkbox"
+            className="late-comer-box"
+            aria-label={`${tr('late_comer')}: ${name}`}
+            checked={record.late_comer === true}
+            onChange={(e) => {
+              if (e.target.checked) onLateComer(record, index);
+              else provider.addToList(record, 'CHECK_BOX', index, false);
+            }}
+          />
+        </label>
         <input
           type="checkbox"
-          className="late-comer-box"
-          aria-label={`${tr('late_comer')}: ${name}`}
-          checked={record.late_comer === true}
-          onChange={(e) => {
-            if (e.target.checked) onLateComer(record, index);
-            else provider.addToList(record, 'CHECK_BOX', index, false);
-          }}
+          role="switch"
+          className="attendance-switch"
+          aria-label={`${tr('present')}: ${name}`}
+          checked={record.attendance_status === 'present'}
+          onChange={(e) => provider.addToList(record, 'SWITCH', index, e.target.checked)}
         />
-      </label>
-      <input
-        type="checkbox"
-        role="switch"
-        className="attendance-switch"
-        aria-label={`${tr('present')}: ${name}`}
-        checked={record.attendance_status === 'present'}
-        onChange={(e) => provider.addToList(record, 'SWITCH', index, e.target.checked)}
-      />
+      </div>
     </div>
   );
 }
+
+// Scrolling re-renders the list; a row renders again only when the state holder has changed.
+const StudentRow = memo(StudentAttendanceListItem);
 
 /** Pull-to-refresh that only waits: the list keeps every mark made so far. */
 export function useHoldOnlyRefresh() {
@@ -176,7 +187,9 @@ export default function StudentAttendanceListScreen({
     const width = content.current?.getBoundingClientRect().width || window.innerWidth;
     track(new AttendancePreviewDialog(divisionId ?? '').attendancePreview(leave, width));
   };
-  const onLateComer = (record: Attendance, index: number) => track(showLateComerDialogue(record, index));
+  const onLateComer = useCallback((record: Attendance, index: number) => {
+    dialogs.current = [...dialogs.current.filter((d) => d.isOpen), showLateComerDialogue(record, index)];
+  }, []);
 
   const list = provider.attendanceList;
   let body;
@@ -221,11 +234,12 @@ export default function StudentAttendanceListScreen({
           {body === undefined && scroller && (
             <Virtuoso
               customScrollParent={scroller}
+              fixedItemHeight={studentRowHeight}
               data={list}
               context={{ version: provider.version }}
               computeItemKey={(i, r) => `${i}-${r.id}`}
               itemContent={(i, r) => (
-                <StudentAttendanceListItem record={r} index={i} onLateComer={onLateComer} />
+                <StudentRow record={r} index={i} onLateComer={onLateComer} version={provider.version} />
               )}
             />
           )}

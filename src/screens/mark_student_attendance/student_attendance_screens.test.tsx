@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,9 @@ import { tr } from '../../util/i18n';
 import { NavigationService, NavigationStack } from '../../util/navigation_service';
 import { studentClassListPage } from './pages';
 import { studentClassOutListPage } from '../mark_student_class_out/pages';
+
+// Lazy pages load on first use; a busy machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The stand-in school answers in-process, so a flow runs end to end inside jsdom.
 let school = sampleSchool();

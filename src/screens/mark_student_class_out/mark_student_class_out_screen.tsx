@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -12,6 +12,7 @@ import { tr } from '../../util/i18n';
 import { drawerFor } from '../mark_student_attendance/screen_drawer';
 import {
   CountsBar,
+  studentRowHeight,
   todayText,
   useHoldOnlyRefresh,
   useScrollParent,
@@ -39,19 +40,32 @@ export function showSwitch(record: Attendance, index: number) {
 }
 
 /** One student row of class-out marking. */
-export function MarkClassOutListItem({ record, index }: { record: Attendance; index: number }) {
+export function MarkClassOutListItem({
+  record,
+  index,
+}: {
+  record: Attendance;
+  index: number;
+  /** The state holder's version: records change in place, so a new version re-renders the row. */
+  version?: number;
+}) {
   return (
-    <div className="student-card" data-testid="student-row">
-      <StudentPhoto url={record.photo} />
-      <div className="student-card-text">
-        <div className="student-name">{record.name ?? ''}</div>
-        <div className="student-admission">{record.admission_no ?? ''}</div>
+    <div className="student-row-slot">
+      <div className="student-card" data-testid="student-row">
+        <StudentPhoto url={record.photo} />
+        <div className="student-card-text">
+          <div className="student-name">{record.name ?? ''}</div>
+          <div className="student-admission">{record.admission_no ?? ''}</div>
+        </div>
+        <div className="student-roll student-roll-bold">{record.roll_no ?? ''}</div>
+        {showSwitch(record, index)}
       </div>
-      <div className="student-roll student-roll-bold">{record.roll_no ?? ''}</div>
-      {showSwitch(record, index)}
     </div>
   );
 }
+
+// Scrolling re-renders the list; a row renders again only when the state holder has changed.
+const ClassOutRow = memo(MarkClassOutListItem);
 
 /** A marked division's students: switching one off records the student taken out of class. */
 export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: string | null }) {
@@ -123,10 +137,11 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
           {body === undefined && scroller && (
             <Virtuoso
               customScrollParent={scroller}
+              fixedItemHeight={studentRowHeight}
               data={list}
               context={{ version: provider.version }}
               computeItemKey={(i, r) => `${i}-${r.id}`}
-              itemContent={(i, r) => <MarkClassOutListItem record={r} index={i} />}
+              itemContent={(i, r) => <ClassOutRow record={r} index={i} version={provider.version} />}
             />
           )}
         </IonContent>

@@ -2,6 +2,8 @@ import { placeholder } from '../pages';
 import { tr } from '../../util/i18n';
 import type { PageSpec } from '../../util/navigation_service';
 import { markStaffAttendancePage } from '../mark_staff_attendance/pages';
+import { studentClassListPage } from '../mark_student_attendance/pages';
+import { studentClassOutListPage } from '../mark_student_class_out/pages';
 import { subjectAttendanceClassListPage } from '../mark_subject_attendance/pages';
 import { staffAttendanceReportPage } from '../staff_attendance_report/pages';
 
@@ -17,9 +19,9 @@ export const menuTable: Record<string, MenuAction> = {
   '203': page(() => placeholder('ManageLeaveScreen', tr('manage_student_leave'))),
   '204': page(markStaffAttendancePage),
   '205': page(() => placeholder('TeacherSubstitutionScreen', 'Teacher substitution')),
-  '206': page(() => placeholder('StudentClassList', 'Student attendance')),
+  '206': page(studentClassListPage),
   '207': page(subjectAttendanceClassListPage),
-  '208': page(() => placeholder('StudentClassOutListScreen', 'Class out')),
+  '208': page(studentClassOutListPage),
   '209': page(() => placeholder('ManageStudentActivityScreen', 'Student activities')),
   '210': page(() => placeholder('DiaryNoteScreen', 'Diary')),
   '211': page(() => placeholder('ClassNoteScreen', 'Class notes')),
