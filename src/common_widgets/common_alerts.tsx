@@ -67,6 +67,10 @@ export interface ActivityTaskSource {
   setActivityTask(task: ActivityTaskEntry): void;
 }
 
+// Deeper shades of the app's green and orange: the light ones read below 4.5:1 as text on white.
+const alertOkColor = '#2E7D32';
+const alertCancelColor = '#B45309';
+
 function useFollow(source: Notifying): void {
   useSyncExternalStore(source.subscribe, () => source.version);
 }
@@ -188,7 +192,7 @@ export class CommonAlerts {
               <button
                 type="button"
                 className="alert-dialog-button"
-                style={{ color: cancelButtonColor ?? '#FFA726' }}
+                style={{ color: cancelButtonColor ?? alertCancelColor }}
                 disabled={!this.onCancel}
                 onClick={() => this.onCancel?.(dialog)}
               >
@@ -200,7 +204,7 @@ export class CommonAlerts {
             <button
               type="button"
               className="alert-dialog-button"
-              style={{ color: buttonColor ?? '#60B964' }}
+              style={{ color: buttonColor ?? alertOkColor }}
               disabled={!this.onOk}
               onClick={() => this.onOk?.(dialog)}
             >
@@ -283,7 +287,8 @@ export class CommonAlerts {
       <div className="nothing-to-show">
         <CommonTextView
           text={tr('no_records_found')}
-          color="#BDBDBD"
+          // Light grey 0xFFBDBDBD reads at 1.9:1; this grey passes 4.5:1.
+          color="#757575"
           fontFamily="SF_Pro_SemiBold"
           fontSize={17}
           maxLines={2}

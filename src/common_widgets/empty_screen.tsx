@@ -10,7 +10,7 @@ export function EmptyScreen({ message, onRetry }: { message?: string | null; onR
     <div className="empty-screen">
       <CommonTextView
         text={message}
-        color="#78787CF0"
+        color="#6E6E73"
         fontFamily="SF_Pro_Regular"
         fontSize={17}
         align="center"

@@ -79,7 +79,8 @@ export function LoginTextField({
     'aria-label': hintText,
     'aria-invalid': errorText ? true : undefined,
     className: 'login-text-field-input',
-    style: { paddingTop: contentPadding },
+    // A floated label takes the top of the box; the text goes below it.
+    style: { paddingTop: contentPadding + (floated ? 16 : 0) },
   };
   const showError = errorText !== undefined && errorText !== null && errorText !== '';
   return (

@@ -54,7 +54,7 @@ export function ErrorScreen({
         <h1 className="error-screen-title">
           <CommonTextView
             text={title}
-            color="#E53935"
+            color="#D32F2F"
             fontFamily="SF_Pro_Medium"
             fontSize={16}
             maxLines={3}
