@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { boundAppBarActions, CustomAppBar, type CustomAppBarProps } from './custom_app_bar';
+import {
+  boundAppBarActions,
+  CustomAppBar,
+  showClassTimetableDialog,
+  type ClassTimetableRow,
+  type CustomAppBarProps,
+} from './custom_app_bar';
+import { closeAllOverlays, OverlayHost } from './overlay_host';
+import { ChangeNotifier } from '../provider/change_notifier';
 import { ParentScaffold } from './parent_scaffold';
 import { StackNavigator } from './stack_navigator';
 import { NavigationStack } from '../util/navigation_service';
@@ -143,5 +151,28 @@ describe('ParentScaffold', () => {
     const stack = onStack({ backArrow: true });
     act(() => void stack.back());
     expect(stack.pages.map((p) => p.page.name)).toEqual(['Below']);
+  });
+});
+
+describe('the class-timetable dialog', () => {
+  it('shows no records before the reply, then the rows, with "not_assigned" for a missing subject', () => {
+    const holder = Object.assign(new ChangeNotifier(), {
+      substitutionClassName: 'Class 5 (B)' as string | null,
+      classTimetableRows: null as ClassTimetableRow[] | null,
+    });
+    render(<OverlayHost />);
+    act(() => void showClassTimetableDialog(holder));
+    expect(screen.getByRole('dialog', { name: 'Class 5 (B)' })).toHaveTextContent(tr('no_records_found'));
+    act(() => {
+      holder.classTimetableRows = [
+        { period: '1', teacher: 'Anita', subject: 'Maths' },
+        { period: '2', teacher: null, subject: '' },
+      ];
+      holder.notifyListeners();
+    });
+    expect(screen.getByText(`1 ${tr('period')} : Maths`)).toBeVisible();
+    expect(screen.getByText(`2 ${tr('period')} : ${tr('not_assigned')}`)).toBeVisible();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    act(() => closeAllOverlays());
   });
 });

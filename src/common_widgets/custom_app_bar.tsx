@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, list, menu, send } from 'ionicons/icons';
-import type { ComponentType, ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { navigation } from '../util/locator';
 import { tr } from '../util/i18n';
 import { CommonTextView, type TextAlign } from './common_text_view';
+import { CommonAlerts, type Notifying } from './common_alerts';
+import type { OverlayHandle } from './overlay_host';
 import { useDrawer } from './parent_scaffold';
 import './common_widgets.css';
 
@@ -142,5 +144,51 @@ export function CustomAppBar(props: CustomAppBarProps) {
         )}
       </div>
     </header>
+  );
+}
+
+export interface ClassTimetableRow {
+  period: string | null;
+  teacher: string | null;
+  subject: string | null;
+}
+
+/** What the class-timetable dialog reads from the timetable holder. */
+export interface ClassTimetableSource extends Notifying {
+  /** The class name of the period being substituted. */
+  readonly substitutionClassName: string | null;
+  /** Absent until the first reply. */
+  readonly classTimetableRows: readonly ClassTimetableRow[] | null;
+}
+
+function ClassTimetableRows({ source }: { source: ClassTimetableSource }) {
+  useSyncExternalStore(source.subscribe, () => source.version);
+  const rows = source.classTimetableRows ?? [];
+  return (
+    <div className={rows.length === 0 ? 'picker-box picker-box-empty' : 'picker-box'} style={{ height: 350 }}>
+      {rows.length === 0
+        ? CommonAlerts.nothingToShow()
+        : rows.map((row, i) => (
+            <div key={i} className="picker-row">
+              <CommonTextView
+                text={`${row.period ?? ''} ${tr('period')} : ${row.subject ? row.subject : tr('not_assigned')}`}
+                color="#000000"
+                fontFamily="SF_Pro_Regular"
+                fontSize={15}
+                maxLines={2}
+                align="start"
+              />
+            </div>
+          ))}
+    </div>
+  );
+}
+
+/** The class-timetable dialog of the timetable action: it follows the holder, so rows appear as they arrive. */
+export function showClassTimetableDialog(source: ClassTimetableSource): OverlayHandle {
+  return new CommonAlerts().showPickerDialog(
+    source.substitutionClassName ?? '',
+    () => <ClassTimetableRows source={source} />,
+    { centredTitle: true },
   );
 }
