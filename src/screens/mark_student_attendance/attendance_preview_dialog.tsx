@@ -47,14 +47,15 @@ function PreviewContent({ divisionId, width, dialog, closeList }: PreviewProps) 
   const send = async () => {
     const loader = new CommonProgressDialog();
     loader.showLoaderDialog();
-    await provider.updateStudentAttendance(
-      { closeTop: () => dialog.close(), loader },
-      divisionId,
-      'studentAttendance',
-    );
+    let sent = false;
+    const closeTop = () => {
+      sent = true;
+      dialog.close();
+    };
+    await provider.updateStudentAttendance({ closeTop, loader }, divisionId, 'studentAttendance');
     // After a success the preview has gone and the list closes; otherwise only the preview closes.
-    if (dialog.isOpen) dialog.close();
-    else closeList();
+    dialog.close();
+    if (sent) closeList();
   };
 
   return (

@@ -40,11 +40,11 @@ export function CountsBar({ withMarkAll }: { withMarkAll: boolean }) {
   const provider = useProvider(GetStudentAttendanceProvider);
   return (
     <div className={withMarkAll ? 'counts-bar counts-bar-three' : 'counts-bar'}>
-      <span className="counts-part" aria-label={`${tr('present')} ${provider.presentCount}`}>
+      <span className="counts-part" role="group" aria-label={`${tr('present')} ${provider.presentCount}`}>
         <IonIcon icon={people} aria-hidden="true" style={{ color: '#60B964' }} />
         <span className="counts-number">{provider.presentCount}</span>
       </span>
-      <span className="counts-part" aria-label={`${tr('absent')} ${provider.absentCount}`}>
+      <span className="counts-part" role="group" aria-label={`${tr('absent')} ${provider.absentCount}`}>
         <IonIcon icon={people} aria-hidden="true" style={{ color: '#E53935' }} />
         <span className="counts-number">{provider.absentCount}</span>
       </span>

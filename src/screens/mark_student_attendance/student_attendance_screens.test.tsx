@@ -141,6 +141,23 @@ describe('daily attendance screens', () => {
     expect(sent.filter((r) => r.method === 'markStudentAttendance')).toHaveLength(0);
   });
 
+  it('a refused submit closes only the preview, keeps the marks and shows the server’s message', async () => {
+    const user = userEvent.setup();
+    const stack = app();
+    await user.click(await screen.findByRole('button', { name: card('Class 7 (A)') }));
+    const [first] = await rowsOf();
+    await user.click(within(first).getByRole('switch'));
+    school.classes[2].divisions[0].id = 'gone'; // the server no longer knows the division
+    await user.click(screen.getByRole('button', { name: tr('send') }));
+    const preview = await screen.findByRole('dialog', { name: tr('attendance_preview') });
+    await user.click(within(preview).getByRole('button', { name: tr('send').toUpperCase() }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('status')).toHaveTextContent('Unknown division');
+    expect(stack.top()?.page.name).toBe('StudentAttendanceListScreen');
+    expect(within(first).getByRole('switch')).toBeChecked();
+    await waitFor(() => expect(sent.at(-1)?.method).toBe('getStaffClassList'));
+  });
+
   it('an empty division shows "no_records_found" and send says there is nobody to mark', async () => {
     school.classes[2].divisions[0].students = [];
     const user = userEvent.setup();
