@@ -7,13 +7,15 @@ export interface VirtualListProps<T> {
   label: string;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => string | number;
+  /** Rows of one known height are placed without being measured, which keeps long lists smooth. */
+  fixedItemHeight?: number;
 }
 
 /**
  * A long list that renders only the rows on screen. Inside the page frame's scrolling content it scrolls
  * with that content (so pull-to-refresh keeps working); anywhere else it fills its parent and scrolls itself.
  */
-export function VirtualList<T>({ items, label, renderItem, itemKey }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHeight }: VirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   // undefined: still looking for the frame's scroller; null: none, the list scrolls itself.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
@@ -46,6 +48,7 @@ export function VirtualList<T>({ items, label, renderItem, itemKey }: VirtualLis
           style={scroller ? undefined : { height: '100%' }}
           computeItemKey={itemKey ? (i, item) => itemKey(item, i) : undefined}
           increaseViewportBy={300}
+          fixedItemHeight={fixedItemHeight}
           itemContent={(index, item) => <div role="listitem">{renderItem(item, index)}</div>}
         />
       )}

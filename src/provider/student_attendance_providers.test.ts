@@ -6,10 +6,9 @@ import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import { GetStaffClassOutListProvider } from './get_staff_class_out_list_provider';
 import { GetStudentAttendanceProvider } from './get_student_attendance_provider';
 import { lookup } from './registry';
-import { heldServer, settle, storeTeacherSession } from './student_attendance_test_kit';
+import { holdReplies, sessionTailText, settle, storeSession } from '../test/held_transport';
 
-const session =
-  '"version":42,"app_code":"VKN-STAFF","user_id":"101","device_id":"dev-9","platform":"android","school_id":"12"';
+const session = sessionTailText;
 
 function student(id: string, status: string, extra: Record<string, unknown> = {}) {
   return {
@@ -59,10 +58,14 @@ const classesReply = {
   ],
 };
 
-let server: ReturnType<typeof heldServer>;
+let server: {
+  requests: ReturnType<typeof holdReplies>;
+  of: (method: string) => ReturnType<typeof holdReplies>;
+};
 beforeEach(async () => {
-  server = heldServer();
-  await storeTeacherSession();
+  const requests = holdReplies();
+  server = { requests, of: (method) => requests.filter((r) => r.json.method === method) };
+  await storeSession();
 });
 
 async function loadStudents(students: unknown[], divisionId = '11') {
@@ -89,8 +92,8 @@ describe('request shapes', () => {
     [
       'a division’s students (division id as a number)',
       () => lookup(GetStudentAttendanceProvider).getStudentAttendanceData(null, '11'),
-      '{"jsonrpc":"1.0","method":"getStudentAttendanceForStaff","id":1,"params":{"staff_id":"101","version":42,' +
-        '"type":"attendance","division_id":11,"app_code":"VKN-STAFF","user_id":"101","device_id":"dev-9",' +
+      '{"jsonrpc":"1.0","method":"getStudentAttendanceForStaff","id":1,"params":{"staff_id":"101","version":7,' +
+        '"type":"attendance","division_id":11,"app_code":"VKN-STAFF","user_id":"101","device_id":"dev-1",' +
         '"platform":"android","school_id":"12"},"platform_type":"ionic"}',
     ],
   ])('%s goes out byte for byte', async (_name, send, body) => {
@@ -221,7 +224,7 @@ describe('the division lists', () => {
     p.subscribe(seen);
     p.getClassList();
     await settle();
-    server.requests[0].reply('', 503);
+    server.requests[0].release(503, '');
     await settle();
     expect(p.classListModel).toBeNull();
     expect(seen).toHaveBeenCalled();
@@ -375,7 +378,9 @@ describe('the submit', () => {
     const loader = { dismissDialog: vi.fn() };
     const done = p.updateStudentAttendance({ closeTop, loader: loader as never }, '11', 'studentAttendance');
     await settle();
-    server.of('markStudentAttendance')[0].reply(reply, reply === '' ? 503 : 200);
+    const call = server.of('markStudentAttendance')[0];
+    if (reply === '') call.release(503, '');
+    else call.reply(reply);
     await done;
     expect(loader.dismissDialog).toHaveBeenCalledTimes(1);
     expect(closeTop).toHaveBeenCalledTimes(closes ? 1 : 0);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import type { Attendance } from '../../model/get_student_attendance';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
 import { useProvider } from '../../provider/registry';
@@ -72,6 +72,7 @@ function PreviewContent({ divisionId, width, dialog, closeList }: PreviewProps) 
                   key={t}
                   type="button"
                   role="tab"
+                  id={`preview-tab-${t}`}
                   aria-selected={tab === t}
                   className={tab === t ? 'preview-tab preview-tab-selected' : 'preview-tab'}
                   onClick={() => setTab(t)}
@@ -80,12 +81,12 @@ function PreviewContent({ divisionId, width, dialog, closeList }: PreviewProps) 
                 </button>
               ))}
             </div>
-            <div className="preview-rows" role="tabpanel" aria-label={tr(tab)}>
-              <Virtuoso
-                data={rows}
-                context={{ version: provider.version }}
-                computeItemKey={(i, r) => `${i}-${r.id}`}
-                itemContent={(_i, r) => <PreviewRow record={r} />}
+            <div className="preview-rows" role="tabpanel" aria-labelledby={`preview-tab-${tab}`}>
+              <VirtualList
+                items={rows}
+                label={tr(tab)}
+                itemKey={(r, i) => `${i}-${r.id}`}
+                renderItem={(r) => <PreviewRow record={r} />}
               />
             </div>
           </>

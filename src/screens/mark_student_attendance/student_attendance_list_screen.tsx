@@ -8,8 +8,8 @@ import {
 import { format } from 'date-fns';
 import { people } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
@@ -123,22 +123,6 @@ export function useHoldOnlyRefresh() {
   };
 }
 
-/** The scrolling content that a long student list renders into, only the rows on screen. */
-export function useScrollParent() {
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScroller(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return { content, scroller };
-}
-
 /** A division's students for daily attendance. */
 export default function StudentAttendanceListScreen({
   title,
@@ -152,7 +136,7 @@ export default function StudentAttendanceListScreen({
   const closeOwnPage = useCloseOwnPage();
   const dialogs = useRef<OverlayHandle[]>([]);
   const started = useRef(false);
-  const { content, scroller } = useScrollParent();
+  const content = useRef<HTMLIonContentElement>(null);
   const refresh = useHoldOnlyRefresh();
 
   usePageShown(() => {
@@ -231,14 +215,13 @@ export default function StudentAttendanceListScreen({
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
-          {body === undefined && scroller && (
-            <Virtuoso
-              customScrollParent={scroller}
+          {body === undefined && (
+            <VirtualList
+              items={list}
+              label={tr('student_attendance')}
               fixedItemHeight={studentRowHeight}
-              data={list}
-              context={{ version: provider.version }}
-              computeItemKey={(i, r) => `${i}-${r.id}`}
-              itemContent={(i, r) => (
+              itemKey={(r, i) => `${i}-${r.id}`}
+              renderItem={(r, i) => (
                 <StudentRow record={r} index={i} onLateComer={onLateComer} version={provider.version} />
               )}
             />

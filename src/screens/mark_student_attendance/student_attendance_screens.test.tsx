@@ -7,7 +7,7 @@ import { sampleSchool } from '../../../server/data/school';
 import { OverlayHost } from '../../common_widgets/overlay_host';
 import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { httpTransport } from '../../platform/http';
-import { storeTeacherSession } from '../../provider/student_attendance_test_kit';
+import { storeSession } from '../../test/held_transport';
 import { tr } from '../../util/i18n';
 import { NavigationService, NavigationStack } from '../../util/navigation_service';
 import { studentClassListPage } from './pages';
@@ -53,7 +53,7 @@ beforeEach(async () => {
   school = sampleSchool();
   sent = [];
   inProcessServer();
-  await storeTeacherSession();
+  await storeSession();
 });
 
 /** A division card by its text; a marked one's name also carries the tick. */

@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { memo, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
@@ -15,7 +15,6 @@ import {
   studentRowHeight,
   todayText,
   useHoldOnlyRefresh,
-  useScrollParent,
 } from '../mark_student_attendance/student_attendance_list_screen';
 import { StudentPhoto } from '../mark_student_attendance/student_photo';
 import { useCloseOwnPage } from '../mark_student_attendance/use_own_page';
@@ -72,7 +71,6 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
   const provider = useProvider(GetStudentAttendanceProvider);
   const closeOwnPage = useCloseOwnPage();
   const started = useRef(false);
-  const { content, scroller } = useScrollParent();
   const refresh = useHoldOnlyRefresh();
 
   const load = () => provider.getStudentAttendanceData(null, divisionId);
@@ -130,18 +128,17 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
           <CountsBar withMarkAll={false} />
         )}
         {body}
-        <IonContent ref={content} className="student-list-content" hidden={body !== undefined}>
+        <IonContent className="student-list-content" hidden={body !== undefined}>
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
-          {body === undefined && scroller && (
-            <Virtuoso
-              customScrollParent={scroller}
+          {body === undefined && (
+            <VirtualList
+              items={list}
+              label={tr('student_class_out')}
               fixedItemHeight={studentRowHeight}
-              data={list}
-              context={{ version: provider.version }}
-              computeItemKey={(i, r) => `${i}-${r.id}`}
-              itemContent={(i, r) => <ClassOutRow record={r} index={i} version={provider.version} />}
+              itemKey={(r, i) => `${i}-${r.id}`}
+              renderItem={(r, i) => <ClassOutRow record={r} index={i} version={provider.version} />}
             />
           )}
         </IonContent>
