@@ -54,7 +54,7 @@ const chartPixels = (page: Page) =>
 
 describe('home', () => {
   it('signs in, shows the dashboard, refreshes, opens the drawer and an entry, and signs out', async () => {
-    const page = await app.open();
+    const page = await app.open({ PUSH_TOKEN: 'device-push-token' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
@@ -116,7 +116,7 @@ describe('home', () => {
     await page.locator('[data-screen="LoginScreenNew"]').waitFor();
     expect(await pagesOnStack(page)).toHaveLength(1);
     expect(app.standIn.calls('logoutStaff')).toHaveLength(1);
-    expect(await stored(page, 'PUSH_TOKEN')).toBe('browser-push-token');
+    expect(await stored(page, 'PUSH_TOKEN')).toBe('device-push-token');
     expect(await stored(page, 'schoolCode')).toBe('GPS01');
     expect(await stored(page, 'userId')).toBeNull();
     expect(await stored(page, 'usertype')).toBeNull();

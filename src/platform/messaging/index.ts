@@ -83,9 +83,9 @@ const phone = (): MessagingService => {
   };
 };
 
-/** A messaging double that tests (and the browser build) drive by hand. */
+/** A messaging double that tests (and the browser build) drive by hand; it has no token of its own. */
 export class MessagingDouble implements MessagingService {
-  token: string | null = 'browser-push-token';
+  token: string | null = null;
   launchMessage: PushMessage | null = null;
   private foreground: Handler[] = [];
   private opened: Handler[] = [];
