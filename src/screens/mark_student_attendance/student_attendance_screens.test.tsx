@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +7,8 @@ import { sampleSchool } from '../../../server/data/school';
 import { OverlayHost } from '../../common_widgets/overlay_host';
 import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { httpTransport } from '../../platform/http';
+import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
+import { lookup } from '../../provider/registry';
 import { storeSession } from '../../test/held_transport';
 import { tr } from '../../util/i18n';
 import { NavigationService, NavigationStack } from '../../util/navigation_service';
@@ -158,6 +160,22 @@ describe('daily attendance screens', () => {
     await waitFor(() => expect(sent.at(-1)?.method).toBe('getStaffClassList'));
   });
 
+  it('the back button closes the late-comer dialog unchanged, then leaves the list reset', async () => {
+    const user = userEvent.setup();
+    const stack = app();
+    await user.click(await screen.findByRole('button', { name: card('Class 7 (A)') }));
+    const [first] = await rowsOf();
+    await user.click(within(first).getByRole('checkbox'));
+    await screen.findByRole('dialog', { name: tr('late_comer_remarks') });
+    act(() => void stack.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(first).getByRole('checkbox')).not.toBeChecked();
+    expect(within(first).getByRole('switch')).not.toBeChecked();
+    act(() => void stack.back());
+    await waitFor(() => expect(stack.top()?.page.name).toBe('StudentClassList'));
+    expect(lookup(GetStudentAttendanceProvider).attendanceModel).toBeNull();
+  });
+
   it('an empty division shows "no_records_found" and send says there is nobody to mark', async () => {
     school.classes[2].divisions[0].students = [];
     const user = userEvent.setup();
@@ -190,5 +208,19 @@ describe('class-out screens', () => {
     expect(students[2]).toMatchObject({ attendance_status: 'absent', isChecked: 0 });
     expect(sent.at(-1)).toMatchObject({ method: 'getStaffClassList', params: { type: 'attendance' } });
     await act(async () => undefined);
+  });
+
+  it('two quick sends post twice and close only the marking screen', async () => {
+    const user = userEvent.setup();
+    const stack = app(studentClassOutListPage());
+    await user.click(await screen.findByRole('button', { name: card('Class 6 (A)') }));
+    await rowsOf();
+    const send = screen.getByRole('button', { name: tr('send') });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(sent.filter((r) => r.method === 'markStudentAttendance')).toHaveLength(2));
+    await waitFor(() => expect(stack.top()?.page.name).toBe('StudentClassOutListScreen'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(stack.top()?.page.name).toBe('StudentClassOutListScreen');
   });
 });
