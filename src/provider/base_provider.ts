@@ -1,4 +1,6 @@
 import type { Reply } from '../api/api_base_helper';
+import type { CommonAlerts } from '../common_widgets/common_alerts';
+import type { ReadReply } from '../model/reader';
 import type { CommonModel } from '../model/common_model';
 import type { Envelope } from '../model/request_model';
 import { AppRepository } from '../repository/app_repository';
@@ -62,4 +64,14 @@ export abstract class BaseProvider extends ChangeNotifier {
   protected cancelRequests(kind: string): void {
     this.tickets.set(kind, (this.tickets.get(kind) ?? 0) + 1);
   }
+}
+
+/** A reply that came as a text or could not be read into its model: logged, and its text shown. */
+export function showReplyText(
+  kind: string,
+  read: Extract<ReadReply<unknown>, { kind: 'text' | 'unreadable' }>,
+  alerts: CommonAlerts,
+): void {
+  log(`${kind}: ${read.kind === 'unreadable' ? String(read.error) : 'the reply is no object'}`);
+  alerts.showSnackBar(read.text);
 }

@@ -3,9 +3,8 @@ import { GetSubjectAttendancePeriods, type Periods } from '../model/get_subject_
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { tr } from '../util/i18n';
-import { log } from '../util/log';
-import { sessionParams } from '../util/storage_support';
-import { BaseProvider } from './base_provider';
+import { sessionParams, staffTail } from '../util/storage_support';
+import { BaseProvider, showReplyText } from './base_provider';
 
 /** The periods of a marked subject, for the period selector. */
 export class GetPeriodsProvider extends BaseProvider {
@@ -19,15 +18,7 @@ export class GetPeriodsProvider extends BaseProvider {
     void this.request(
       'getSubjectAttendancePeriods',
       (session) => {
-        const s = sessionParams(session, [
-          'staff_id',
-          'version',
-          'app_code',
-          'user_id',
-          'device_id',
-          'platform',
-          'school_id',
-        ]);
+        const s = sessionParams(session, staffTail);
         const { staff_id, ...tail } = s;
         return plainEnvelope('getSubjectAttendancePeriods', {
           staff_id,
@@ -44,10 +35,7 @@ export class GetPeriodsProvider extends BaseProvider {
           if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
           else this.periodList = read.model.result;
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          log(
-            `getSubjectAttendancePeriods: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
-          );
-          this.alerts.showSnackBar(read.text);
+          showReplyText('getSubjectAttendancePeriods', read, this.alerts);
         }
         this.notifyListeners();
       },

@@ -7,7 +7,7 @@ import type { CommonModel } from '../model/common_model';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
-import { BaseProvider } from './base_provider';
+import { BaseProvider, showReplyText } from './base_provider';
 
 /** The `getStaffClassList` request for one purpose ("attendance", "classout"). */
 export function staffClassListRequest(session: CommonModel, type: string): PlainEnvelope {
@@ -37,8 +37,7 @@ export function loadDivisions<T extends DivisionsReply>(
   if (read.kind === 'none') return undefined;
   list.length = 0;
   if (read.kind !== 'model') {
-    log(read.kind === 'unreadable' ? String(read.error) : `${model.modelName}: the reply is no object`);
-    alerts.showSnackBar(read.text);
+    showReplyText(model.modelName, read, alerts);
     return undefined;
   }
   const held = read.model;

@@ -3,9 +3,8 @@ import { GetStaffSubjectData, type ResultData } from '../model/get_staff_subject
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { tr } from '../util/i18n';
-import { log } from '../util/log';
-import { sessionParams } from '../util/storage_support';
-import { BaseProvider } from './base_provider';
+import { sessionParams, staffTail } from '../util/storage_support';
+import { BaseProvider, showReplyText } from './base_provider';
 
 /** The subjects of one division for subject attendance. */
 export class GetStaffSubjectListProvider extends BaseProvider {
@@ -20,15 +19,7 @@ export class GetStaffSubjectListProvider extends BaseProvider {
     void this.request(
       'getStaffSubjectData',
       (session) => {
-        const { staff_id, ...tail } = sessionParams(session, [
-          'staff_id',
-          'version',
-          'app_code',
-          'user_id',
-          'device_id',
-          'platform',
-          'school_id',
-        ]);
+        const { staff_id, ...tail } = sessionParams(session, staffTail);
         return plainEnvelope('getStaffSubjectData', {
           staff_id,
           type: 'diary',
@@ -47,10 +38,7 @@ export class GetStaffSubjectListProvider extends BaseProvider {
           if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
           else this.subjectList = read.model.result;
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          log(
-            `getStaffSubjectData: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
-          );
-          this.alerts.showSnackBar(read.text);
+          showReplyText('getStaffSubjectData', read, this.alerts);
         }
         this.notifyListeners();
       },

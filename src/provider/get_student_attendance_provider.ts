@@ -6,7 +6,7 @@ import { plainEnvelope } from '../model/request_model';
 import { ResponseModel } from '../model/response_model';
 import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
-import { BaseProvider } from './base_provider';
+import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import { lookup } from './registry';
 
@@ -67,8 +67,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     if (read.kind === 'none') return;
     this.attendanceList = [];
     if (read.kind !== 'model') {
-      log(read.kind === 'unreadable' ? String(read.error) : 'GetStudentAttendance: the reply is no object');
-      this.alerts.showSnackBar(read.text);
+      showReplyText('getStudentAttendanceForStaff', read, this.alerts);
       return;
     }
     this.attendanceModel = read.model;

@@ -11,7 +11,7 @@ import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { navigation } from '../util/locator';
 import { sessionParams, type SessionParam } from '../util/storage_support';
-import { BaseProvider } from './base_provider';
+import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import { GetStaffSubjectListProvider } from './get_staff_subject_list_provider';
 import { lookup } from './registry';
@@ -82,10 +82,7 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
           }
           this.countStatuses();
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          log(
-            `getStudentSubjectAttendanceForStaff: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
-          );
-          this.alerts.showSnackBar(read.text);
+          showReplyText('getStudentSubjectAttendanceForStaff', read, this.alerts);
         }
         this.notifyListeners();
       },

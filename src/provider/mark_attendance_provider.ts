@@ -5,7 +5,7 @@ import { ResponseModel } from '../model/response_model';
 import { Result, StaffLeaveListModel } from '../model/staff_leave_list_model';
 import { log } from '../util/log';
 import { sessionParams, type SessionParam } from '../util/storage_support';
-import { BaseProvider } from './base_provider';
+import { BaseProvider, showReplyText } from './base_provider';
 
 const sessionTail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
@@ -36,10 +36,7 @@ export class MarkAttendanceProvider extends BaseProvider {
           this.changedStaffList = [];
           if (this.searchController.text !== '') this.onSearchTextChanged(this.searchController.text);
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          log(
-            `getStaffAttendance: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
-          );
-          this.alerts.showSnackBar(read.text);
+          showReplyText('getStaffAttendance', read, this.alerts);
         }
         this.notifyListeners();
       },

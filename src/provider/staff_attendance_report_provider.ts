@@ -3,9 +3,8 @@ import { CommonAlerts } from '../common_widgets/common_alerts';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { StaffAttendanceReportModel } from '../model/staff_attendance_report_model';
-import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
-import { BaseProvider } from './base_provider';
+import { BaseProvider, showReplyText } from './base_provider';
 
 export const reportDatePattern = 'dd-MM-yyyy';
 
@@ -48,10 +47,7 @@ export class StaffAttendanceReportProvider extends BaseProvider {
         if (read.kind === 'model') {
           this.reportModel = read.model;
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          log(
-            `getStaffAttendanceReport: ${read.kind === 'unreadable' ? String(read.error) : 'reply is no object'}`,
-          );
-          this.alerts.showSnackBar(read.text);
+          showReplyText('getStaffAttendanceReport', read, this.alerts);
         }
         this.notifyListeners();
       },
