@@ -4,7 +4,9 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { StandIn, type StandInOptions } from '../server/standin';
+import en from '../public/assets/locales/en-US.json';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -148,4 +150,54 @@ export async function startApp(options: StandInOptions = {}): Promise<AppSession
 /** The preferences a signed-in staff member has stored. */
 export function signedIn(userType: string, extra: Record<string, string> = {}): Record<string, string> {
   return { userId: '101', usertype: userType, name: 'Anita Sharma', schoolId: '12', ...extra };
+}
+
+/** One app session for the test file, with the stand-in reset before each test. */
+export function useApp(options: StandInOptions = {}): AppSession {
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    app = await startApp(options);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(() => {
+    app?.standIn.reset();
+  });
+  // Tests hold the session from the start; it forwards to the one beforeAll makes.
+  return new Proxy({} as AppSession, {
+    get(_target, prop) {
+      if (!app) throw new Error('the app session has not started');
+      const value: unknown = Reflect.get(app, prop);
+      return typeof value === 'function' ? value.bind(app) : value;
+    },
+  });
+}
+
+/** Types the credentials into the login screen and taps its button, as a user would. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('#login-username').fill(username);
+  await page.locator('#login-password').fill(password);
+  await page.getByRole('button', { name: en.login, exact: true }).tap();
+}
+
+/** Signs in from a fresh start and waits for the home screen. */
+export async function signInToHome(app: AppSession, username: string, password: string): Promise<Page> {
+  const page = await app.open();
+  await signIn(page, username, password);
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  return page;
+}
+
+/** Opens a drawer entry from the home screen by its name. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  const home = page.locator('[data-screen="HomeScreen"]');
+  await home.getByRole('button', { name: en.menu, exact: true }).tap();
+  await home.locator('nav').getByRole('button', { name: entry, exact: true }).tap();
+}
+
+/** Pages still on the navigation stack once animations are over. */
+export async function pagesOnStack(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  return page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
 }

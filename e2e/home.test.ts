@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signedIn, startApp, type AppSession } from './harness';
+import { pagesOnStack, signedIn, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 // The browser build's messaging and notification doubles, reachable from the page.
 import type {} from '../src/platform/messaging';
 import type {} from '../src/platform/local_notifications';
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.standIn.reset();
-});
+const app = useApp();
 
 const home = '[data-screen="HomeScreen"]';
-
-async function pagesOnStack(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  return page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
-}
 
 /** Drags one finger from one point to another, as a user swipes or pulls. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {

@@ -1,35 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
+import { pagesOnStack, signIn, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.standIn.reset();
-});
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.locator('#login-username').fill(username);
-  await page.locator('#login-password').fill(password);
-  await page.getByRole('button', { name: en.login, exact: true }).tap();
-}
+const app = useApp();
 
 async function openLogin(): Promise<Page> {
   const page = await app.open();
   await page.locator('[data-screen="LoginScreenNew"]').waitFor();
   return page;
-}
-
-/** Pages still on the navigation stack once animations are over. */
-async function pagesOnStack(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  return page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
 }
 
 describe('login', () => {

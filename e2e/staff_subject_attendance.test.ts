@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
-import { signedIn, startApp, type AppSession } from './harness';
+import { openFromDrawer as openDrawerEntry, signedIn, signIn as signInWith, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.standIn.reset();
-});
+const app = useApp();
 afterEach(() => {
   expect(errors).toEqual([]);
 });
@@ -31,19 +22,13 @@ function watchErrors(page: Page) {
 async function signIn(username: string, password: string): Promise<Page> {
   const page = await app.open();
   watchErrors(page);
-  await page.locator('#login-username').fill(username);
-  await page.locator('#login-password').fill(password);
-  await page.getByRole('button', { name: en.login, exact: true }).tap();
+  await signInWith(page, username, password);
   await page.locator('[data-screen="HomeScreen"]').waitFor();
   return page;
 }
 
 async function openFromDrawer(page: Page, entry: string, screen: string) {
-  await page.locator('[data-screen="HomeScreen"]').getByRole('button', { name: en.menu, exact: true }).tap();
-  await page
-    .locator('[data-screen="HomeScreen"] nav')
-    .getByRole('button', { name: entry, exact: true })
-    .tap();
+  await openDrawerEntry(page, entry);
   await page.locator(`[data-screen="${screen}"]`).waitFor();
   return page.locator(`[data-screen="${screen}"]`);
 }

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signedIn, useApp } from './harness';
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 describe('the start router', () => {
   it.each([

@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
+import { openFromDrawer as openDrawerEntry, signInToHome, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.standIn.reset();
-});
+const app = useApp();
 
 /** Signs the sample teacher in and opens a drawer entry by its name. */
 async function openFromDrawer(entry: string): Promise<Page> {
-  const page = await app.open();
-  await page.locator('#login-username').fill('anita.teacher');
-  await page.locator('#login-password').fill('teach123');
-  await page.getByRole('button', { name: en.login, exact: true }).tap();
-  const home = page.locator('[data-screen="HomeScreen"]');
-  await home.waitFor();
-  await home.getByRole('button', { name: en.menu }).first().tap();
-  await page.getByRole('button', { name: entry, exact: true }).tap();
+  const page = await signInToHome(app, 'anita.teacher', 'teach123');
+  await openDrawerEntry(page, entry);
   return page;
 }
 
