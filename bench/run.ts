@@ -19,9 +19,11 @@ async function timeLoad(browser: Browser, url: string, ready: string | null, scr
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  let counting = true;
   if (scripts) {
     page.on('response', async (response) => {
-      if (response.request().resourceType() !== 'script') return;
+      // Scripts fetched after the first screen is up (idle prefetches) are not the first screen's.
+      if (!counting || response.request().resourceType() !== 'script') return;
       try {
         scripts.set(response.url(), gzipSync(await response.body(), { level: 9 }).length);
       } catch {
@@ -33,6 +35,7 @@ async function timeLoad(browser: Browser, url: string, ready: string | null, scr
   await page.goto(url, { waitUntil: ready ? 'commit' : 'load' });
   if (ready) await page.locator(ready).first().waitFor({ state: 'visible' });
   const elapsed = performance.now() - start;
+  counting = false;
   await context.close();
   return elapsed;
 }
@@ -53,7 +56,7 @@ try {
       await timeLoad(
         browser,
         `${app.origin}/`,
-        '[data-screen="LoginScreenNew"]',
+        '[data-screen="LoginScreenNew"] #login-username',
         i === 0 ? scripts : undefined,
       ),
     );

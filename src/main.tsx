@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -6,7 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
-import { MyApp } from './MyApp';
+import { MyApp, readUserModel } from './MyApp';
 import { DBHelper, dbHelperSlot } from './database/db_helper';
 import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
@@ -14,8 +13,19 @@ import { initTranslations } from './util/i18n';
 import { setupLocator } from './util/locator';
 import { log } from './util/log';
 
+/** Starts fetching the first screen's code while start-up runs; the start router picks the same screen. */
+function preloadFirstScreen(): void {
+  readUserModel()
+    .then((user): Promise<unknown> | undefined => {
+      if (user.userId === '' || user.userType === '') return import('./screens/login/login_screen_new');
+      if (user.userType !== 'driver') return import('./screens/home/home_screen');
+      return undefined;
+    })
+    .catch((e) => log(String(e)));
+}
+
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  preloadFirstScreen();
   void systemUi
     .get()
     .lockPortrait()
@@ -35,6 +45,9 @@ async function main(): Promise<void> {
       </Suspense>
     </StrictMode>,
   );
+  // Ionic is set up (and its content fetched) once the first screen is up, before a feature needs it.
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300));
+  setTimeout(() => idle(() => void import('./common_widgets/ionic_body')), 3000);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { arrowBack, list, menu, send } from 'ionicons/icons';
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { navigation } from '../util/locator';
@@ -68,7 +68,7 @@ export function AppBarIconButton({
 }) {
   return (
     <button type="button" className="app-bar-icon-button" aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size }} />
+      <Icon icon={icon} style={{ fontSize: size }} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { refreshCircle } from 'ionicons/icons';
 import { tr } from '../util/i18n';
 import { CommonTextView } from './common_text_view';
@@ -16,7 +16,7 @@ export function EmptyScreen({ message, onRetry }: { message?: string | null; onR
         align="center"
       />
       <button type="button" className="empty-screen-retry" aria-label={tr('try_again')} onClick={onRetry}>
-        <IonIcon icon={refreshCircle} aria-hidden="true" style={{ fontSize: 30, color: '#BDBDBD' }} />
+        <Icon icon={refreshCircle} style={{ fontSize: 30, color: '#BDBDBD' }} />
       </button>
     </div>
   );

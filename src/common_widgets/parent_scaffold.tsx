@@ -1,6 +1,7 @@
-import { IonContent } from '@ionic/react';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useMemo,
   useRef,
@@ -11,6 +12,8 @@ import {
 } from 'react';
 import { useBackHandler } from './stack_navigator';
 import './common_widgets.css';
+
+const IonicBody = lazy(() => import('./ionic_body'));
 
 const edgeWidth = 20;
 const edgeOpenDistance = 40;
@@ -50,6 +53,8 @@ export interface ParentScaffoldProps {
   resizeToAvoidBottomInset?: boolean;
   /** A body that scrolls itself (a virtual list) instead of the frame's scrolling content. */
   fixedBody?: boolean;
+  /** A plain scrolling body without Ionic's content features, for pages that must load light (login). */
+  plainBody?: boolean;
 }
 
 /** The page frame: app bar, body, drawer, floating button and bottom sheet. A back press always proceeds. */
@@ -65,6 +70,7 @@ export function ParentScaffold({
   extendBody = false,
   resizeToAvoidBottomInset = true,
   fixedBody = false,
+  plainBody = false,
 }: ParentScaffoldProps) {
   const [isOpen, setOpen] = useState(false);
   const control = useMemo<DrawerControl>(
@@ -125,10 +131,14 @@ export function ParentScaffold({
         {appBar}
         {fixedBody ? (
           <div className="scaffold-body-fixed">{children}</div>
-        ) : (
-          <IonContent className="scaffold-body" style={style}>
+        ) : plainBody ? (
+          <div className="scaffold-body scaffold-body-plain" style={style}>
             {children}
-          </IonContent>
+          </div>
+        ) : (
+          <Suspense fallback={<div className="scaffold-body scaffold-body-plain" style={style} />}>
+            <IonicBody style={style}>{children}</IonicBody>
+          </Suspense>
         )}
         {bottomSheet && <div className="scaffold-bottom-sheet">{bottomSheet}</div>}
         {floatingActionButton && (

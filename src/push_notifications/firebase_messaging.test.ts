@@ -78,8 +78,9 @@ describe('routing an opened message', () => {
     await redirection({ module_type: 'school_diary_notes', item_id: '42' });
     expect(stack.top()!.page.name).toBe('ClassNoteDetailsScreen');
     const { render } = await import('@testing-library/react');
-    const view = render(stack.top()!.page.render() as React.ReactElement);
-    expect(view.getAllByText('Diary note 42').length).toBeGreaterThan(0);
+    const { createElement, Suspense } = await import('react');
+    const view = render(createElement(Suspense, { fallback: null }, stack.top()!.page.render()));
+    expect((await view.findAllByText('Diary note 42')).length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,5 +1,9 @@
-import { PlaceholderPage } from '../common_widgets/placeholder_page';
+import { lazy } from 'react';
 import type { PageSpec } from '../util/navigation_service';
+
+const PlaceholderPage = lazy(() =>
+  import('../common_widgets/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
 import { errorPages } from './error_screens/pages';
 import { homePage } from './home/pages';
 import { loginPages } from './login/pages';

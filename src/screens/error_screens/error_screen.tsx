@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../common_widgets/icon';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
@@ -46,10 +46,10 @@ export function ErrorScreen({
     return true;
   });
   return (
-    <ParentScaffold screenName={screenName} backgroundColor="#ffffff" extendBody>
+    <ParentScaffold screenName={screenName} backgroundColor="#ffffff" extendBody plainBody>
       <div className="error-screen">
         <div className="error-screen-picture">
-          <IonIcon icon={icon} aria-hidden="true" />
+          <Icon icon={icon} />
         </div>
         <h1 className="error-screen-title">
           <CommonTextView

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../common_widgets/icon';
 import { eyeOffOutline, eyeOutline, keyOutline, personOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import { CommonTextView } from '../../common_widgets/common_text_view';
@@ -33,7 +33,7 @@ export function LoginScreenNew() {
   };
 
   return (
-    <ParentScaffold screenName="LoginScreenNew" backgroundColor="#ffffff">
+    <ParentScaffold screenName="LoginScreenNew" backgroundColor="#ffffff" plainBody>
       <div className="login-screen">
         {/* A form so password managers recognise the fields; the button alone submits. */}
         <form className="login-column" noValidate onSubmit={(e) => e.preventDefault()}>
@@ -49,7 +49,7 @@ export function LoginScreenNew() {
             {tr('username')}
           </label>
           <div className={'login-field'}>
-            <IonIcon icon={personOutline} aria-hidden="true" className="login-field-icon" />
+            <Icon icon={personOutline} className="login-field-icon" />
             <input
               id="login-username"
               className="login-input"
@@ -73,7 +73,7 @@ export function LoginScreenNew() {
             {tr('password')}
           </label>
           <div className={'login-field'}>
-            <IonIcon icon={keyOutline} aria-hidden="true" className="login-field-icon" />
+            <Icon icon={keyOutline} className="login-field-icon" />
             <input
               id="login-password"
               className="login-input"
@@ -96,7 +96,7 @@ export function LoginScreenNew() {
               aria-pressed={!provider.passwordHidden}
               onClick={() => provider.passWordToggleHandler()}
             >
-              <IonIcon icon={provider.passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+              <Icon icon={provider.passwordHidden ? eyeOffOutline : eyeOutline} />
             </button>
           </div>
           <FieldError id="login-password-error" text={provider.passwordError} />
