@@ -65,7 +65,7 @@ describe('home', () => {
     expect(await stored(page, 'schoolCode')).toBe('GPS01');
     expect(app.standIn.calls('staffDashboard')).toHaveLength(1);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: 'docs/home.png' });
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/home.png' });
 
     // Pull to refresh: the gauges wait for the new dashboard; the configuration is not asked again.
     await drag(page, { x: 195, y: 330 }, { x: 195, y: 700 });
@@ -83,7 +83,7 @@ describe('home', () => {
     await expect
       .poll(() => icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
-    await page.screenshot({ path: 'docs/drawer.png' });
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/drawer.png' });
 
     await drawer.getByRole('button', { name: 'My Timetable' }).tap();
     await page.locator('[data-screen="MyTimeTableScreen"]').waitFor();

@@ -1,3 +1,4 @@
+import './ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
 import { tr } from '../util/i18n';

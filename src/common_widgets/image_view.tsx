@@ -1,3 +1,4 @@
+import './ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';

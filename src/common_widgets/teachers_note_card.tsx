@@ -1,3 +1,4 @@
+import './ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { attach, bookOutline, personOutline } from 'ionicons/icons';
 import { format, isValid } from 'date-fns';

@@ -1,3 +1,4 @@
+import './ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { download as downloadIcon, pause, play } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { Division } from '../../model/get_staff_class_list';

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import {
   IonContent,
   IonIcon,

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { memo, useRef } from 'react';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonSpinner } from '@ionic/react';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
 import { GetPeriodsProvider } from '../../provider/get_periods_provider';

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';

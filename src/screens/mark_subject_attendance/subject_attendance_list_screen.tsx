@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { people } from 'ionicons/icons';
 import { format } from 'date-fns';

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { busOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,3 +1,4 @@
+import '../../common_widgets/ionic_setup';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { calendarOutline, filter } from 'ionicons/icons';
 import { isAfter, startOfDay } from 'date-fns';
