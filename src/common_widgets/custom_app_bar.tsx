@@ -95,7 +95,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
   const Filter = props.showFilter ? boundAppBarActions.filter : undefined;
   const Edit = props.showEditIconFlag ? boundAppBarActions.edit : undefined;
   return (
-    <header className="custom-app-bar" style={{ height, minHeight: height }}>
+    <div className="custom-app-bar" style={{ height, minHeight: height }}>
       {props.showDrawerIcon && <AppBarIconButton label={tr('menu')} icon={menu} onClick={drawer.open} />}
       {backArrow && (
         <AppBarIconButton
@@ -143,7 +143,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
           <AppBarIconButton label={tr('options')} icon={list} onClick={props.optionMenuClicked} />
         )}
       </div>
-    </header>
+    </div>
   );
 }
 

@@ -128,13 +128,13 @@ export function ParentScaffold({
         style={style}
         {...swipeHandlers}
       >
-        {appBar}
+        {appBar && <header className="scaffold-header">{appBar}</header>}
         {fixedBody ? (
           <div className="scaffold-body-fixed">{children}</div>
         ) : plainBody ? (
-          <div className="scaffold-body scaffold-body-plain" style={style}>
+          <main className="scaffold-body scaffold-body-plain" style={style}>
             {children}
-          </div>
+          </main>
         ) : (
           <Suspense fallback={<div className="scaffold-body scaffold-body-plain" style={style} />}>
             <IonicBody style={style}>{children}</IonicBody>

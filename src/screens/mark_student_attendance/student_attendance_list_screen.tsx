@@ -207,10 +207,10 @@ export default function StudentAttendanceListScreen({
     >
       <div className="student-list-frame">
         {body ?? (
-          <>
+          <section aria-label={tr('attendance_summary')}>
             <div className="date-bar">{todayText()}</div>
             <CountsBar withMarkAll />
-          </>
+          </section>
         )}
         <IonContent ref={content} className="student-list-content" hidden={body !== undefined}>
           <IonRefresher slot="fixed" onIonRefresh={refresh}>

@@ -42,13 +42,8 @@ async function pickDay(which: 'from' | 'to'): Promise<void> {
 
 function DateBox({ which, text }: { which: 'from' | 'to'; text: string }) {
   return (
-    <button
-      type="button"
-      className="report-date-box"
-      aria-label={`${tr(which)} ${text}`}
-      onClick={() => void pickDay(which)}
-    >
-      <span className="report-date-label">{tr(which)}</span>
+    <button type="button" className="report-date-box" onClick={() => void pickDay(which)}>
+      <span className="report-date-label">{tr(which)}</span>{' '}
       <span className="report-date-value">
         <IonIcon icon={calendarOutline} aria-hidden="true" className="report-date-icon" />
         {text}
