@@ -122,12 +122,14 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
       }
     >
       <div className="student-list-frame">
-        <div className="date-bar">{todayText()}</div>
-        {list.length === 0 ? (
-          <div className="counts-bar counts-bar-empty" />
-        ) : (
-          <CountsBar withMarkAll={false} />
-        )}
+        <section aria-label={tr('attendance_summary')}>
+          <div className="date-bar">{todayText()}</div>
+          {list.length === 0 ? (
+            <div className="counts-bar counts-bar-empty" />
+          ) : (
+            <CountsBar withMarkAll={false} />
+          )}
+        </section>
         {body}
         <IonContent className="student-list-content" hidden={body !== undefined}>
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
