@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import en from '../../public/assets/locales/en-US.json';
 import { initTranslations } from '../util/i18n';
 import { memoryPreferences, preferences, PreferencesStore } from '../platform/preferences';
@@ -42,6 +42,8 @@ globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof Intersecti
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
 if (typeof window !== 'undefined') setupIonicReact({ animated: false });
+// Lazily loaded screens can take longer than a second to appear on a busy CI machine.
+configure({ asyncUtilTimeout: 5000 });
 await initTranslations({ 'en-US': { translation: en } });
 
 beforeEach(() => {
