@@ -31,10 +31,25 @@ async function timeLoad(browser: Browser, url: string, ready: string | null, scr
       }
     });
   }
-  const start = performance.now();
+  // Times are taken inside the page from its navigation start: the blank page's load event, and the frame in
+  // which the first screen's field is laid out (polled every frame, so the test driver adds no delay).
   await page.goto(url, { waitUntil: ready ? 'commit' : 'load' });
-  if (ready) await page.locator(ready).first().waitFor({ state: 'visible' });
-  const elapsed = performance.now() - start;
+  const elapsed = ready
+    ? Number(
+        await (
+          await page.waitForFunction(
+            (selector) => {
+              const el = document.querySelector(selector);
+              return el !== null && el.getBoundingClientRect().height > 0 ? performance.now() : false;
+            },
+            ready,
+            { polling: 'raf', timeout: 60_000 },
+          )
+        ).jsonValue(),
+      )
+    : await page.evaluate(
+        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+      );
   counting = false;
   await context.close();
   return elapsed;
