@@ -29,6 +29,15 @@ import './mark_student_attendance.css';
 
 /** Every student row has one height (room for three lines of name and two of admission number), so the
  * list places rows without measuring them while it scrolls. Matches .student-row-slot's height. */
+/** The waiting view of a division's student list. */
+export function StudentListLoading() {
+  return (
+    <div className="attendance-loading" role="progressbar" aria-label={tr('loading')}>
+      <span className="attendance-spinner" />
+    </div>
+  );
+}
+
 export const studentRowHeight = 112;
 
 /** Today on the device, as the date bars show it. */
@@ -179,11 +188,7 @@ export default function StudentAttendanceListScreen({
   const list = provider.attendanceList;
   let body;
   if (provider.attendanceModel === null) {
-    body = (
-      <div className="attendance-loading" role="progressbar" aria-label={tr('loading')}>
-        <span className="attendance-spinner" />
-      </div>
-    );
+    body = <StudentListLoading />;
   } else if (list.length === 0) {
     body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
   }

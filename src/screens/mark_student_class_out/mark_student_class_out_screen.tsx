@@ -13,6 +13,7 @@ import { tr } from '../../util/i18n';
 import { drawerFor } from '../mark_student_attendance/screen_drawer';
 import {
   CountsBar,
+  StudentListLoading,
   studentRowHeight,
   todayText,
   useHoldOnlyRefresh,
@@ -95,11 +96,7 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
   const list = provider.attendanceList;
   let body;
   if (provider.attendanceModel === null) {
-    body = (
-      <div className="attendance-loading" role="progressbar" aria-label={tr('loading')}>
-        <span className="attendance-spinner" />
-      </div>
-    );
+    body = <StudentListLoading />;
   } else if (list.length === 0) {
     body = <EmptyScreen message={tr('no_records_found')} onRetry={load} />;
   }
