@@ -13,6 +13,23 @@ export default tseslint.config(
     },
   },
   {
+    // The request road reports what it meets; pages are opened by the app's root, never by the road.
+    files: ['src/api/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(util/(locator|navigation_service)|screens(/.*)?|common_widgets/.*)$',
+              message: 'The request road opens no page: report through request_events instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

@@ -7,6 +7,8 @@ import { storeUpdate, type StoreVersion } from './platform/update_prompt';
 import { OverlayHost, showOverlay, type OverlayHandle } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
 import { corePages, routeTable } from './screens/pages';
+import { appRequestEvents } from './screens/error_screens/request_failures';
+import { setRequestEvents } from './api/request_events';
 import { LoadingScreen } from './screens/start/loading_screen';
 import { tr } from './util/i18n';
 import { log } from './util/log';
@@ -161,6 +163,7 @@ export function MyApp({ animated = true }: { animated?: boolean }) {
   const stack = useMemo(() => new NavigationStack(), []);
   useEffect(() => {
     NavigationService.setRoutes(routeTable);
+    setRequestEvents(appRequestEvents());
     startDeviceFactJobs();
     if (stack.pages.length === 0) void stack.push({ name: 'MyAppState', render: () => <MyAppState /> });
   }, [stack]);

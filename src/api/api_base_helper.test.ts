@@ -5,11 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppRepository } from '../repository/app_repository';
 import { plainEnvelope, RequestModel } from '../model/request_model';
 import { httpTransport, fetchTransport } from '../platform/http';
-import { recordingToast, toast } from '../platform/toast';
-import { NavigationService, NavigationStack } from '../util/navigation_service';
 import { setLogSink } from '../util/log';
 import { settings } from '../util/settings';
 import { FetchDataException } from './app_exception';
+import { setRequestEvents } from './request_events';
 
 let server: Server;
 let origin = '';
@@ -31,29 +30,33 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
 
-let stack: NavigationStack;
 let logged: string[];
 let restoreLog: () => void;
-let toasts: ReturnType<typeof recordingToast>;
+/** What the road reported, in order. */
+let events: string[];
+let leaveNoInternet: () => void;
 
 beforeEach(() => {
   settings.serverHost = origin;
   httpTransport.set(fetchTransport());
-  toasts = recordingToast();
-  toast.set(toasts);
-  stack = new NavigationStack();
-  stack.leaveMs = 0;
-  NavigationService.setRoutes({
-    '/noInternet': () => ({ name: 'NoInternetScreen', render: () => null }),
-    '/serverError': () => ({ name: 'ServerErrorScreen', render: () => null }),
+  events = [];
+  setRequestEvents({
+    offline: () => {
+      events.push('offline');
+      return new Promise((left) => (leaveNoInternet = () => left(undefined)));
+    },
+    refused: (status) => void events.push(`refused ${status}`),
+    serverError: (status) => void events.push(`serverError ${status}`),
+    unlisted: (status) => void events.push(`unlisted ${status}`),
   });
-  void stack.push({ name: 'Current', render: () => null });
-  NavigationService.navigatorKey.current = stack;
   logged = [];
   restoreLog = setLogSink((l) => logged.push(l));
   received.length = 0;
 });
-afterEach(() => restoreLog());
+afterEach(() => {
+  restoreLog();
+  setRequestEvents(null);
+});
 
 const call = () => new AppRepository().commonCall(plainEnvelope('ping', { a: 1 }));
 
@@ -71,34 +74,28 @@ describe('the status table', () => {
   ])('%s reaches the caller as it should', async (_name, status, body, expected) => {
     next = { status, body };
     expect(await call()).toEqual(expected);
-    expect(toasts.shown).toEqual([]);
-    expect(stack.top()?.page.name).toBe('Current');
+    expect(events).toEqual([]);
   });
 
   it.each([
-    [401, 'unauthorized_access'],
-    [429, 'too_many_requests'],
-  ])('%i shows its toast and still hands over the body', async (status, key) => {
+    [401, 'refused 401'],
+    [429, 'refused 429'],
+    [404, 'serverError 404'],
+    [500, 'serverError 500'],
+  ])('%i is reported to the app and still hands over the body', async (status, event) => {
     next = { status, body: 'later' };
-    expect(await call()).toBe('later');
-    expect(toasts.shown).toHaveLength(1);
-    expect(toasts.shown[0]).not.toBe(key); // translated, not the bare key
+    const served = await new AppRepository().commonCallServed(plainEnvelope('ping', {}));
+    expect(served).toEqual({ reply: 'later', status });
+    expect(events).toEqual([event]);
   });
 
-  it.each([404, 500])('%i replaces the current screen with the server-error screen', async (status) => {
-    next = { status, body: 'oops' };
-    expect(await call()).toBe('oops');
-    expect(stack.pages.map((e) => e.page.name)).toEqual(['ServerErrorScreen']);
-  });
-
-  it('503 ends the request with FetchDataException and shows nothing', async () => {
+  it('503 ends the request with FetchDataException, reported as unlisted', async () => {
     next = { status: 503, body: 'down' };
     const failure = await call().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FetchDataException);
     expect(String(failure)).toBe('Error During Communication: Error occurred : 503');
     expect(logged).toContain('Error occurred  : 503');
-    expect(toasts.shown).toEqual([]);
-    expect(stack.top()?.page.name).toBe('Current');
+    expect(events).toEqual(['unlisted 503']);
   });
 
   it('malformed UTF-8 fails the request instead of being replaced', async () => {
@@ -106,20 +103,20 @@ describe('the status table', () => {
     await expect(call()).rejects.toThrow();
   });
 
-  it('a refused connection opens the no-internet screen and ends without a reply once it is left', async () => {
+  it('a refused connection is reported and the request ends without a reply once the app lets it go', async () => {
     settings.serverHost = 'http://127.0.0.1:9';
     const pending = call();
-    await vi.waitFor(() => expect(stack.top()?.page.name).toBe('NoInternetScreen'));
+    await vi.waitFor(() => expect(events).toEqual(['offline']));
     let settled = false;
     void pending.then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
-    stack.pop();
+    leaveNoInternet();
     expect(await pending).toBeNull();
   });
 
-  it('without a navigator a refused connection ends at once with no reply', async () => {
-    NavigationService.navigatorKey.current = null;
+  it('with no handler installed a refused connection ends at once with no reply', async () => {
+    setRequestEvents(null);
     settings.serverHost = 'http://127.0.0.1:9';
     expect(await call()).toBeNull();
   });

@@ -1,12 +1,10 @@
 import { httpTransport, SocketFailure, type HttpReply } from '../platform/http';
-import { toast } from '../platform/toast';
 import { encodeJson, type JsonValue } from '../util/json_writer';
 import { log, maskReply, maskRequest } from '../util/log';
-import { navigation } from '../util/locator';
-import { tr } from '../util/i18n';
 import { endpointUrl } from '../util/settings';
 import { RequestModel, type Envelope } from '../model/request_model';
 import { FetchDataException } from './app_exception';
+import { requestEvents } from './request_events';
 
 export const connectTimeoutMs = 80_000;
 
@@ -16,9 +14,22 @@ export const connectTimeoutMs = 80_000;
  */
 export type Reply = unknown;
 
-/** The HTTPS request client: one POST per request to the one endpoint, with the status handling. */
+/** A request's reply with the HTTP status it came with; status null when no reply came at all. */
+export interface Served {
+  reply: Reply;
+  status: number | null;
+}
+
+/**
+ * The HTTPS request client: one POST per request to the one endpoint, with the status handling. What the
+ * app must show (toasts, error pages) it reports to the installed request events.
+ */
 export class ApiBaseHelper {
   async post(envelope: Envelope): Promise<Reply> {
+    return (await this.send(envelope)).reply;
+  }
+
+  async send(envelope: Envelope): Promise<Served> {
     let reply: HttpReply;
     try {
       const json: JsonValue = envelope instanceof RequestModel ? envelope.toJson() : envelope;
@@ -32,13 +43,13 @@ export class ApiBaseHelper {
     } catch (error) {
       if (error instanceof SocketFailure) {
         // The request waits until the no-internet page is left, then ends without a reply.
-        await navigation().navigateTos('/noInternet');
-        return null;
+        await requestEvents().offline();
+        return { reply: null, status: null };
       }
       log('Error type1 : ' + String(error));
-      return null;
+      return { reply: null, status: null };
     }
-    return this._returnResponse(reply);
+    return { reply: await this._returnResponse(reply), status: reply.status };
   }
 
   async _returnResponse(reply: HttpReply): Promise<Reply> {
@@ -59,17 +70,16 @@ export class ApiBaseHelper {
       case 502:
         return text;
       case 401:
-        toast.get().showLong(tr('unauthorized_access'));
-        return text;
       case 429:
-        toast.get().showLong(tr('too_many_requests'));
+        requestEvents().refused(reply.status);
         return text;
       case 404:
       case 500:
-        navigation().navigateTo('/serverError');
+        requestEvents().serverError(reply.status);
         return text;
       default:
         log('Error occurred  : ' + reply.status);
+        requestEvents().unlisted(reply.status);
         throw new FetchDataException('Error occurred : ' + reply.status);
     }
   }

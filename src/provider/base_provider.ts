@@ -1,4 +1,4 @@
-import type { Reply } from '../api/api_base_helper';
+import type { Reply, Served } from '../api/api_base_helper';
 import type { CommonAlerts } from '../common_widgets/common_alerts';
 import type { ReadReply } from '../model/reader';
 import type { CommonModel } from '../model/common_model';
@@ -10,7 +10,7 @@ import { ChangeNotifier } from './change_notifier';
 
 export interface RequestOptions {
   /** Runs instead of the handler when the request fails without a reply for it, so waiting flags come back. */
-  onFailed?: () => void;
+  onFailed?: (error: unknown) => void;
   /** false lets every reply of this kind reach the handler (default: only the latest request's). */
   latestOnly?: boolean;
 }
@@ -29,20 +29,20 @@ export abstract class BaseProvider extends ChangeNotifier {
   protected async request(
     kind: string,
     frame: (session: CommonModel) => Envelope,
-    handle: (reply: Reply) => void,
+    handle: (reply: Reply, status: number | null) => void,
     options: RequestOptions = {},
   ): Promise<void> {
     const ticket = (this.tickets.get(kind) ?? 0) + 1;
     this.tickets.set(kind, ticket);
     const isLatest = () => options.latestOnly === false || this.tickets.get(kind) === ticket;
-    let reply: Reply;
+    let served: Served;
     try {
       const envelope = frame(await this.storage.getAppdata());
-      reply = await this.repository.commonCall(envelope);
+      served = await this.repository.commonCallServed(envelope);
     } catch (error) {
       log(`${kind} failed: ${String(error)}`);
       if (isLatest()) {
-        options.onFailed?.();
+        options.onFailed?.(error);
         this.notifyListeners();
       }
       return;
@@ -52,10 +52,10 @@ export abstract class BaseProvider extends ChangeNotifier {
       return;
     }
     try {
-      handle(reply);
+      handle(served.reply, served.status);
     } catch (error) {
       log(`${kind} handler failed: ${String(error)}`);
-      options.onFailed?.();
+      options.onFailed?.(error);
       this.notifyListeners();
     }
   }

@@ -1,4 +1,4 @@
-import { ApiBaseHelper, type Reply } from '../api/api_base_helper';
+import { ApiBaseHelper, type Reply, type Served } from '../api/api_base_helper';
 import { RequestModel, type Envelope } from '../model/request_model';
 import { Staff, type Result as LoginResult } from '../model/login_model';
 import { preferences } from '../platform/preferences';
@@ -15,10 +15,15 @@ export class AppRepository {
   }
 
   /** Sends an envelope; a plain one gets "platform_type" (in place when present, else at the end). */
-  commonCall(envelope: Envelope): Promise<Reply> {
+  async commonCall(envelope: Envelope): Promise<Reply> {
+    return (await this.commonCallServed(envelope)).reply;
+  }
+
+  /** The same request, its reply given with the HTTP status it came with. */
+  commonCallServed(envelope: Envelope): Promise<Served> {
     const framed =
       envelope instanceof RequestModel ? envelope : { ...envelope, platform_type: settings.platformType };
-    return AppRepository.helper.post(framed);
+    return AppRepository.helper.send(framed);
   }
 
   /** Stores a text under a key; a null value keeps what is stored. */
