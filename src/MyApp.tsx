@@ -6,9 +6,10 @@ import { powerSettings } from './platform/system';
 import { storeUpdate, type StoreVersion } from './platform/update_prompt';
 import { OverlayHost, showOverlay, type OverlayHandle } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
-import { corePages, routeTable } from './screens/pages';
 import { appRequestEvents } from './screens/error_screens/request_failures';
 import { setRequestEvents } from './api/request_events';
+import { appFeatures } from './screens/features';
+import { FeatureTableProvider, useFeatures, type FeatureTable } from './screens/feature_table';
 import { LoadingScreen } from './screens/start/loading_screen';
 import { tr } from './util/i18n';
 import { log } from './util/log';
@@ -91,6 +92,7 @@ export async function readUserModel(): Promise<UserModel> {
 
 /** The start router: loading view, then login, the driver's transport list or home. */
 export function MyAppState() {
+  const features = useFeatures();
   const [user, setUser] = useState<UserModel | null>(null);
   useEffect(() => {
     let live = true;
@@ -103,9 +105,8 @@ export function MyAppState() {
     };
   }, []);
   if (user === null) return <LoadingScreen />;
-  if (user.userId === '' || user.userType === '') return corePages.login().render();
-  if (user.userType === 'driver') return corePages.transportList().render();
-  return corePages.home().render();
+  if (user.userId === '' || user.userType === '') return features.route('/login').render();
+  return (features.firstPageFor(user.userType) ?? features.route('/home')).render();
 }
 
 export const updatePromptKey = 'update_prompt_last_shown';
@@ -158,20 +159,31 @@ function StoreUpdateDialog({ version, onUpdate }: { version: StoreVersion; onUpd
   );
 }
 
-/** The root: runs the device-fact jobs once and builds the application frame around the start router. */
-export function MyApp({ animated = true }: { animated?: boolean }) {
+/**
+ * The root: runs the device-fact jobs once and builds the application frame around the start router. The
+ * features' table reaches every page and widget from here, and its routes are the navigator's named routes.
+ */
+export function MyApp({
+  animated = true,
+  features = appFeatures,
+}: {
+  animated?: boolean;
+  features?: FeatureTable;
+}) {
   const stack = useMemo(() => new NavigationStack(), []);
   useEffect(() => {
-    NavigationService.setRoutes(routeTable);
+    NavigationService.setRoutes(features.routes);
     setRequestEvents(appRequestEvents());
     startDeviceFactJobs();
     if (stack.pages.length === 0) void stack.push({ name: 'MyAppState', render: () => <MyAppState /> });
-  }, [stack]);
+  }, [stack, features]);
   return (
-    <div className="app-root">
-      <StackNavigator stack={stack} animated={animated} />
-      <OverlayHost />
-      <UpdatePrompt />
-    </div>
+    <FeatureTableProvider value={features}>
+      <div className="app-root">
+        <StackNavigator stack={stack} animated={animated} />
+        <OverlayHost />
+        <UpdatePrompt />
+      </div>
+    </FeatureTableProvider>
   );
 }

@@ -9,6 +9,7 @@ import { MyApp, readUserModel } from './MyApp';
 import { DBHelper, dbHelperSlot } from './database/db_helper';
 import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
+import { appFeatures } from './screens/features';
 import { initTranslations } from './util/i18n';
 import { setupLocator } from './util/locator';
 import { log } from './util/log';
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
     .lockPortrait()
     .catch((e) => log(String(e)));
   setupLocator();
-  await initFirebase();
+  await initFirebase(appFeatures);
   await systemUi
     .get()
     .transparentStatusBar()
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Suspense fallback={null}>
-        <MyApp />
+        <MyApp features={appFeatures} />
       </Suspense>
     </StrictMode>,
   );

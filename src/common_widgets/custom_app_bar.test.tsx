@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
-  boundAppBarActions,
   CustomAppBar,
   showClassTimetableDialog,
   type ClassTimetableRow,
@@ -14,12 +14,7 @@ import { ParentScaffold } from './parent_scaffold';
 import { StackNavigator } from './stack_navigator';
 import { NavigationStack } from '../util/navigation_service';
 import { tr } from '../util/i18n';
-
-afterEach(() => {
-  delete boundAppBarActions.timetable;
-  delete boundAppBarActions.filter;
-  delete boundAppBarActions.edit;
-});
+import { FeatureTable, FeatureTableProvider } from '../screens/feature_table';
 
 function framed(bar: CustomAppBarProps, drawer?: boolean) {
   return (
@@ -103,19 +98,29 @@ describe('CustomAppBar', () => {
       <CustomAppBar showTimeTable showFilter showEditIconFlag editFunction={() => undefined} />,
     );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    boundAppBarActions.timetable = () => <button type="button">timetable</button>;
-    boundAppBarActions.filter = (p) => <button type="button">{`filter ${p.titleText}`}</button>;
-    boundAppBarActions.edit = () => <button type="button">edit</button>;
+    const features = new FeatureTable([
+      {
+        name: 'bound',
+        appBarActions: {
+          timetable: () => <button type="button">timetable</button>,
+          filter: (p) => <button type="button">{`filter ${p.titleText}`}</button>,
+          edit: () => <button type="button">edit</button>,
+        },
+      },
+    ]);
+    const bound = (bar: ReactNode) => <FeatureTableProvider value={features}>{bar}</FeatureTableProvider>;
     rerender(
-      <CustomAppBar
-        titleText="t"
-        showSendButton
-        showTimeTable
-        showFilter
-        showDelete
-        showEditIconFlag
-        showAddOptions
-      />,
+      bound(
+        <CustomAppBar
+          titleText="t"
+          showSendButton
+          showTimeTable
+          showFilter
+          showDelete
+          showEditIconFlag
+          showAddOptions
+        />,
+      ),
     );
     expect(labels()).toEqual([
       tr('send'),
@@ -125,7 +130,7 @@ describe('CustomAppBar', () => {
       'edit',
       tr('add'),
     ]);
-    rerender(<CustomAppBar titleText="t" />);
+    rerender(bound(<CustomAppBar titleText="t" />));
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 

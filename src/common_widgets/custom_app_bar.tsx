@@ -1,6 +1,7 @@
 import { Icon } from './icon';
 import { arrowBack, list, menu, send } from 'ionicons/icons';
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useFeatures } from '../screens/feature_table';
 import { navigation } from '../util/locator';
 import { tr } from '../util/i18n';
 import { CommonTextView, type TextAlign } from './common_text_view';
@@ -40,16 +41,6 @@ export interface CustomAppBarProps {
   showOptionsMenu?: boolean | null;
   optionMenuClicked?: () => void;
 }
-
-/**
- * The timetable, filter and edit actions decide by themselves, from the state holders of the features that
- * own them, whether they show; each feature registers its action here. Until then the action stays hidden.
- */
-export const boundAppBarActions: {
-  timetable?: ComponentType<CustomAppBarProps>;
-  filter?: ComponentType<CustomAppBarProps>;
-  edit?: ComponentType<CustomAppBarProps>;
-} = {};
 
 // An outlined add-box: ionicons has no square one.
 export const addBoxOutline =
@@ -91,9 +82,11 @@ export function CustomAppBar(props: CustomAppBarProps) {
     fontSize = 17,
     textDirection = 'center',
   } = props;
-  const Timetable = props.showTimeTable ? boundAppBarActions.timetable : undefined;
-  const Filter = props.showFilter ? boundAppBarActions.filter : undefined;
-  const Edit = props.showEditIconFlag ? boundAppBarActions.edit : undefined;
+  // The timetable, filter and edit actions belong to the features that declare them; none, none shown.
+  const features = useFeatures();
+  const Timetable = props.showTimeTable ? features.appBarAction('timetable') : undefined;
+  const Filter = props.showFilter ? features.appBarAction('filter') : undefined;
+  const Edit = props.showEditIconFlag ? features.appBarAction('edit') : undefined;
   return (
     <div className="custom-app-bar" style={{ height, minHeight: height }}>
       {props.showDrawerIcon && <AppBarIconButton label={tr('menu')} icon={menu} onClick={drawer.open} />}

@@ -5,7 +5,8 @@ import { lookup } from '../provider/registry';
 import type { Result as StaffEntry } from '../model/staff_list_model';
 import { StaffListModel } from '../model/staff_list_model';
 import { closeAllOverlays, OverlayHost } from './overlay_host';
-import { getData, searchDelayMs, StaffDropdown, staffPickTargets } from './staff_dropdown';
+import { getData, searchDelayMs, StaffDropdown } from './staff_dropdown';
+import { FeatureTable, FeatureTableProvider } from '../screens/feature_table';
 
 const list = (names: (string | null)[]) =>
   StaffListModel.fromJson({ id: 1, result: names.map((n, i) => ({ id: i + 1, staff_name: n })) });
@@ -15,19 +16,23 @@ afterEach(() => act(() => closeAllOverlays()));
 beforeEach(() => {
   requests = 0;
   vi.spyOn(HomeProvider.prototype, 'getStaffList').mockImplementation(async () => void requests++);
-  delete staffPickTargets.teacherSubstitution;
-  delete staffPickTargets.substitutionScreen;
 });
 
 const offered = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 
-function mount(from = 'other') {
-  return render(
-    <>
+const noFeatures = new FeatureTable([]);
+
+function tree(from = 'other', features = noFeatures) {
+  return (
+    <FeatureTableProvider value={features}>
       <StaffDropdown type="teacher" from={from} />
       <OverlayHost />
-    </>,
+    </FeatureTableProvider>
   );
+}
+
+function mount(from = 'other', features = noFeatures) {
+  return render(tree(from, features));
 }
 
 describe('getData', () => {
@@ -49,12 +54,7 @@ describe('StaffDropdown', () => {
   it('takes no space before the first reply and asks for the list once', () => {
     const { container, rerender } = mount();
     expect(container.querySelector('.staff-dropdown-field')).toBeNull();
-    rerender(
-      <>
-        <StaffDropdown type="teacher" from="other" />
-        <OverlayHost />
-      </>,
-    );
+    rerender(tree('other'));
     expect(requests).toBe(1);
   });
 
@@ -104,8 +104,12 @@ describe('StaffDropdown', () => {
     const home = lookup(HomeProvider);
     home.staffListModel = list(['Anita Sharma', 'Ravi Kumar']);
     const picks: StaffEntry[] = [];
-    staffPickTargets.teacherSubstitution = (e) => picks.push(e);
-    mount('teacherSubstitution');
+    mount(
+      'teacherSubstitution',
+      new FeatureTable([
+        { name: 'substitution', staffPickTargets: { teacherSubstitution: (e) => picks.push(e) } },
+      ]),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Select staff' }));
     fireEvent.click(screen.getByRole('button', { name: 'Anita Sharma' }));
     expect(picks.map((p) => p.id)).toEqual([1]);

@@ -5,15 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Result as StaffEntry } from '../model/staff_list_model';
 import { HomeProvider } from '../provider/home_provider';
 import { lookup, useProvider } from '../provider/registry';
+import { useFeatures } from '../screens/feature_table';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { showOverlay } from './overlay_host';
 import './staff_dropdown.css';
-
-/** The pick of the two substitution pages goes to their state holder, bound when that feature is built. */
-export const staffPickTargets: Partial<
-  Record<'teacherSubstitution' | 'substitutionScreen', (entry: StaffEntry) => void>
-> = {};
 
 /** How long the search waits after the last keystroke. */
 export const searchDelayMs = 1000;
@@ -61,6 +57,7 @@ function StaffPickerDialog({ onPick }: { onPick: (entry: StaffEntry) => void }) 
 /** The searchable picker of a teacher on the substitution pages. */
 export function StaffDropdown({ type, from }: { type: string; from: string }) {
   const home = useProvider(HomeProvider);
+  const features = useFeatures();
   const [picked, setPicked] = useState<StaffEntry | null>(home.selectedStaff);
   useEffect(() => {
     // Every caller asks for teachers; the list request is made once per showing.
@@ -71,13 +68,10 @@ export function StaffDropdown({ type, from }: { type: string; from: string }) {
 
   const pick = (entry: StaffEntry) => {
     setPicked(entry);
-    if (from === 'teacherSubstitution' || from === 'substitutionScreen') {
-      const target = staffPickTargets[from];
-      if (target) target(entry);
-      else log('no state holder takes the pick of ' + from);
-    } else {
-      lookup(HomeProvider).setSelectedStaff(entry);
-    }
+    // A page whose feature takes its picks ("teacherSubstitution") gets them; any other sets home's choice.
+    const target = features.staffPickTarget(from);
+    if (target) target(entry);
+    else lookup(HomeProvider).setSelectedStaff(entry);
   };
 
   const open = () => {

@@ -13,7 +13,10 @@ import {
   pushTiming,
   redirection,
   resetPushState,
+  routeLaunchMessage,
+  setPushRouting,
 } from './firebase_messaging';
+import { appFeatures } from '../screens/features';
 
 let stack: NavigationStack;
 let push: MessagingDouble;
@@ -42,7 +45,8 @@ beforeEach(() => {
   messaging.set(push);
   notifications = new RecordingNotifications();
   localNotifications.set(notifications);
-  backend = memoryPreferences();
+  setPushRouting(appFeatures);
+  backend = memoryPreferences({ userId: '7', usertype: 'teacher' });
   preferences.set(new PreferencesStore(backend));
   logs = [];
   setLogSink((l) => void logs.push(l));
@@ -60,7 +64,7 @@ describe('routing an opened message', () => {
     ['substitution', 'TeacherSubstitutionScreen'],
     ['user_group', 'ChatBoxScreen'],
   ])('%s pushes %s over a lone screen and replaces the top of a deeper stack', async (type, screen) => {
-    await initFirebase();
+    await initFirebase(appFeatures);
     openStack('HomeScreen');
     push.deliverOpened(message({ module_type: type, item_id: '42' }));
     await settle();
@@ -105,7 +109,7 @@ describe('routing an opened message', () => {
 
 describe('foreground messages and their notifications', () => {
   it('shows a message with a notification part on channel "1" and routes its tap', async () => {
-    await initFirebase();
+    await initFirebase(appFeatures);
     openStack('HomeScreen');
     push.deliverForeground(
       message({ module_type: 'messages', title: 'Hi, Anita: 2 new', body: 'a, b: c {d}' }),
@@ -123,7 +127,7 @@ describe('foreground messages and their notifications', () => {
   });
 
   it('gives every notification its own id and shows nothing for data-only messages', async () => {
-    await initFirebase();
+    await initFirebase(appFeatures);
     push.deliverForeground(message({ module_type: 'messages' }));
     push.deliverForeground(message({ module_type: 'messages' }));
     push.deliverForeground(message({ module_type: 'messages' }, false));
@@ -148,11 +152,11 @@ describe('foreground messages and their notifications', () => {
 describe('start-up', () => {
   it('stores a non-empty token and never an empty one', async () => {
     push.token = '';
-    await initFirebase();
+    await initFirebase(appFeatures);
     await settle();
     expect(backend.data.has('PUSH_TOKEN')).toBe(false);
     push.token = 'tok-2';
-    await initFirebase();
+    await initFirebase(appFeatures);
     await settle();
     expect(backend.data.get('PUSH_TOKEN')).toBe('tok-2');
     expect(logs.join('\n')).not.toContain('tok-2');
@@ -160,14 +164,14 @@ describe('start-up', () => {
 
   it('holds the launch message for the home screen', async () => {
     push.launchMessage = message({ module_type: 'substitution' });
-    await initFirebase();
+    await initFirebase(appFeatures);
     await settle();
     expect(pendingNotification.data).toEqual({ module_type: 'substitution' });
     expect(names()).toEqual([]);
   });
 
   it('runs the background steps in a context of its own, creating the channel once', async () => {
-    await initFirebase();
+    await initFirebase(appFeatures);
     const context = { pending: null, channelDone: false };
     await push.deliverBackground(message({ module_type: 'messages' }));
     await firebaseMessagingBackgroundHandler(message({ module_type: 'user_group' }), context);
@@ -183,5 +187,76 @@ describe('start-up', () => {
       lights: false,
     });
     expect(logs.filter((l) => l === 'Got a message whilst in the Background!')).toHaveLength(3);
+  });
+});
+
+describe('signed out', () => {
+  it.each([
+    ['a tapped system notification', () => push.deliverOpened(message({ module_type: 'messages' }))],
+    [
+      'a tapped local notification',
+      () => notificationTapBackground({ payload: '{"module_type":"messages"}' }),
+    ],
+    ['a message of an unknown kind', () => push.deliverOpened(message({ module_type: 'fees' }))],
+  ])('%s opens nothing', async (_case, tap) => {
+    await preferences.get().remove('userId');
+    await initFirebase(appFeatures);
+    openStack('LoginScreenNew', 'Other');
+    tap();
+    await settle();
+    await settle();
+    expect(names()).toEqual(['LoginScreenNew', 'Other']);
+    expect(logs).toContain('message while signed out: nothing opened');
+  });
+
+  it('drops the message that launched the app, so no later home page opens it', async () => {
+    await preferences.get().remove('userId');
+    push.launchMessage = message({ module_type: 'messages' });
+    await initFirebase(appFeatures);
+    await settle();
+    expect(pendingNotification.data).toBeNull();
+    await preferences.get().setString('userId', '7');
+    openStack('HomeScreen');
+    routeLaunchMessage();
+    await settle();
+    expect(names()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('the launch message', () => {
+  function lateLaunch() {
+    let report: (m: PushMessage | null) => void = () => undefined;
+    push.getInitialMessage = () => new Promise((resolve) => (report = resolve));
+    return (m: PushMessage | null) => report(m);
+  }
+
+  it('is routed at once when reported after the first home page, and never by a later one', async () => {
+    const report = lateLaunch();
+    await initFirebase(appFeatures);
+    openStack('HomeScreen');
+    routeLaunchMessage();
+    await settle();
+    expect(names()).toEqual(['HomeScreen']);
+    report(message({ module_type: 'messages' }));
+    await settle();
+    await settle();
+    expect(names()).toEqual(['HomeScreen', 'ChatBoxScreen']);
+    openStack('HomeScreen');
+    routeLaunchMessage();
+    await settle();
+    expect(names()).toEqual(['HomeScreen', 'ChatBoxScreen', 'HomeScreen']);
+  });
+
+  it('reported before the first home page is routed by it once', async () => {
+    push.launchMessage = message({ module_type: 'school_attendance' });
+    await initFirebase(appFeatures);
+    await settle();
+    openStack('HomeScreen');
+    routeLaunchMessage();
+    routeLaunchMessage();
+    await settle();
+    await settle();
+    expect(names()).toEqual(['HomeScreen', 'MarkStaffAttendance']);
+    expect(pendingNotification.data).toBeNull();
   });
 });

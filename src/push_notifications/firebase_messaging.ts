@@ -1,22 +1,40 @@
 import { localNotifications, type NotificationResponse } from '../platform/local_notifications';
 import { messaging, type PushMessage } from '../platform/messaging';
 import { preferences } from '../platform/preferences';
-import { routeTable } from '../screens/pages';
 import { log } from '../util/log';
 import { NavigationService } from '../util/navigation_service';
 import { settings } from '../util/settings';
-import { pushRoutes, type PushData } from './routing';
+import { noPushRoutes, type PushData, type PushRouting } from './routing';
 
 const smallIcon = 'ic_launcher';
 
 /** The data of the message that launched the app, until the home screen routes it. */
 export const pendingNotification: { data: PushData | null } = { data: null };
 
+// Whether the first home page since start has come: a launch message reported after it is routed at once.
+let launchClaimed = false;
+
+// What messages open: the root's features, handed over by `initFirebase`.
+let routing: PushRouting = noPushRoutes;
+
+/** Sets what messages open without registering any listener (tests of routing alone). */
+export function setPushRouting(routes: PushRouting): void {
+  routing = routes;
+}
+
+/** Whether someone is signed in: a push opens nothing, and so sends nothing, while nobody is. */
+async function signedIn(): Promise<boolean> {
+  const store = preferences.get();
+  await store.ready();
+  return (store.getString('userId') ?? '') !== '';
+}
+
 /** Waits that tests may shorten. */
 export const pushTiming = { wait: (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)) };
 
-/** Sets up push messaging at start-up. */
-export async function initFirebase(): Promise<void> {
+/** Sets up push messaging at start-up; `routes` say which page each message kind opens. */
+export async function initFirebase(routes: PushRouting): Promise<void> {
+  routing = routes;
   try {
     const store = preferences.get();
     await store.ready();
@@ -81,8 +99,11 @@ export async function showForegroundNotification(): Promise<void> {
     showLocal(message).catch((error: unknown) => log('local notification failed: ' + String(error)));
   });
   service.getInitialMessage().then(
-    (message) => {
-      if (message) pendingNotification.data = message.data;
+    async (message) => {
+      if (!message) return;
+      if (!(await signedIn())) return log('launch message while signed out: nothing opened');
+      if (launchClaimed) void redirection(message.data);
+      else pendingNotification.data = message.data;
     },
     (error: unknown) => log('getInitialMessage failed: ' + String(error)),
   );
@@ -111,7 +132,21 @@ export function notificationTapBackground(response: NotificationResponse): void 
   }
 }
 
-/** Opens the screen a message's data map is about. */
+/**
+ * Called by every home page when it is created: the first one since start routes the launch message, now
+ * or as soon as the messaging service reports it; later ones route nothing.
+ */
+export function routeLaunchMessage(): void {
+  if (launchClaimed) return;
+  launchClaimed = true;
+  const data = pendingNotification.data;
+  if (!data) return;
+  pendingNotification.data = null;
+  // After this commit, so the navigator around the first page has registered itself.
+  void Promise.resolve().then(() => redirection(data));
+}
+
+/** Opens the screen a message's data map is about; nothing while nobody is signed in. */
 export async function redirection(data: PushData): Promise<void> {
   try {
     for (const key of ['module_type', 'user_id', 'item_id', 'notification_id', 'body', 'title']) {
@@ -123,14 +158,16 @@ export async function redirection(data: PushData): Promise<void> {
       log('error context is null');
       return;
     }
-    const type = String(data.module_type ?? null);
-    const route = Object.prototype.hasOwnProperty.call(pushRoutes, type) ? pushRoutes[type] : undefined;
-    if (route) {
-      const page = route(data);
+    if (!(await signedIn())) {
+      log('message while signed out: nothing opened');
+      return;
+    }
+    const page = routing.pushPage(String(data.module_type ?? null), data);
+    if (page) {
       if (nav.canPop()) void nav.replace(page, 'slide');
       else void nav.push(page, 'slide');
     } else if (nav.canPop()) {
-      void nav.replace(routeTable['/home'](), 'slide');
+      void nav.replace(routing.route('/home'), 'slide');
     }
   } catch (error) {
     log('error ' + String(error));
@@ -187,6 +224,8 @@ export async function showBackgroundNotification(message: PushMessage): Promise<
 /** Back to a fresh process (tests). */
 export function resetPushState(): void {
   pendingNotification.data = null;
+  launchClaimed = false;
+  routing = noPushRoutes;
   backgroundContext.pending = null;
   backgroundContext.channelDone = false;
   foregroundChannelReady = false;

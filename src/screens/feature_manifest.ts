@@ -29,4 +29,9 @@ export interface FeatureManifest {
   routes?: Record<string, () => PageSpec>;
   /** The first page for a stored or signed-in user type other than staff ("driver"). */
   firstPageFor?: Record<string, () => PageSpec>;
+  /**
+   * Fetches the code of the pages its drawer entries open, so they draw at once when tapped. The drawer
+   * calls it when it opens; a failure is ignored (the page fetches again when it opens).
+   */
+  prefetch?: () => Promise<unknown>;
 }

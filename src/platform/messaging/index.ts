@@ -45,26 +45,27 @@ function fromPlugin(n: PluginNotification): PushMessage {
 }
 
 // A tap that launched the app reaches the plugin's retained "action performed" event as soon as the first
-// listener is added; a tap delivered this soon after start-up is taken as the launch message.
+// listener is added; the first tap delivered this soon after start-up is taken as the launch message, and
+// reported at once. Only "no launch message" waits for the window to pass.
 const launchWindowMs = 1500;
 
 const phone = (): MessagingService => {
   const plugin = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
   const startedAt = Date.now();
   const openedHandlers: Handler[] = [];
-  let launch: PushMessage | null = null;
   let launchSettled = false;
   let settleLaunch: (m: PushMessage | null) => void = () => undefined;
   const launchMessage = new Promise<PushMessage | null>((resolve) => (settleLaunch = resolve));
   setTimeout(() => {
     launchSettled = true;
-    settleLaunch(launch);
+    settleLaunch(null);
   }, launchWindowMs);
   void plugin().then((p) =>
     p.addListener('notificationActionPerformed', (event) => {
       const message = fromPlugin(event.notification);
-      if (!launchSettled && Date.now() - startedAt < launchWindowMs && launch === null) {
-        launch = message;
+      if (!launchSettled && Date.now() - startedAt < launchWindowMs) {
+        launchSettled = true;
+        settleLaunch(message);
         return;
       }
       for (const h of openedHandlers) h(message);

@@ -8,7 +8,14 @@ import { httpTransport, type HttpTransport } from '../../platform/http';
 import { RecordingNotifications, localNotifications } from '../../platform/local_notifications';
 import { memoryPreferences, preferences, PreferencesStore } from '../../platform/preferences';
 import { fixedRemoteConfig, remoteConfig } from '../../platform/remote_config';
-import { pendingNotification, pushTiming, resetPushState } from '../../push_notifications/firebase_messaging';
+import {
+  pendingNotification,
+  pushTiming,
+  resetPushState,
+  setPushRouting,
+} from '../../push_notifications/firebase_messaging';
+import { appFeatures } from '../features';
+import { FeatureTableProvider } from '../feature_table';
 import { tr } from '../../util/i18n';
 import { NavigationService, NavigationStack } from '../../util/navigation_service';
 import { HomeScreen, homeTiming } from './home_screen';
@@ -47,10 +54,10 @@ function start() {
   });
   void stack.push(homeSpec());
   render(
-    <>
+    <FeatureTableProvider value={appFeatures}>
       <StackNavigator stack={stack} animated={false} />
       <OverlayHost />
-    </>,
+    </FeatureTableProvider>,
   );
 }
 
@@ -58,6 +65,7 @@ const names = () => stack.pages.map((p) => p.page.name);
 
 beforeEach(() => {
   resetPushState();
+  setPushRouting(appFeatures);
   pushTiming.wait = async () => undefined;
   methods = [];
   replies = {

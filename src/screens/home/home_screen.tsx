@@ -12,7 +12,7 @@ import { readRemoteConfig } from '../../firebase_remote_configuration/firebase_r
 import type { Dashboard } from '../../model/dash_board_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { lookup, useProvider } from '../../provider/registry';
-import { pendingNotification, redirection } from '../../push_notifications/firebase_messaging';
+import { routeLaunchMessage } from '../../push_notifications/firebase_messaging';
 import { tr } from '../../util/i18n';
 import { requestNotificationPermission } from '../../util/notification_permission';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
@@ -162,12 +162,7 @@ export function HomeScreen() {
     void provider.getAppConfig();
     void provider.getAppDashBoard();
     void requestNotificationPermission();
-    const pending = pendingNotification.data;
-    if (pending) {
-      pendingNotification.data = null;
-      // After this commit, so the navigator around the first page has registered itself.
-      void Promise.resolve().then(() => redirection(pending));
-    }
+    routeLaunchMessage();
   }, []);
 
   // The remote-configuration document is read each time the page is shown.

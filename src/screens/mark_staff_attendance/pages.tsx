@@ -1,7 +1,11 @@
 import { lazy } from 'react';
 import type { PageSpec } from '../../util/navigation_service';
 
-const MarkStaffAttendance = lazy(() => import('./mark_staff_attendance'));
+const load = () => import('./mark_staff_attendance');
+const MarkStaffAttendance = lazy(load);
+
+/** Fetches the feature's screens ahead of their first opening. */
+export const prefetchMarkStaffAttendance = (): Promise<unknown> => load();
 
 /** Staff attendance marking (drawer entry "204", push kind "school_attendance"). */
 export function markStaffAttendancePage(): PageSpec {

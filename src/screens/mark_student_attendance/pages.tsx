@@ -1,8 +1,14 @@
 import { lazy } from 'react';
 import type { PageSpec } from '../../util/navigation_service';
 
-const StudentClassList = lazy(() => import('./student_class_list'));
-const StudentAttendanceListScreen = lazy(() => import('./student_attendance_list_screen'));
+const loadClassList = () => import('./student_class_list');
+const loadStudents = () => import('./student_attendance_list_screen');
+const StudentClassList = lazy(loadClassList);
+const StudentAttendanceListScreen = lazy(loadStudents);
+
+/** Fetches the feature's screens ahead of their first opening. */
+export const prefetchStudentAttendance = (): Promise<unknown> =>
+  Promise.all([loadClassList(), loadStudents()]);
 
 /** The daily attendance division list (drawer entry "206"). */
 export function studentClassListPage(): PageSpec {

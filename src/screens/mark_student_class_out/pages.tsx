@@ -1,8 +1,13 @@
 import { lazy } from 'react';
 import type { PageSpec } from '../../util/navigation_service';
 
-const StudentClassOutListScreen = lazy(() => import('./student_class_out_list_screen'));
-const MarkStudentClassOutScreen = lazy(() => import('./mark_student_class_out_screen'));
+const loadClassList = () => import('./student_class_out_list_screen');
+const loadMarking = () => import('./mark_student_class_out_screen');
+const StudentClassOutListScreen = lazy(loadClassList);
+const MarkStudentClassOutScreen = lazy(loadMarking);
+
+/** Fetches the feature's screens ahead of their first opening. */
+export const prefetchStudentClassOut = (): Promise<unknown> => Promise.all([loadClassList(), loadMarking()]);
 
 /** The class-out division list (drawer entry "208"). */
 export function studentClassOutListPage(): PageSpec {

@@ -2,9 +2,16 @@ import { lazy } from 'react';
 import { subjectAttendanceListPageName } from '../../provider/get_subject_attendance_provider';
 import type { PageSpec } from '../../util/navigation_service';
 
-const SubjectAttendanceClassList = lazy(() => import('./subject_attendance_class_list'));
-const SubjectList = lazy(() => import('./subject_list'));
-const SubjectAttendanceListScreen = lazy(() => import('./subject_attendance_list_screen'));
+const loadClassList = () => import('./subject_attendance_class_list');
+const loadSubjects = () => import('./subject_list');
+const loadStudents = () => import('./subject_attendance_list_screen');
+const SubjectAttendanceClassList = lazy(loadClassList);
+const SubjectList = lazy(loadSubjects);
+const SubjectAttendanceListScreen = lazy(loadStudents);
+
+/** Fetches the feature's screens ahead of their first opening. */
+export const prefetchSubjectAttendance = (): Promise<unknown> =>
+  Promise.all([loadClassList(), loadSubjects(), loadStudents()]);
 
 /** The divisions of subject (period) attendance (drawer entry "207"). */
 export function subjectAttendanceClassListPage(): PageSpec {

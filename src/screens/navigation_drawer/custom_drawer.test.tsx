@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { CustomDrawer } from './custom_drawer';
 import { MenuIcon } from './menu_icon';
-import { menuAction, menuTable } from './menu_table';
+import { appFeatures } from '../features';
+import { menuAction, menuIds } from './menu_table';
 
 describe('CustomDrawer', () => {
   it('shows only the header before any app configuration', () => {
@@ -43,15 +44,16 @@ describe('CustomDrawer', () => {
 
   it('maps every feature id and leaves "216", "219", "224" and unknown ids out', () => {
     const ids = Array.from({ length: 41 }, (_, i) => String(201 + i));
-    expect(ids.filter((id) => !menuAction(id))).toEqual(['216', '219', '224']);
-    expect([menuAction('999'), menuAction(''), menuAction(null), menuAction('toString')]).toEqual([
+    const menuAt = (id: string | null) => menuAction(id, appFeatures);
+    expect(ids.filter((id) => !menuAt(id))).toEqual(['216', '219', '224']);
+    expect([menuAt('999'), menuAt(''), menuAt(null), menuAt('toString')]).toEqual([
       undefined,
       undefined,
       undefined,
       undefined,
     ]);
-    expect(Object.keys(menuTable)).toHaveLength(38);
-    const page = menuTable['210'];
-    expect(page.kind === 'page' && page.page().name).toBe('DiaryNoteScreen');
+    expect(menuIds(appFeatures)).toHaveLength(38);
+    const page = menuAt('210')!;
+    expect(page.kind === 'page' && page.page('Diary').name).toBe('DiaryNoteScreen');
   });
 });

@@ -1,7 +1,7 @@
 import '../../common_widgets/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { busOutline, chevronDown, chevronUp } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { useDrawer } from '../../common_widgets/parent_scaffold';
@@ -9,6 +9,7 @@ import type { Menu } from '../../model/app_config_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import { useFeatures } from '../feature_table';
 import { navigation } from '../../util/locator';
 import { MenuIcon } from './menu_icon';
 import { menuAction } from './menu_table';
@@ -36,22 +37,29 @@ function confirmLogout(): void {
   });
 }
 
-function useDispatch() {
+type Dispatch = (id: string | null, name: string) => void;
+
+function useDispatch(): Dispatch {
   const drawer = useDrawer();
-  return (id: string | null) => {
-    const action = menuAction(id);
+  const features = useFeatures();
+  return (id, name) => {
+    const action = menuAction(id, features);
     if (!action) return;
     if (action.kind === 'logout') return confirmLogout();
     drawer.close();
     if (action.kind === 'home') return openFreshHome();
-    void navigation().push(action.page(), 'slide');
+    void navigation().push(action.page(name), 'slide');
   };
 }
 
-function createListTile(entry: Menu, dispatch: (id: string | null) => void) {
+function menuIdsOf(menu: readonly Menu[]): string[] {
+  return menu.flatMap((entry) => [entry.id ?? '', ...entry.submodule.map((sub) => sub.id ?? '')]);
+}
+
+function createListTile(entry: Menu, dispatch: Dispatch) {
   const name = entry.name ?? '';
   return (
-    <button type="button" className="drawer-tile" onClick={() => dispatch(entry.id)}>
+    <button type="button" className="drawer-tile" onClick={() => dispatch(entry.id, name)}>
       <MenuIcon src={entry.icon ?? ''} />
       <CommonTextView
         text={name}
@@ -64,7 +72,7 @@ function createListTile(entry: Menu, dispatch: (id: string | null) => void) {
   );
 }
 
-function MenuGroup({ entry, dispatch }: { entry: Menu; dispatch: (id: string | null) => void }) {
+function MenuGroup({ entry, dispatch }: { entry: Menu; dispatch: Dispatch }) {
   const [open, setOpen] = useState(true);
   return (
     <div className="drawer-group">
@@ -99,6 +107,13 @@ function MenuGroup({ entry, dispatch }: { entry: Menu; dispatch: (id: string | n
 export function CustomDrawer() {
   const home = useProvider(HomeProvider);
   const dispatch = useDispatch();
+  const features = useFeatures();
+  const { isOpen } = useDrawer();
+  const menu = home.menuList;
+  // The pages of the menu's entries are fetched while the drawer is open, so a tap draws at once.
+  useEffect(() => {
+    if (isOpen && menu) features.prefetchDrawer(menuIdsOf(menu));
+  }, [isOpen, menu, features]);
   const roles = home.appConfigModel?.result?.displayRoles ?? '';
   return (
     <div className="custom-drawer">

@@ -1,7 +1,11 @@
 import { lazy } from 'react';
 import type { PageSpec } from '../../util/navigation_service';
 
-const StaffAttendanceReportScreen = lazy(() => import('./staff_attendance_report_screen'));
+const load = () => import('./staff_attendance_report_screen');
+const StaffAttendanceReportScreen = lazy(load);
+
+/** Fetches the feature's screens ahead of their first opening. */
+export const prefetchStaffAttendanceReport = (): Promise<unknown> => load();
 
 /** The staff attendance report (drawer entry "218"). */
 export function staffAttendanceReportPage(): PageSpec {

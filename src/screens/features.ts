@@ -1,0 +1,26 @@
+import type { FeatureManifest } from './feature_manifest';
+import { FeatureTable } from './feature_table';
+import { errorScreens } from './error_screens/feature';
+import { home } from './home/feature';
+import { login } from './login/feature';
+import { markStaffAttendance } from './mark_staff_attendance/feature';
+import { markStudentAttendance } from './mark_student_attendance/feature';
+import { markStudentClassOut } from './mark_student_class_out/feature';
+import { markSubjectAttendance } from './mark_subject_attendance/feature';
+import { plannedFeatures } from './planned_features';
+import { staffAttendanceReport } from './staff_attendance_report/feature';
+
+/** The app's features: a new feature is one line here (and its entry out of `planned_features.tsx`). */
+export const features: FeatureManifest[] = [
+  login,
+  errorScreens,
+  home,
+  markStaffAttendance,
+  markStudentAttendance,
+  markStudentClassOut,
+  markSubjectAttendance,
+  staffAttendanceReport,
+];
+
+/** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */
+export const appFeatures = new FeatureTable(features, plannedFeatures);

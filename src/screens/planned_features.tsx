@@ -1,0 +1,128 @@
+import { lazy } from 'react';
+import { tr } from '../util/i18n';
+import { log } from '../util/log';
+import type { PageSpec } from '../util/navigation_service';
+import type { FeatureManifest, PushData } from './feature_manifest';
+
+const PlaceholderPage = lazy(() =>
+  import('../common_widgets/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
+
+/** A titled page standing for a screen this build does not have yet, under that screen's name. */
+export function placeholder(name: string, title: string): PageSpec {
+  return { name, render: () => <PlaceholderPage name={name} title={title} /> };
+}
+
+interface Plan {
+  /** Drawer id to the screen it opens; the page takes the drawer entry's name as its title. */
+  drawer?: Record<string, string>;
+  /** Push kind to the screen it opens and that page's title. */
+  push?: Record<string, [screen: string, title: (data: PushData) => string]>;
+  routes?: Record<string, [screen: string, title: string]>;
+  firstPageFor?: Record<string, [screen: string, title: string]>;
+  /** Staff-picker tags whose pick belongs to this feature's holder: taken and dropped until it is built. */
+  staffPickTargets?: string[];
+}
+
+function planned(name: string, plan: Plan): FeatureManifest {
+  const map = <T, R>(table: Record<string, T> | undefined, make: (value: T) => R) =>
+    table && Object.fromEntries(Object.entries(table).map(([key, value]) => [key, make(value)]));
+  return {
+    name,
+    drawer: map(plan.drawer, (screen) => (title: string) => placeholder(screen, title)),
+    push: map(
+      plan.push,
+      ([screen, title]) =>
+        (data: PushData) =>
+          placeholder(screen, title(data)),
+    ),
+    routes: map(
+      plan.routes,
+      ([screen, title]) =>
+        () =>
+          placeholder(screen, title),
+    ),
+    firstPageFor: map(
+      plan.firstPageFor,
+      ([screen, title]) =>
+        () =>
+          placeholder(screen, title),
+    ),
+    staffPickTargets:
+      plan.staffPickTargets &&
+      Object.fromEntries(
+        plan.staffPickTargets.map((tag) => [tag, () => log('no state holder takes the pick of ' + tag)]),
+      ),
+  };
+}
+
+/**
+ * The features still to be built, each opening placeholder pages under its screens' names. A built feature's
+ * manifest takes over whatever it claims; delete the feature's entry here when its manifest joins the list.
+ */
+export const plannedFeatures: FeatureManifest[] = [
+  planned('manage_leave', {
+    drawer: { '202': 'ManageLeaveScreen', '203': 'ManageLeaveScreen' },
+    push: {
+      student_leave_request: ['ManageLeaveScreen', () => tr('manage_student_leave')],
+      staff_leave_request: ['ManageLeaveScreen', () => tr('manage_staff_leave')],
+    },
+  }),
+  planned('teacher_substitution', {
+    drawer: { '205': 'TeacherSubstitutionScreen' },
+    push: { substitution: ['TeacherSubstitutionScreen', () => 'Teacher substitution'] },
+    staffPickTargets: ['teacherSubstitution', 'substitutionScreen'],
+  }),
+  planned('student_activities', { drawer: { '209': 'ManageStudentActivityScreen' } }),
+  planned('class_notes', {
+    drawer: {
+      '210': 'DiaryNoteScreen',
+      '211': 'ClassNoteScreen',
+      '212': 'HomeWorkScreen',
+      '213': 'AssignmentScreen',
+      '214': 'ProjectScreen',
+    },
+    push: {
+      school_diary_notes: ['ClassNoteDetailsScreen', (data) => `Diary note ${String(data.item_id ?? null)}`],
+    },
+  }),
+  planned('class_tests', { drawer: { '215': 'ClassTestListScreen' } }),
+  planned('progress_report', { drawer: { '217': 'ProgressReportScreen' } }),
+  planned('circulars', {
+    drawer: {
+      '220': 'StudentCircularScreen',
+      '221': 'NoticeBoardScreen',
+      '231': 'MyCircularScreen',
+      '232': 'MyNoticeBoardScreen',
+    },
+    push: {
+      school_circular: ['MyCircularScreen', () => 'My circulars'],
+      student_circular: ['StudentCircularScreen', () => 'Student circulars'],
+    },
+  }),
+  planned('student_history', { drawer: { '222': 'StudentHistoryScreen' } }),
+  planned('staff_history', { drawer: { '223': 'StaffListScreen' } }),
+  planned('gallery', { drawer: { '225': 'GalleryScreen' } }),
+  planned('appointments', { drawer: { '226': 'AppointmentScreen' } }),
+  planned('web_pages', {
+    drawer: { '227': 'VaccinationScreen', '239': 'TeacherHelpScreen', '240': 'DriverHelpScreen' },
+  }),
+  planned('chat', {
+    drawer: { '228': 'ChatBoxScreen' },
+    push: { messages: ['ChatBoxScreen', () => 'Chat'], user_group: ['ChatBoxScreen', () => 'Chat'] },
+  }),
+  planned('my_timetable', { drawer: { '229': 'MyTimeTableScreen' } }),
+  planned('my_leave', { drawer: { '230': 'MyLeaveScreen' } }),
+  planned('transport', {
+    drawer: {
+      '233': 'TrackAllBusesScreen',
+      '234': 'BusTrackingListScreen',
+      '235': 'TransportationListScreen',
+      '236': 'RecordRouteListScreen',
+      '237': 'ForceStartStopScreen',
+    },
+    routes: { '/forceStartStopScreen': ['ForceStartStopScreen', 'Force start and stop'] },
+    firstPageFor: { driver: ['TransportationListScreen', 'Transport'] },
+  }),
+  planned('settings', { drawer: { '238': 'SettingsScreen' } }),
+];
