@@ -4,6 +4,8 @@ import { preferences } from './platform/preferences';
 import { deviceInfo } from './platform/device';
 import { powerSettings } from './platform/system';
 import { storeUpdate, type StoreVersion } from './platform/update_prompt';
+import { commonAlertsPort } from './alerts_binding';
+import { bindAlerts } from './provider/alerts_port';
 import { OverlayHost, showOverlay, type OverlayHandle } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
 import { appRequestEvents } from './screens/error_screens/request_failures';
@@ -174,6 +176,7 @@ export function MyApp({
   useEffect(() => {
     NavigationService.setRoutes(features.routes);
     setRequestEvents(appRequestEvents());
+    bindAlerts(commonAlertsPort());
     startDeviceFactJobs();
     if (stack.pages.length === 0) void stack.push({ name: 'MyAppState', render: () => <MyAppState /> });
   }, [stack, features]);

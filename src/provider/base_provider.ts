@@ -1,11 +1,11 @@
 import type { Reply, Served } from '../api/api_base_helper';
-import type { CommonAlerts } from '../common_widgets/common_alerts';
 import type { ReadReply } from '../model/reader';
 import type { CommonModel } from '../model/common_model';
 import type { Envelope } from '../model/request_model';
 import { AppRepository } from '../repository/app_repository';
 import { log } from '../util/log';
 import { StorageSupport } from '../util/storage_support';
+import { alertsPort, type AlertsPort } from './alerts_port';
 import { ChangeNotifier } from './change_notifier';
 
 export interface RequestOptions {
@@ -20,6 +20,11 @@ export abstract class BaseProvider extends ChangeNotifier {
   protected readonly repository = new AppRepository();
   protected readonly storage = new StorageSupport();
   private readonly tickets = new Map<string, number>();
+
+  /** The alerts the root bound for state holders. */
+  get alerts(): AlertsPort {
+    return alertsPort();
+  }
 
   /**
    * Frames one request from a fresh session snapshot, sends it and hands the reply to the handler.
@@ -70,7 +75,7 @@ export abstract class BaseProvider extends ChangeNotifier {
 export function showReplyText(
   kind: string,
   read: Extract<ReadReply<unknown>, { kind: 'text' | 'unreadable' }>,
-  alerts: CommonAlerts,
+  alerts: AlertsPort,
 ): void {
   log(`${kind}: ${read.kind === 'unreadable' ? String(read.error) : 'the reply is no object'}`);
   alerts.showSnackBar(read.text);

@@ -1,4 +1,3 @@
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { GetSubjectAttendancePeriods, type Periods } from '../model/get_subject_attendance_periods';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
@@ -8,7 +7,6 @@ import { BaseProvider, showReplyText } from './base_provider';
 
 /** The periods of a marked subject, for the period selector. */
 export class GetPeriodsProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   periodsModel: GetSubjectAttendancePeriods | null = null;
   periodList: Periods[] = [];
 

@@ -1,5 +1,4 @@
 import type { Reply } from '../api/api_base_helper';
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { GetStaffClassList, type Division } from '../model/get_staff_class_list';
 import { plainEnvelope, type PlainEnvelope } from '../model/request_model';
 import { readReply, ReplyParseError, type ModelReader } from '../model/reader';
@@ -7,6 +6,7 @@ import type { CommonModel } from '../model/common_model';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
+import type { AlertsPort } from './alerts_port';
 import { BaseProvider, showReplyText } from './base_provider';
 
 /** The `getStaffClassList` request for one purpose ("attendance", "classout"). */
@@ -31,7 +31,7 @@ export function loadDivisions<T extends DivisionsReply>(
   reply: Reply,
   model: ModelReader<T>,
   list: Division[],
-  alerts: CommonAlerts,
+  alerts: AlertsPort,
 ): T | undefined {
   const read = readReply(reply, model);
   if (read.kind === 'none') return undefined;
@@ -63,7 +63,6 @@ export function loadDivisions<T extends DivisionsReply>(
 
 /** The divisions the staff member marks daily attendance for; also feeds subject attendance. */
 export class GetStaffClassListProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   divisionList: Division[] = [];
   classListModel: GetStaffClassList | null = null;
 

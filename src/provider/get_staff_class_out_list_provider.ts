@@ -1,11 +1,9 @@
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { GetStaffClassoutList, type Division } from '../model/get_staff_classout_list';
 import { BaseProvider } from './base_provider';
 import { loadDivisions, staffClassListRequest } from './get_staff_class_list_provider';
 
 /** The divisions the staff member marks class-out for. The last reply is kept across visits. */
 export class GetStaffClassOutListProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   divisionList: Division[] = [];
   classOutListModel: GetStaffClassoutList | null = null;
 

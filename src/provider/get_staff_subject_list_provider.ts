@@ -1,4 +1,3 @@
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { GetStaffSubjectData, type ResultData } from '../model/get_staff_subject_data';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
@@ -8,7 +7,6 @@ import { BaseProvider, showReplyText } from './base_provider';
 
 /** The subjects of one division for subject attendance. */
 export class GetStaffSubjectListProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   subjectList: ResultData[] = [];
   subjectDataModel: GetStaffSubjectData | null = null;
   /** The division whose subjects `subjectList` holds, so a screen never lists another division's. */

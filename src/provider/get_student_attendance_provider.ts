@@ -1,5 +1,4 @@
 import type { CommonProgressDialog } from '../common_widgets/common_progress_dialog';
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { Attendance, GetStudentAttendance } from '../model/get_student_attendance';
 import { ReplyParseError, readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
@@ -31,7 +30,6 @@ function divisionNumber(divisionId: string | null | undefined): number | null {
 
 /** The students of the division on screen, for daily attendance and class-out. */
 export class GetStudentAttendanceProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   attendanceList: Attendance[] = [];
   submitList: Attendance[] = [];
   attendanceModel: GetStudentAttendance | null = null;

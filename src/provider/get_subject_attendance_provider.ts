@@ -1,5 +1,3 @@
-import { CommonAlerts } from '../common_widgets/common_alerts';
-import type { OverlayHandle } from '../common_widgets/overlay_host';
 import {
   GetStudentSubjectAttendanceForStaff,
   SubjectAttendance,
@@ -7,17 +5,12 @@ import {
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { ResponseModel } from '../model/response_model';
-import { tr } from '../util/i18n';
 import { log } from '../util/log';
-import { navigation } from '../util/locator';
 import { sessionParams, type SessionParam } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
-import { GetStaffSubjectListProvider } from './get_staff_subject_list_provider';
+import type { Outcome } from './outcome';
 import { lookup } from './registry';
-
-/** The page name of the student list, closed by the send's alert. */
-export const subjectAttendanceListPageName = 'SubjectAttendanceListScreen';
 
 const tail: SessionParam[] = ['app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
@@ -25,7 +18,6 @@ export type ChangeSource = 'SWITCH' | 'CHECK_BOX';
 
 /** Subject (period) attendance: the students of one division, subject and period, and their send. */
 export class GetSubjectAttendanceProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   attendanceList: SubjectAttendance[] = [];
   /** The records the last send carried: the very objects of `attendanceList`. */
   submitList: SubjectAttendance[] = [];
@@ -33,13 +25,6 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
   isMarkAll = false;
   absentCount = 0;
   presentCount = 0;
-  currentDivisionId: string | null = null;
-  private doneAlert: OverlayHandle | null = null;
-
-  /** The send's alert while it is on screen. */
-  openAlert(): OverlayHandle | null {
-    return this.doneAlert?.isOpen ? this.doneAlert : null;
-  }
 
   resetCount(): void {
     this.absentCount = 0;
@@ -137,14 +122,23 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  updateStudentAttendance(divisionId: string, period: number | null, subjectId: string): void {
+  /**
+   * Sends the marks; resolves with the server's answer once it is handled. Every reply of a send reaches
+   * it, and the division list is asked again whether a reply came or not.
+   */
+  async updateStudentAttendance(
+    divisionId: string,
+    period: number | null,
+    subjectId: string,
+  ): Promise<Outcome> {
     this.submitList = [...this.attendanceList];
     for (const record of this.submitList) {
       if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
       record.status = record.attendanceStatus;
     }
     const students = this.submitList;
-    void this.request(
+    let outcome: Outcome = { kind: 'none' };
+    await this.request(
       'markStudentSubjectAttendance',
       (session) =>
         plainEnvelope('markStudentSubjectAttendance', {
@@ -163,33 +157,23 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
         }
         if (read.kind === 'model') {
           const { result, error } = read.model;
-          if (!result) this.alerts.showSnackBar(error?.errorMessage ?? '');
-          else this.showDoneAlert(result.message ?? '');
+          outcome = result
+            ? { kind: 'ok', message: result.message ?? '' }
+            : { kind: 'refused', message: error?.errorMessage ?? '' };
         }
-        try {
-          lookup(GetStaffClassListProvider).getClassList();
-        } catch (e) {
-          log(`reloading the division list failed: ${String(e)}`);
-        }
+        this.reloadDivisions();
         this.notifyListeners();
       },
+      { latestOnly: false, onFailed: () => this.reloadDivisions() },
     );
+    return outcome;
   }
 
-  /** The server's answer; OK closes the student list and reloads the division's subjects. */
-  private showDoneAlert(message: string): void {
-    const alerts = new CommonAlerts({
-      showCancel: false,
-      onOk: (dialog) => {
-        dialog.close();
-        if (navigation().topName() === subjectAttendanceListPageName) navigation().pop(true);
-        const divisionId = this.currentDivisionId;
-        if (divisionId !== null) lookup(GetStaffSubjectListProvider).getStaffSubjectList(divisionId);
-      },
-    });
-    this.doneAlert = alerts.showAlertDialog(message, {
-      title: tr('alert'),
-      buttonText: tr('ok').toUpperCase(),
-    });
+  private reloadDivisions(): void {
+    try {
+      lookup(GetStaffClassListProvider).getClassList();
+    } catch (e) {
+      log(`reloading the division list failed: ${String(e)}`);
+    }
   }
 }

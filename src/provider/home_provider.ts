@@ -1,5 +1,4 @@
 import type { Reply } from '../api/api_base_helper';
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { applyAppConfig } from '../firebase_remote_configuration/config_values';
 import { AppConfigModel, type Menu } from '../model/app_config_model';
 import { CommonResponseModel } from '../model/common_response_model';
@@ -20,7 +19,6 @@ const tail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'pl
 
 /** The home dashboard, the app configuration with the drawer's menu, the staff picker's list and logout. */
 export class HomeProvider extends BaseProvider {
-  readonly commonAlerts = new CommonAlerts({ showCancel: true });
   showDashboard = false;
   appConfigModel: AppConfigModel | null = null;
   menuList: Menu[] | null = null;
@@ -66,14 +64,14 @@ export class HomeProvider extends BaseProvider {
     if (read.kind === 'none') return;
     if (read.kind !== 'model') {
       log('getStaffAppConfig: ' + String(read.kind === 'unreadable' ? read.error : 'a text reply'));
-      this.commonAlerts.showSnackBar(read.text);
+      this.alerts.showSnackBar(read.text);
       return;
     }
     const model = read.model;
     this.appConfigModel = model;
     const result = model.result;
     if (!result) {
-      this.commonAlerts.showSnackBar(tr('something_went_wrong'));
+      this.alerts.showSnackBar(tr('something_went_wrong'));
       return;
     }
     this.apiAppVersion = result.appVersion;
@@ -114,13 +112,11 @@ export class HomeProvider extends BaseProvider {
     log('apiAppVersion ' + String(this.apiAppVersion));
     log('currentAppVersion ' + String(this.currentAppVersion));
     if (this.apiAppVersion === null || this.currentAppVersion >= this.apiAppVersion) return;
-    new CommonAlerts({
-      showCancel: false,
-      onOk: () => storeUpdate.get().openStore(settings.storeUrl),
-    }).showAlertDialog(tr('alert_message'), {
+    this.alerts.showAlertDialog(tr('alert_message'), {
       title: tr('update_available'),
       buttonText: tr('update_now'),
       barrierDismissible: false,
+      onOk: () => storeUpdate.get().openStore(settings.storeUrl),
     });
   }
 
@@ -134,7 +130,7 @@ export class HomeProvider extends BaseProvider {
           this.staffListModel = read.model;
         } else if (read.kind !== 'none') {
           log('getDashboardStaffList: ' + String(read.kind === 'unreadable' ? read.error : 'a text reply'));
-          this.commonAlerts.showSnackBar(read.text);
+          this.alerts.showSnackBar(read.text);
         }
         this.notifyListeners();
       },
@@ -168,7 +164,7 @@ export class HomeProvider extends BaseProvider {
         if (read.kind === 'model') {
           const model = read.model;
           if (!model.result) {
-            this.commonAlerts.showSnackBar(model.error?.errorMessage ?? '');
+            this.alerts.showSnackBar(model.error?.errorMessage ?? '');
           } else {
             // The store's cache forgets at once; the disk write may finish later.
             const store = preferences.get();
@@ -177,7 +173,7 @@ export class HomeProvider extends BaseProvider {
             }
             this.dashBoardModel = null;
             void navigation().clearAndOpenNamed('/login');
-            this.commonAlerts.showSnackBar(model.result.message);
+            this.alerts.showSnackBar(model.result.message);
           }
         } else if (read.kind !== 'none') {
           log('logoutStaff: ' + String(read.kind === 'unreadable' ? read.error : read.text));

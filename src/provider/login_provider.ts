@@ -1,4 +1,3 @@
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import {
   FirebaseRemoteConfiguration,
   applyRemoteConfig,
@@ -8,23 +7,30 @@ import { LoginModel } from '../model/login_model';
 import { plainEnvelope } from '../model/request_model';
 import { readReply } from '../model/reader';
 import { remoteConfig } from '../platform/remote_config';
-import { corePages } from '../screens/pages';
 import { tr } from '../util/i18n';
-import { navigation } from '../util/locator';
 import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
 
-/** Signs a staff member in and opens the first screen for their user type. */
+/**
+ * What a sign-in tells the login screen: signed in (as a driver or other staff), refused with the message to
+ * show, or nothing to show (blank fields, a user type "", a request that ended without a reply).
+ */
+export type LoginOutcome =
+  | { kind: 'signedIn'; userType: 'driver' | 'staff' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'none' };
+
+/** Signs a staff member in; the screen opens the first page for the user type the outcome names. */
 export class LoginProvider extends BaseProvider {
-  readonly commonAlerts = new CommonAlerts({ showCancel: true });
   passwordHidden = true;
   userNameError: string | null = null;
   passwordError: string | null = null;
   loading = false;
 
   /** Checks both texts (trimmed) and, when both are filled, signs in with them as typed. */
-  validateFields(password: string, userName: string): void {
+  validateFields(password: string, userName: string): Promise<LoginOutcome> {
+    let outcome: Promise<LoginOutcome> = Promise.resolve({ kind: 'none' });
     if (userName.trim() === '') {
       this.userNameError = tr('username_blank');
     } else {
@@ -33,16 +39,18 @@ export class LoginProvider extends BaseProvider {
         this.passwordError = tr('password_blank');
       } else {
         this.passwordError = null;
-        this.authenticateStaff(password, userName);
+        outcome = this.authenticateStaff(password, userName);
       }
     }
     this.notifyListeners();
+    return outcome;
   }
 
-  /** Sends authenticateStaff and handles the reply; returns at once. */
-  authenticateStaff(password: string, userName: string): void {
+  /** Sends authenticateStaff; resolves with the outcome once the reply has been handled. */
+  async authenticateStaff(password: string, userName: string): Promise<LoginOutcome> {
     this.loading = true;
-    void this.request(
+    let outcome: LoginOutcome = { kind: 'none' };
+    await this.request(
       'authenticateStaff',
       (session) =>
         plainEnvelope('authenticateStaff', {
@@ -52,49 +60,42 @@ export class LoginProvider extends BaseProvider {
         }),
       (reply) => {
         this.loading = false;
-        this.handleLogin(reply);
+        outcome = this.handleLogin(reply);
+        this.notifyListeners();
       },
       // An unlisted status never reaches the handler; the button must come back all the same.
       { onFailed: () => (this.loading = false) },
     );
+    return outcome;
   }
 
-  private handleLogin(reply: unknown): void {
+  private handleLogin(reply: unknown): LoginOutcome {
     const read = readReply(reply, LoginModel);
     switch (read.kind) {
       case 'none':
-        this.commonAlerts.showSnackBar(tr('invalid_response'));
-        return this.notifyListeners();
+        return { kind: 'refused', message: tr('invalid_response') };
       case 'text':
-        this.commonAlerts.showSnackBar(tr('invalid_user'));
-        return this.notifyListeners();
+        return { kind: 'refused', message: tr('invalid_user') };
       case 'unreadable':
         log('authenticateStaff: ' + String(read.error));
-        this.commonAlerts.showSnackBar(tr('invalid_response'));
-        return this.notifyListeners();
+        return { kind: 'refused', message: tr('invalid_response') };
     }
     const model = read.model;
-    if (!model.result) {
-      this.commonAlerts.showSnackBar(model.error?.errorMessage ?? '');
-      return this.notifyListeners();
-    }
+    if (!model.result) return { kind: 'refused', message: model.error?.errorMessage ?? '' };
     // Not waited for: the store's cache takes the values at once, before the next screen's first request.
     void this.repository.saveStaffData(model.result);
     this.passwordHidden = true;
     const allocations = model.result.staff?.allocations ?? null;
     if (allocations !== null && allocations.length === 0) {
-      this.commonAlerts.showSnackBar(tr('invalid_response'));
-      return this.notifyListeners();
+      return { kind: 'refused', message: tr('invalid_response') };
     }
     const userType = allocations?.[0]?.usertype ?? null;
-    if (userType === '') return this.notifyListeners();
+    if (userType === '') return { kind: 'none' };
     if (userType === 'driver') {
       void this.getRemoteConfig();
-      void navigation().clearAndOpen(corePages.transportList(), 'material');
-    } else {
-      void navigation().clearAndOpen(corePages.home(), 'material');
+      return { kind: 'signedIn', userType: 'driver' };
     }
-    this.notifyListeners();
+    return { kind: 'signedIn', userType: 'staff' };
   }
 
   passWordToggleHandler(): void {

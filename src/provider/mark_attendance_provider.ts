@@ -1,4 +1,3 @@
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { ResponseModel } from '../model/response_model';
@@ -16,7 +15,6 @@ export class TextController {
 
 /** Staff attendance marking: the day's staff list, the search and the changed records to send. */
 export class MarkAttendanceProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   searchList: Result[] = [];
   /** One entry per switch change, each the record itself, so it shows the record's latest status. */
   changedStaffList: Result[] = [];

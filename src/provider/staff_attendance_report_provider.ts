@@ -1,5 +1,4 @@
 import { format, isBefore, startOfDay } from 'date-fns';
-import { CommonAlerts } from '../common_widgets/common_alerts';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { StaffAttendanceReportModel } from '../model/staff_attendance_report_model';
@@ -10,7 +9,6 @@ export const reportDatePattern = 'dd-MM-yyyy';
 
 /** The staff attendance report: its range of days, its filter and the last report that parsed. */
 export class StaffAttendanceReportProvider extends BaseProvider {
-  readonly alerts = new CommonAlerts({ showCancel: true });
   reportModel: StaffAttendanceReportModel | null = null;
   readonly typeList = ['All', 'Present', 'Absent'] as const;
   selectedType = 'All';

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdReplies, sessionTailText, settle, storeSession, type HeldRequest } from '../test/held_transport';
 import { Result } from '../model/get_student_subject_attendance_for_staff';
 import { GetPeriodsProvider } from './get_periods_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import { GetStaffSubjectListProvider } from './get_staff_subject_list_provider';
 import { GetSubjectAttendanceProvider } from './get_subject_attendance_provider';
+import * as overlay from '../common_widgets/overlay_host';
+import { showOutcomeMessage } from '../screens/show_outcome';
 import { lookup } from './registry';
 
 let requests: HeldRequest[];
@@ -151,8 +153,10 @@ describe('students of a subject period', () => {
   let snacks: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     provider = lookup(GetSubjectAttendanceProvider);
-    snacks = vi.spyOn(provider.alerts, 'showSnackBar').mockImplementation(() => undefined);
+    // Loads show through the alerts port, sends through the screen: both end in the snack bar.
+    snacks = vi.spyOn(overlay, 'showSnackBarMessage').mockImplementation(() => undefined);
   });
+  afterEach(() => snacks.mockRestore());
 
   async function load(period: number | null = 2, reply: unknown = studentsReply) {
     provider.getStudentAttendanceData('11', period, '3');
@@ -299,7 +303,7 @@ describe('students of a subject period', () => {
 
     async function send(status: number, text: string) {
       await load();
-      provider.updateStudentAttendance('11', 2, '3');
+      void provider.updateStudentAttendance('11', 2, '3').then(showOutcomeMessage);
       await settle();
       last().release(status, text);
       await settle();
@@ -314,6 +318,28 @@ describe('students of a subject period', () => {
     it('reloads the divisions when no reply comes', async () => {
       await send(200, 'null');
       expect(reloads).toHaveBeenCalledTimes(1);
+    });
+
+    it('reloads the divisions when the send fails without any reply', async () => {
+      await send(418, 'teapot');
+      expect(reloads).toHaveBeenCalledTimes(1);
+    });
+
+    it('hands every send its own reply, however many are under way', async () => {
+      await load();
+      const outcomes: unknown[] = [];
+      for (let i = 0; i < 2; i++)
+        void provider.updateStudentAttendance('11', 2, '3').then((o) => outcomes.push(o));
+      await settle();
+      const [first, second] = requests.slice(-2);
+      second.reply({ id: 1, result: { status: 'ok', message: 'second' } });
+      first.reply({ id: 1, result: { status: 'ok', message: 'first' } });
+      await settle();
+      expect(outcomes).toEqual([
+        { kind: 'ok', message: 'second' },
+        { kind: 'ok', message: 'first' },
+      ]);
+      expect(reloads).toHaveBeenCalledTimes(2);
     });
 
     it('ends without a reload for a reply that is no status reply', async () => {

@@ -7,6 +7,8 @@ import { initTranslations } from '../util/i18n';
 import { memoryPreferences, preferences, PreferencesStore } from '../platform/preferences';
 import { recordingToast, toast } from '../platform/toast';
 import { resetProviders } from '../provider/registry';
+import { bindAlerts } from '../provider/alerts_port';
+import { commonAlertsPort } from '../alerts_binding';
 import { resetConfig } from '../firebase_remote_configuration/config_values';
 import { NavigationService } from '../util/navigation_service';
 import { setLogSink } from '../util/log';
@@ -50,6 +52,7 @@ beforeEach(() => {
   preferences.set(new PreferencesStore(memoryPreferences()));
   toast.set(recordingToast());
   resetProviders();
+  bindAlerts(commonAlertsPort());
   resetConfig();
   NavigationService.navigatorKey.current = null;
 });

@@ -6,6 +6,7 @@ import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { LoginProvider } from '../../provider/login_provider';
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import { followLogin } from './follow_login';
 import './login.css';
 
 function FieldError({ id, text }: { id: string; text: string | null }) {
@@ -25,7 +26,7 @@ export function LoginScreenNew() {
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    provider.validateFields(password, userName);
+    void provider.validateFields(password, userName).then(followLogin);
   };
   // The keyboard's done key only closes the keyboard.
   const doneKey = (e: KeyboardEvent<HTMLInputElement>) => {

@@ -1,5 +1,4 @@
 import { lazy } from 'react';
-import { subjectAttendanceListPageName } from '../../provider/get_subject_attendance_provider';
 import type { PageSpec } from '../../util/navigation_service';
 
 const loadClassList = () => import('./subject_attendance_class_list');
@@ -34,7 +33,7 @@ export function subjectAttendanceListPage(
   period: number | null,
 ): PageSpec {
   return {
-    name: subjectAttendanceListPageName,
+    name: 'SubjectAttendanceListScreen',
     render: () => (
       <SubjectAttendanceListScreen
         title={title}

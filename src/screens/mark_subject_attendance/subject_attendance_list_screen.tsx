@@ -2,14 +2,18 @@ import '../../common_widgets/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { people } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
 import { VirtualList } from '../../common_widgets/virtual_list';
+import type { OverlayHandle } from '../../common_widgets/overlay_host';
+import { GetStaffSubjectListProvider } from '../../provider/get_staff_subject_list_provider';
 import { GetSubjectAttendanceProvider } from '../../provider/get_subject_attendance_provider';
+import { lookup } from '../../provider/registry';
 import { useProvider } from '../../provider/registry';
+import { useCloseOwnPage } from '../mark_student_attendance/use_own_page';
 import { tr } from '../../util/i18n';
 import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { openLateComerDialog, SubjectAttendanceListItem } from './subject_attendance_list_item';
@@ -72,22 +76,34 @@ export default function SubjectAttendanceListScreen({
   useLayoutEffect(() => {
     provider.getStudentAttendanceData(divisionId, period, subjectId);
   }, [provider, divisionId, period, subjectId]);
-  useEffect(() => {
-    provider.currentDivisionId = divisionId;
-  });
+  const closePage = useCloseOwnPage();
+  const doneAlert = useRef<OverlayHandle | null>(null);
   // The back button closes an open dialog (the late-comer remark, the send's alert) before the page.
   useBackHandler(() => {
-    const dialog = openLateComerDialog() ?? provider.openAlert();
+    const dialog = openLateComerDialog() ?? (doneAlert.current?.isOpen ? doneAlert.current : null);
     if (!dialog) return false;
     dialog.close();
     return true;
   });
-  const send = () => {
+  const send = async () => {
     if (provider.attendanceList.length === 0) {
       new CommonAlerts({ showCancel: true }).showSnackBar(tr('no_students_selected'));
       return;
     }
-    provider.updateStudentAttendance(divisionId, period, subjectId);
+    const outcome = await provider.updateStudentAttendance(divisionId, period, subjectId);
+    if (outcome.kind === 'refused') {
+      new CommonAlerts().showSnackBar(outcome.message);
+    } else if (outcome.kind === 'ok') {
+      // OK closes this list (not whatever is on top) and asks for the division's subjects again.
+      doneAlert.current = new CommonAlerts({
+        showCancel: false,
+        onOk: (dialog) => {
+          dialog.close();
+          closePage();
+          lookup(GetStaffSubjectListProvider).getStaffSubjectList(divisionId);
+        },
+      }).showAlertDialog(outcome.message, { title: tr('alert'), buttonText: tr('ok').toUpperCase() });
+    }
   };
   return (
     <ParentScaffold
@@ -101,7 +117,7 @@ export default function SubjectAttendanceListScreen({
           titleText={title ?? tr('subject_attendance')}
           textDirection="start"
           showSendButton
-          sendClick={send}
+          sendClick={() => void send()}
         />
       }
     >

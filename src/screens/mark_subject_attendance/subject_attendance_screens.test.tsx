@@ -126,6 +126,23 @@ describe('the student list of a subject', () => {
   });
 });
 
+it("closes the list that sent on the alert's OK, not a later page of the same name", async () => {
+  const stack = app(subjectAttendanceListPage('Class 5 - A', '11', '1', null));
+  const load = await sent('getStudentSubjectAttendanceForStaff');
+  act(() => load.reply(students));
+  await screen.findByRole('switch', { name: `${tr('present')} Diya` });
+  await userEvent.click(screen.getByRole('button', { name: tr('send') }));
+  const submit = await sent('markStudentSubjectAttendance');
+  act(() => void stack.push({ name: 'SubjectAttendanceListScreen', render: () => <div>another list</div> }));
+  act(() => submit.reply({ id: 1, result: { status: 'ok', message: 'Saved' } }));
+  const alert = await screen.findByRole('dialog', { name: tr('alert') });
+  await userEvent.click(within(alert).getByRole('button', { name: tr('ok').toUpperCase() }));
+  await waitFor(() =>
+    expect(stack.pages.map((p) => p.page.name)).toEqual(['Home', 'SubjectAttendanceListScreen']),
+  );
+  expect(screen.getByText('another list')).toBeInTheDocument();
+});
+
 describe('the subject list and the period selector', () => {
   it('opens a division from its row but not from its tick', async () => {
     const divisions = lookup(GetStaffClassListProvider);
