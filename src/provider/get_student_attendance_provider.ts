@@ -1,4 +1,3 @@
-import type { CommonProgressDialog } from '../common_widgets/common_progress_dialog';
 import { Attendance, GetStudentAttendance } from '../model/get_student_attendance';
 import { ReplyParseError, readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
@@ -7,16 +6,10 @@ import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
+import type { Outcome } from './outcome';
 import { lookup } from './registry';
 
 export type RowSource = 'SWITCH' | 'CHECK_BOX';
-
-/** Where a submit came from: what it closes on success, and the loader it closes when the reply arrives. */
-export interface SubmitContext {
-  /** Closes the caller's topmost page or dialog (the preview; for class-out the marking screen). */
-  closeTop(): void;
-  loader?: CommonProgressDialog;
-}
 
 const loadKind = 'getStudentAttendanceForStaff';
 const submitKind = 'markStudentAttendance';
@@ -188,12 +181,12 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     }
   }
 
-  /** Sends the marks of the division on screen; completes once the reply has been handled. */
-  async updateStudentAttendance(
-    context: SubmitContext,
-    divisionId: string,
-    callerTag: string,
-  ): Promise<void> {
+  /**
+   * Sends the marks of the division on screen (daily attendance and class-out); resolves with the server's
+   * answer once the reply has been handled. The division list is asked again whether a reply came or not.
+   */
+  async updateStudentAttendance(divisionId: string): Promise<Outcome> {
+    let outcome: Outcome = { kind: 'none' };
     this.submitList = [...this.attendanceList];
     for (const r of this.submitList) {
       if (r.attendance_status === 'not_marked') {
@@ -213,7 +206,6 @@ export class GetStudentAttendanceProvider extends BaseProvider {
           ...sessionParams(session, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
         }),
       (reply) => {
-        if (callerTag === 'studentAttendance') context.loader?.dismissDialog();
         const read = readReply(reply, ResponseModel);
         if (read.kind === 'text' || read.kind === 'unreadable') {
           log(`markStudentAttendance: unreadable reply ${read.text}`);
@@ -221,24 +213,20 @@ export class GetStudentAttendanceProvider extends BaseProvider {
         }
         if (read.kind === 'model') {
           const result = read.model.result;
-          if (result === null) {
-            this.alerts.showSnackBar(read.model.error?.errorMessage ?? '');
-          } else {
-            context.closeTop();
-            this.alerts.showSnackBar(result.message);
-          }
+          outcome =
+            result === null
+              ? { kind: 'refused', message: read.model.error?.errorMessage ?? '' }
+              : { kind: 'ok', message: result.message ?? '' };
         }
         this.reloadDivisions();
         this.notifyListeners();
       },
       {
         latestOnly: false,
-        // No reply: the loader closes and the division list is asked again, as after any handled reply.
-        onFailed: () => {
-          if (callerTag === 'studentAttendance') context.loader?.dismissDialog();
-          this.reloadDivisions();
-        },
+        // No reply: the division list is asked again, as after any handled reply.
+        onFailed: () => this.reloadDivisions(),
       },
     );
+    return outcome;
   }
 }

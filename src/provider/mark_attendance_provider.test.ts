@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdReplies, sessionTailText, settle, storeSession, type HeldRequest } from '../test/held_transport';
+import * as overlay from '../common_widgets/overlay_host';
+import { showOutcomeMessage } from '../screens/show_outcome';
 import { MarkAttendanceProvider } from './mark_attendance_provider';
 
 const staff = [
@@ -28,8 +30,10 @@ beforeEach(async () => {
   await storeSession();
   requests = holdReplies();
   provider = new MarkAttendanceProvider();
-  snacks = vi.spyOn(provider.alerts, 'showSnackBar').mockImplementation(() => undefined);
+  // Loads show through the alerts port, sends through the screen: both end in the snack bar.
+  snacks = vi.spyOn(overlay, 'showSnackBarMessage').mockImplementation(() => undefined);
 });
+afterEach(() => snacks.mockRestore());
 
 async function load(reply: unknown = { id: 1, result: staff }) {
   provider.getStaffAttendance();
@@ -173,7 +177,7 @@ describe('send replies', () => {
     await load();
     let notified = 0;
     provider.subscribe(() => notified++);
-    provider.updateStaffAttendance();
+    void provider.updateStaffAttendance().then(showOutcomeMessage);
     await settle();
     requests[1].release(status, typeof reply === 'string' ? reply : JSON.stringify(reply));
     await settle();
@@ -195,6 +199,19 @@ describe('send replies', () => {
   ])('shows nothing and does not notify for %s', async (_case, reply) => {
     expect(await send(reply)).toBe(0);
     expect(snacks).not.toHaveBeenCalled();
+  });
+
+  it('hands each send its own reply, even when a later send answers first', async () => {
+    await load();
+    const first = provider.updateStaffAttendance();
+    const second = provider.updateStaffAttendance();
+    await settle();
+    requests[2].reply({ id: 1, result: { status: 'success', message: 'second' } });
+    requests[1].reply({ id: 1, result: { status: 'success', message: 'first' } });
+    expect([await first, await second]).toEqual([
+      { kind: 'ok', message: 'first' },
+      { kind: 'ok', message: 'second' },
+    ]);
   });
 
   it('sends the earlier changes again with the new ones', async () => {

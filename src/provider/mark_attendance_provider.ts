@@ -5,6 +5,7 @@ import { Result, StaffLeaveListModel } from '../model/staff_leave_list_model';
 import { log } from '../util/log';
 import { sessionParams, type SessionParam } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
+import type { Outcome } from './outcome';
 
 const sessionTail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
@@ -48,9 +49,11 @@ export class MarkAttendanceProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  updateStaffAttendance(): void {
+  /** Sends the changed records; resolves with the server's answer. Every send's reply reaches it. */
+  async updateStaffAttendance(): Promise<Outcome> {
     const changed = this.changedStaffList;
-    void this.request(
+    let outcome: Outcome = { kind: 'none' };
+    await this.request(
       'updateStaffAttendance',
       (session) =>
         plainEnvelope('updateStaffAttendance', {
@@ -65,11 +68,15 @@ export class MarkAttendanceProvider extends BaseProvider {
         }
         if (read.kind === 'model') {
           const { result, error } = read.model;
-          this.alerts.showSnackBar(result ? result.message : (error?.errorMessage ?? ''));
+          outcome = result
+            ? { kind: 'ok', message: result.message ?? '' }
+            : { kind: 'refused', message: error?.errorMessage ?? '' };
         }
         this.notifyListeners();
       },
+      { latestOnly: false },
     );
+    return outcome;
   }
 
   clearScreen(): void {

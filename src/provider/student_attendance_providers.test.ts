@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Attendance, GetStudentAttendance } from '../model/get_student_attendance';
 import { encodeJson } from '../util/json_writer';
 import { tr } from '../util/i18n';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import { GetStaffClassOutListProvider } from './get_staff_class_out_list_provider';
 import { GetStudentAttendanceProvider } from './get_student_attendance_provider';
+import * as overlay from '../common_widgets/overlay_host';
+import { showOutcomeMessage } from '../screens/show_outcome';
 import { lookup } from './registry';
 import { holdReplies, sessionTailText, settle, storeSession } from '../test/held_transport';
 
@@ -107,7 +109,7 @@ describe('request shapes', () => {
       student('1101', 'not_marked', { photo: undefined }),
       student('1102', 'present'),
     ]);
-    void p.updateStudentAttendance({ closeTop: () => undefined }, '11', '');
+    void p.updateStudentAttendance('11');
     await settle();
     const body = server.of('markStudentAttendance')[0].body;
     const first =
@@ -335,7 +337,7 @@ describe('a division’s students', () => {
   it('keeps one record object in the on-screen list and the submitted list', async () => {
     const p = await loadStudents([student('1', 'present'), student('2', 'not_marked')]);
     const record = p.attendanceList[0];
-    void p.updateStudentAttendance({ closeTop: () => undefined }, '11', '');
+    void p.updateStudentAttendance('11');
     expect(p.submitList[0]).toBe(record);
     p.addToList(record, 'SWITCH', 0, false);
     expect(p.submitList[0].attendance_status).toBe('absent');
@@ -364,6 +366,7 @@ describe('a division’s students', () => {
 });
 
 describe('the submit', () => {
+  afterEach(() => vi.restoreAllMocks());
   it.each([
     ['a result', { id: 1, result: { status: 'success', message: 'Saved' } }, true, 'Saved', true],
     ['no result', { id: 1, error: { errorMessage: 'Closed for today' } }, false, 'Closed for today', true],
@@ -373,10 +376,15 @@ describe('the submit', () => {
     ['a text', 'Bad gateway', false, null, false],
   ])('with %s', async (_name, reply, closes, snack, reloads) => {
     const p = await loadStudents([student('1', 'present')]);
-    const shown = vi.spyOn(p.alerts, 'showSnackBar');
+    const shown = vi.spyOn(overlay, 'showSnackBarMessage');
     const closeTop = vi.fn();
     const loader = { dismissDialog: vi.fn() };
-    const done = p.updateStudentAttendance({ closeTop, loader: loader as never }, '11', 'studentAttendance');
+    // As the preview does: its loader closes on any answer, the page only on a success.
+    const done = p.updateStudentAttendance('11').then((outcome) => {
+      loader.dismissDialog();
+      if (outcome.kind === 'ok') closeTop();
+      showOutcomeMessage(outcome);
+    });
     await settle();
     const call = server.of('markStudentAttendance')[0];
     if (reply === '') call.release(503, '');

@@ -13,6 +13,7 @@ import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { screenDrawer } from './screen_drawer';
 import { MarkAttendanceListItem } from './mark_attendance_list_item';
+import { showOutcomeMessage } from '../show_outcome';
 import './mark_staff_attendance.css';
 
 export const refreshHoldMs = 3000;
@@ -77,7 +78,7 @@ export default function MarkStaffAttendance() {
           titleText={tr('mark_attendance')}
           textDirection="start"
           showSendButton
-          sendClick={() => provider.updateStaffAttendance()}
+          sendClick={() => void provider.updateStaffAttendance().then(showOutcomeMessage)}
         />
       }
     >

@@ -7,6 +7,7 @@ import { GetStudentAttendanceProvider } from '../../provider/get_student_attenda
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { roundedRectangleBorder } from '../../util/rounded_border';
+import { showOutcomeMessage } from '../show_outcome';
 import './mark_student_attendance.css';
 
 export type PreviewTab = 'present' | 'absent';
@@ -47,15 +48,12 @@ function PreviewContent({ divisionId, width, dialog, closeList }: PreviewProps) 
   const send = async () => {
     const loader = new CommonProgressDialog();
     loader.showLoaderDialog();
-    let sent = false;
-    const closeTop = () => {
-      sent = true;
-      dialog.close();
-    };
-    await provider.updateStudentAttendance({ closeTop, loader }, divisionId, 'studentAttendance');
-    // After a success the preview has gone and the list closes; otherwise only the preview closes.
+    const outcome = await provider.updateStudentAttendance(divisionId);
+    loader.dismissDialog();
+    // The preview closes either way; after a success the student list closes too.
     dialog.close();
-    if (sent) closeList();
+    if (outcome.kind === 'ok') closeList();
+    showOutcomeMessage(outcome);
   };
 
   return (

@@ -20,6 +20,7 @@ import {
 } from '../mark_student_attendance/student_attendance_list_screen';
 import { StudentPhoto } from '../mark_student_attendance/student_photo';
 import { useCloseOwnPage } from '../mark_student_attendance/use_own_page';
+import { showOutcomeMessage } from '../show_outcome';
 import '../mark_student_attendance/mark_student_attendance.css';
 
 /** The class-out control: absent students of the day cannot change; the others switch in or out. */
@@ -89,8 +90,10 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
     provider.resetScreen();
     return false;
   });
-  const send = () => {
-    void provider.updateStudentAttendance({ closeTop: leave }, divisionId ?? '', '');
+  const send = async () => {
+    const outcome = await provider.updateStudentAttendance(divisionId ?? '');
+    if (outcome.kind === 'ok') leave();
+    showOutcomeMessage(outcome);
   };
 
   const list = provider.attendanceList;
@@ -114,7 +117,7 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
           titleText={tr('student_class_out')}
           textDirection="start"
           showSendButton
-          sendClick={send}
+          sendClick={() => void send()}
         />
       }
     >
