@@ -1,5 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+
+/** Reports a relative import that resolves to a `.tsx` module (state holders hold no JSX). */
+const noTsxImport = {
+  meta: { type: 'problem', messages: { tsx: 'A state holder imports no .tsx module ({{source}}).' } },
+  create(context) {
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), source);
+      if (
+        target.endsWith('.tsx') ||
+        fs.existsSync(target + '.tsx') ||
+        fs.existsSync(path.join(target, 'index.tsx'))
+      ) {
+        context.report({ node, messageId: 'tsx', data: { source } });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', '**/*.mjs', 'eslint.config.js'] },
@@ -32,6 +59,45 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // State holders know no screen: no screens, page tables, alert helper or JSX module.
+  {
+    files: ['src/provider/**/*.ts'],
+    ignores: ['src/provider/**/*.test.ts'],
+    plugins: { boundaries: { rules: { 'no-tsx-import': noTsxImport } } },
+    rules: {
+      'boundaries/no-tsx-import': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/screens', '**/screens/**'], message: 'State holders import no screen or page table.' },
+            {
+              group: ['**/common_alerts', '**/common_widgets/**'],
+              message: 'State holders reach alerts through the alerts port (alerts_port.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Shared widgets get state holders as arguments, never by import.
+  {
+    files: ['src/common_widgets/**/*.{ts,tsx}'],
+    ignores: ['src/common_widgets/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/provider', '**/provider/**'],
+              message: 'Shared widgets take state holders as arguments (or an interface of their own).',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -48,7 +48,7 @@ describe('CommonProgressDialog', () => {
     const seen: string[] = [];
     act(() => {
       loader.setProgressValues(3, 0);
-      dialog.showProgressBar();
+      dialog.showProgressBar(loader);
     });
     for (let i = 0; i < 3; i++) {
       act(() => loader.setProgressValues(3, i));
@@ -69,7 +69,7 @@ describe('CommonProgressDialog', () => {
     render(<OverlayHost />);
     act(() => {
       lookup(LoaderProvider).setProgressValues(1, 1);
-      new CommonProgressDialog().showProgressBar();
+      new CommonProgressDialog().showProgressBar(lookup(LoaderProvider));
     });
     const bar = screen.getByRole('progressbar', { name: tr('uploading') });
     expect(bar.firstElementChild).toHaveStyle({ width: '100%' });

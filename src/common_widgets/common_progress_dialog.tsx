@@ -1,11 +1,19 @@
-import { LoaderProvider } from '../provider/loader_provider';
-import { useProvider } from '../provider/registry';
+import { useSyncExternalStore } from 'react';
 import { tr } from '../util/i18n';
 import { CommonProgressWidget } from './common_progress_widget';
 import { showOverlay, type OverlayHandle } from './overlay_host';
 
-function UploadProgress() {
-  const loader = useProvider(LoaderProvider);
+/** The upload counts the progress dialog follows (the loader state holder, handed in by the caller). */
+export interface UploadProgress {
+  readonly total: number;
+  readonly index: number;
+  readonly version: number;
+  subscribe(listener: () => void): () => void;
+  setProgressValues(total: number, index: number): void;
+}
+
+function UploadProgressView({ loader }: { loader: UploadProgress }) {
+  useSyncExternalStore(loader.subscribe, () => loader.version);
   const fraction = loader.total > 0 ? Math.min(1, Math.max(0, loader.index / loader.total)) : 0;
   return (
     <div className="upload-progress">
@@ -40,8 +48,8 @@ export class CommonProgressDialog {
     return this.handle;
   }
 
-  showProgressBar(): OverlayHandle {
-    this.handle = showOverlay(() => <UploadProgress />, {
+  showProgressBar(progress: UploadProgress): OverlayHandle {
+    this.handle = showOverlay(() => <UploadProgressView loader={progress} />, {
       barrierDismissible: false,
       label: tr('uploading'),
     });

@@ -125,7 +125,10 @@ describe('pickFile', () => {
     const loader = lookup(LoaderProvider);
     loader.subscribe(() => seen.push(`${loader.index}/${loader.total} open=${openOverlayCount()}`));
     picker.queue.push([file('a.pdf', 100), file('b photo.JPG', 200), file('c.docx', 300)]);
-    const urls = await new FileUploader({ now: clock }).pickFile('diary', 'diary');
+    const urls = await new FileUploader({ progress: lookup(LoaderProvider), now: clock }).pickFile(
+      'diary',
+      'diary',
+    );
     expect(picker.picks[0]).toEqual({ kind: 'custom', extensions: expect.arrayContaining(['pdf', 'PNG']) });
     expect(seen).toEqual(['0/3 open=1', '1/3 open=1', '2/3 open=1']);
     expect(openOverlayCount()).toBe(0);
@@ -150,7 +153,10 @@ describe('pickFile', () => {
     const exact = file('exact.pdf', maxFileBytes);
     const over = file('over.pdf', maxFileBytes + 1);
     picker.queue.push([file('notes.txt'), over, exact, file('clip.mp4'), file('noextension')]);
-    const urls = await new FileUploader({ now: clock }).pickFile('homework', 'homework');
+    const urls = await new FileUploader({ progress: lookup(LoaderProvider), now: clock }).pickFile(
+      'homework',
+      'homework',
+    );
     expect(snacks).toEqual([
       'Only pictures and documents can be chosen here',
       'The file is larger than 5 MB',
@@ -166,12 +172,16 @@ describe('pickFile', () => {
   it('reports a file the store refused and still uploads the others', async () => {
     config.s3BucketName = 'no-such-bucket';
     picker.queue.push([file('a.pdf')]);
-    expect(await new FileUploader({ now: clock }).pickFile('', 'myLeaveRequest')).toEqual([]);
+    expect(
+      await new FileUploader({ progress: lookup(LoaderProvider), now: clock }).pickFile('', 'myLeaveRequest'),
+    ).toEqual([]);
     expect(snacks).toEqual(['a.pdf could not be uploaded']);
     applyRemoteConfig(JSON.stringify(remoteConfigDocument(store.origin)));
     config.s3AccessKey = 'NOT-A-KEY';
     picker.queue.push([file('signed.pdf')]);
-    expect(await new FileUploader({ now: clock }).pickFile('', 'myLeaveRequest')).toEqual([]);
+    expect(
+      await new FileUploader({ progress: lookup(LoaderProvider), now: clock }).pickFile('', 'myLeaveRequest'),
+    ).toEqual([]);
     expect(snacks[1]).toBe('signed.pdf could not be uploaded');
 
     applyRemoteConfig(JSON.stringify(remoteConfigDocument(store.origin)));
@@ -180,7 +190,11 @@ describe('pickFile', () => {
       ++calls === 1 ? Promise.reject(new TypeError('reset')) : fetch(input, init);
     picker.queue.push([file('one.pdf'), file('two.pdf')]);
     snacks = [];
-    const urls = await new FileUploader({ now: clock, fetchImpl: flaky }).pickFile('', '');
+    const urls = await new FileUploader({
+      progress: lookup(LoaderProvider),
+      now: clock,
+      fetchImpl: flaky,
+    }).pickFile('', '');
     expect(snacks).toEqual(['one.pdf could not be uploaded']);
     expect(urls.map((u) => u.slice(u.lastIndexOf('.', u.length - 5) + 1))).toEqual(['two.pdf']);
     expect(urls[0]).toContain('/staff_uploads//');
@@ -188,7 +202,7 @@ describe('pickFile', () => {
   });
 
   it('picks by kind: pictures for albums and image-only notes, any file otherwise; a cancel shows nothing', async () => {
-    const uploader = new FileUploader({ now: clock });
+    const uploader = new FileUploader({ progress: lookup(LoaderProvider), now: clock });
     expect(await uploader.pickFile('album', 'album')).toEqual([]);
     expect(await uploader.pickFile('classNote', 'classNote', 'Image')).toEqual([]);
     expect(await uploader.pickFile('', 'myLeaveRequest')).toEqual([]);
@@ -198,7 +212,10 @@ describe('pickFile', () => {
 
   it('puts album pictures into the album bucket under the album folder', async () => {
     picker.queue.push([file('p.png')]);
-    const [url] = await new FileUploader({ now: clock }).pickFile('album', 'album');
+    const [url] = await new FileUploader({ progress: lookup(LoaderProvider), now: clock }).pickFile(
+      'album',
+      'album',
+    );
     expect(url).toBe(
       `${store.origin}/varnok-albums/VKN01/ayid_7/albums/album/20260105090703VKN01_a_dev42.p.png`,
     );
@@ -213,13 +230,16 @@ describe('openCamera', () => {
     loader.subscribe(() => seen.push(`${loader.index}/${loader.total}`));
     const photo = file('IMG_1.jpg', 50);
     camera.set({ takePhoto: async () => photo });
-    const urls = await new FileUploader({ now: clock }).openCamera('', 'myLeaveRequest');
+    const urls = await new FileUploader({ progress: lookup(LoaderProvider), now: clock }).openCamera(
+      '',
+      'myLeaveRequest',
+    );
     expect(seen).toEqual(['1/1']);
     expect(urls).toHaveLength(1);
     expect(await stored(urls[0])).toMatchObject({ status: 200, type: 'image/jpeg' });
     expect(await photo.exists()).toBe(true);
     camera.set({ takePhoto: async () => null });
-    expect(await new FileUploader().openCamera('', '')).toEqual([]);
+    expect(await new FileUploader({ progress: lookup(LoaderProvider) }).openCamera('', '')).toEqual([]);
     expect(openOverlayCount()).toBe(0);
   });
 });
@@ -227,7 +247,7 @@ describe('openCamera', () => {
 describe('deleteFile', () => {
   it("deletes an object of the kind's own bucket set and nothing outside its prefix", async () => {
     picker.queue.push([file('gone.pdf')]);
-    const uploader = new FileUploader({ now: clock });
+    const uploader = new FileUploader({ progress: lookup(LoaderProvider), now: clock });
     const [url] = await uploader.pickFile('', 'x');
     expect(await uploader.deleteFile(url, 'album')).toBe(false);
     expect((await stored(url)).status).toBe(200);
@@ -247,7 +267,7 @@ describe('deleteFile', () => {
 describe('videos', () => {
   it('creates the upload with the fixed request, sends the bytes in one PATCH and gives the link', async () => {
     picker.queue.push([file('clip.mp4', 1234)]);
-    const models = await new FileUploader().pickVideoFile();
+    const models = await new FileUploader({ progress: lookup(LoaderProvider) }).pickVideoFile();
     const [create, patch] = videoHost.requests;
     expect(create).toMatchObject({ method: 'POST', path: '/me/videos' });
     expect(create.headers).toMatchObject({
@@ -276,7 +296,7 @@ describe('videos', () => {
     videoHost.faults.push({ method: 'POST', status: 401, body: '{"error":"Unauthorized"}', times: 1 });
     const clip = file('clip.mp4');
     picker.queue.push([clip]);
-    expect(await new FileUploader().pickVideoFile()).toEqual([]);
+    expect(await new FileUploader({ progress: lookup(LoaderProvider) }).pickVideoFile()).toEqual([]);
     expect(snacks).toEqual(['{"error":"Unauthorized"}']);
     expect(videoHost.calls('PATCH')).toHaveLength(0);
     expect(await clip.exists()).toBe(false);
@@ -286,7 +306,7 @@ describe('videos', () => {
   it('adds nothing when the bytes were refused, and shows the reply', async () => {
     videoHost.faults.push({ method: 'PATCH', status: 409, body: '{"error":"offset mismatch"}', times: 1 });
     picker.queue.push([file('a.mp4'), file('b.mp4')]);
-    const models = await new FileUploader().pickVideoFile();
+    const models = await new FileUploader({ progress: lookup(LoaderProvider) }).pickVideoFile();
     expect(snacks).toEqual(['{"error":"offset mismatch"}']);
     expect(models).toHaveLength(1);
   });
@@ -294,13 +314,13 @@ describe('videos', () => {
   it('gives nothing when the host cannot be reached', async () => {
     config.vimeoUrl = 'http://127.0.0.1:9/me/videos';
     picker.queue.push([file('a.mp4')]);
-    expect(await new FileUploader().pickVideoFile()).toEqual([]);
+    expect(await new FileUploader({ progress: lookup(LoaderProvider) }).pickVideoFile()).toEqual([]);
     expect(openOverlayCount()).toBe(0);
   });
 
   it('deletes by id with the three headers; true only when the host confirmed or knows no such video', async () => {
     picker.queue.push([file('a.mp4')]);
-    const uploader = new FileUploader();
+    const uploader = new FileUploader({ progress: lookup(LoaderProvider) });
     const [model] = await uploader.pickVideoFile();
     const id = model.name!.slice(model.name!.lastIndexOf('/') + 1);
     videoHost.requests = [];
@@ -325,7 +345,7 @@ describe('videos', () => {
 describe('pickChatAttachments', () => {
   it('refuses lower-case video extensions only and uploads nothing', async () => {
     picker.queue.push([file('a.pdf'), file('clip.mp4'), file('CLIP.MP4')]);
-    const files = await new FileUploader().pickChatAttachments(['pdf']);
+    const files = await new FileUploader({ progress: lookup(LoaderProvider) }).pickChatAttachments(['pdf']);
     expect(files.map((f) => f.path)).toEqual(['a.pdf', 'CLIP.MP4']);
     expect(snacks).toEqual(['Video files cannot be sent here']);
     expect(picker.picks[0]).toMatchObject({ kind: 'custom' });

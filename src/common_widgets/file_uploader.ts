@@ -8,12 +8,10 @@ import { camera } from '../platform/camera';
 import { filePicker, type PickType } from '../platform/file_picker';
 import type { LocalFile } from '../platform/files';
 import { preferences } from '../platform/preferences';
-import { LoaderProvider } from '../provider/loader_provider';
-import { lookup } from '../provider/registry';
 import { tr } from '../util/i18n';
 import { log, maskReply } from '../util/log';
 import { CommonAlerts } from './common_alerts';
-import { CommonProgressDialog } from './common_progress_dialog';
+import { CommonProgressDialog, type UploadProgress } from './common_progress_dialog';
 import { bucketSet, ObjectStoreClient } from './object_store';
 import { VideoHostClient } from './video_host_client';
 import {
@@ -80,6 +78,8 @@ function addressPath(url: string): string {
 }
 
 export interface FileUploaderOptions {
+  /** The upload counts the progress dialog shows. */
+  progress: UploadProgress;
   /** The clock of the upload's time stamp. */
   now?: () => Date;
   fetchImpl?: typeof fetch;
@@ -92,14 +92,17 @@ export class FileUploader {
   private readonly now: () => Date;
   private readonly fetchImpl: typeof fetch;
 
-  constructor(options: FileUploaderOptions = {}) {
+  private readonly progress: UploadProgress;
+
+  constructor(options: FileUploaderOptions) {
+    this.progress = options.progress;
     this.now = options.now ?? (() => new Date());
     this.fetchImpl = options.fetchImpl ?? ((...a) => fetch(...a));
   }
 
   /** The public URLs of the files uploaded, in pick order. */
   async pickFile(kind: string, subFolder: string, imageOnly?: string): Promise<string[]> {
-    const loader = lookup(LoaderProvider);
+    const loader = this.progress;
     let type: PickType;
     if (noteKinds.includes(kind)) {
       type = imageOnly
@@ -115,12 +118,10 @@ export class FileUploader {
 
     const urls: string[] = [];
     const progress = new CommonProgressDialog();
-    progress.showProgressBar();
+    progress.showProgressBar(loader);
     try {
       for (const [i, file] of files.entries()) {
-        loader.total = files.length;
-        loader.index = i;
-        loader.notifyListeners();
+        loader.setProgressValues(files.length, i);
         const extension = extensionOf(file.path).toLowerCase().trim();
         log('File extension is : ' + extension);
         if (!imageExtensions.includes(extension) && !documentExtensions.includes(extension)) {
@@ -148,8 +149,8 @@ export class FileUploader {
     if (!photo) return [];
     const urls: string[] = [];
     const progress = new CommonProgressDialog();
-    progress.showProgressBar();
-    lookup(LoaderProvider).setProgressValues(1, 1);
+    progress.showProgressBar(this.progress);
+    this.progress.setProgressValues(1, 1);
     try {
       const url = await this.upload(photo, kind, subFolder);
       if (url !== null) urls.push(url);

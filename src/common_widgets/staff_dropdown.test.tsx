@@ -25,7 +25,7 @@ const noFeatures = new FeatureTable([]);
 function tree(from = 'other', features = noFeatures) {
   return (
     <FeatureTableProvider value={features}>
-      <StaffDropdown type="teacher" from={from} />
+      <StaffDropdown type="teacher" from={from} source={lookup(HomeProvider)} />
       <OverlayHost />
     </FeatureTableProvider>
   );

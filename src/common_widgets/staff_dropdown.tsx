@@ -1,21 +1,29 @@
 import './ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import type { Result as StaffEntry } from '../model/staff_list_model';
-import { HomeProvider } from '../provider/home_provider';
-import { lookup, useProvider } from '../provider/registry';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Result as StaffEntry, StaffListModel } from '../model/staff_list_model';
 import { useFeatures } from '../screens/feature_table';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { showOverlay } from './overlay_host';
 import './staff_dropdown.css';
 
+/** What the picker reads and calls on the state holder of the staff list (the home holder). */
+export interface StaffSource {
+  readonly staffListModel: StaffListModel | null;
+  readonly selectedStaff: StaffEntry | null;
+  readonly version: number;
+  subscribe(listener: () => void): () => void;
+  getStaffList(): Promise<void>;
+  setSelectedStaff(staff: StaffEntry | null | undefined): void;
+}
+
 /** How long the search waits after the last keystroke. */
 export const searchDelayMs = 1000;
 
 /** The entries whose "staff_name" contains the search text, ignoring case, in list order. */
-export function getData(searchText: string, home: HomeProvider): StaffEntry[] {
+export function getData(searchText: string, home: StaffSource): StaffEntry[] {
   const filtered: StaffEntry[] = [];
   const needle = searchText.toLowerCase();
   for (const entry of home.staffListModel?.result ?? []) {
@@ -24,8 +32,8 @@ export function getData(searchText: string, home: HomeProvider): StaffEntry[] {
   return filtered;
 }
 
-function StaffPickerDialog({ onPick }: { onPick: (entry: StaffEntry) => void }) {
-  const [offered, setOffered] = useState(() => getData('', lookup(HomeProvider)));
+function StaffPickerDialog({ source, onPick }: { source: StaffSource; onPick: (entry: StaffEntry) => void }) {
+  const [offered, setOffered] = useState(() => getData('', source));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return (
@@ -38,7 +46,7 @@ function StaffPickerDialog({ onPick }: { onPick: (entry: StaffEntry) => void }) 
         onChange={(e) => {
           const text = e.currentTarget.value;
           clearTimeout(timer.current);
-          timer.current = setTimeout(() => setOffered(getData(text, lookup(HomeProvider))), searchDelayMs);
+          timer.current = setTimeout(() => setOffered(getData(text, source)), searchDelayMs);
         }}
       />
       <ul className="staff-picker-list">
@@ -55,15 +63,16 @@ function StaffPickerDialog({ onPick }: { onPick: (entry: StaffEntry) => void }) 
 }
 
 /** The searchable picker of a teacher on the substitution pages. */
-export function StaffDropdown({ type, from }: { type: string; from: string }) {
-  const home = useProvider(HomeProvider);
+export function StaffDropdown({ type, from, source }: { type: string; from: string; source: StaffSource }) {
+  useSyncExternalStore(source.subscribe, () => source.version);
+  const home = source;
   const features = useFeatures();
   const [picked, setPicked] = useState<StaffEntry | null>(home.selectedStaff);
   useEffect(() => {
     // Every caller asks for teachers; the list request is made once per showing.
     if (type !== 'teacher') log('StaffDropdown asks for teachers, not ' + type);
-    void lookup(HomeProvider).getStaffList();
-  }, [type]);
+    void source.getStaffList();
+  }, [type, source]);
   if (!home.staffListModel?.result) return null;
 
   const pick = (entry: StaffEntry) => {
@@ -71,13 +80,14 @@ export function StaffDropdown({ type, from }: { type: string; from: string }) {
     // A page whose feature takes its picks ("teacherSubstitution") gets them; any other sets home's choice.
     const target = features.staffPickTarget(from);
     if (target) target(entry);
-    else lookup(HomeProvider).setSelectedStaff(entry);
+    else source.setSelectedStaff(entry);
   };
 
   const open = () => {
     showOverlay(
       (dialog) => (
         <StaffPickerDialog
+          source={source}
           onPick={(entry) => {
             dialog.close();
             pick(entry);

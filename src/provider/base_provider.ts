@@ -65,6 +65,12 @@ export abstract class BaseProvider extends ChangeNotifier {
     }
   }
 
+  /** Drops the loads under way as well: their replies belong to the user who asked. */
+  override clear(): void {
+    for (const kind of [...this.tickets.keys()]) this.cancelRequests(kind);
+    super.clear();
+  }
+
   /** Forgets requests in flight of a kind, so their replies are dropped. */
   protected cancelRequests(kind: string): void {
     this.tickets.set(kind, (this.tickets.get(kind) ?? 0) + 1);

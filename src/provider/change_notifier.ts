@@ -15,6 +15,11 @@ export class ChangeNotifier {
     return this._version;
   }
 
+  /** Forgets what the holder keeps for the signed-in user (logout); holders that keep any override it. */
+  clear(): void {
+    this.notifyListeners();
+  }
+
   notifyListeners(): void {
     this._version++;
     for (const l of [...this.listeners]) l();

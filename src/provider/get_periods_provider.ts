@@ -4,14 +4,17 @@ import { plainEnvelope } from '../model/request_model';
 import { tr } from '../util/i18n';
 import { sessionParams, staffTail } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
+import type { LoadStatus } from './outcome';
 
 /** The periods of a marked subject, for the period selector. */
 export class GetPeriodsProvider extends BaseProvider {
   periodsModel: GetSubjectAttendancePeriods | null = null;
   periodList: Periods[] = [];
+  status: LoadStatus = 'loading';
 
   getPeriodList(divisionId: string, subjectId: string): void {
     this.periodList = [];
+    this.status = 'loading';
     // The selector shows the latest subject's periods only; an older reply arriving late is dropped.
     void this.request(
       'getSubjectAttendancePeriods',
@@ -28,15 +31,27 @@ export class GetPeriodsProvider extends BaseProvider {
       (reply) => {
         const read = readReply(reply, GetSubjectAttendancePeriods);
         if (read.kind !== 'none') this.periodList = [];
+        this.status = 'failed';
         if (read.kind === 'model') {
           this.periodsModel = read.model;
           if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
-          else this.periodList = read.model.result;
+          else {
+            this.periodList = read.model.result;
+            this.status = this.periodList.length === 0 ? 'empty' : 'ready';
+          }
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
           showReplyText('getSubjectAttendancePeriods', read, this.alerts);
         }
         this.notifyListeners();
       },
+      { onFailed: () => (this.status = 'failed') },
     );
+  }
+
+  override clear(): void {
+    this.periodsModel = null;
+    this.periodList = [];
+    this.status = 'loading';
+    super.clear();
   }
 }

@@ -7,6 +7,7 @@ import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
 import type { AlertsPort } from './alerts_port';
+import type { LoadStatus } from './outcome';
 import { BaseProvider, showReplyText } from './base_provider';
 
 /** The `getStaffClassList` request for one purpose ("attendance", "classout"). */
@@ -23,27 +24,27 @@ interface DivisionsReply {
 }
 
 /**
- * Reads a divisions-by-class reply into `list` (emptied first) and returns the model that parsed, or
- * undefined when none did. Each division takes its class's name; a class without divisions stops the
- * listing there, keeping the divisions before it.
+ * Reads a divisions-by-class reply into `list` (emptied first) and returns the model that parsed (undefined
+ * when none did) with the status the load ends in. Each division takes its class's name; a class without
+ * divisions stops the listing there, keeping the divisions before it.
  */
 export function loadDivisions<T extends DivisionsReply>(
   reply: Reply,
   model: ModelReader<T>,
   list: Division[],
   alerts: AlertsPort,
-): T | undefined {
+): { held: T | undefined; status: LoadStatus } {
   const read = readReply(reply, model);
-  if (read.kind === 'none') return undefined;
+  if (read.kind === 'none') return { held: undefined, status: 'failed' };
   list.length = 0;
   if (read.kind !== 'model') {
     showReplyText(model.modelName, read, alerts);
-    return undefined;
+    return { held: undefined, status: 'failed' };
   }
   const held = read.model;
   if (held.result === null) {
     alerts.showSnackBar(tr('something_went_wrong'));
-    return held;
+    return { held, status: 'failed' };
   }
   try {
     for (const cls of held.result) {
@@ -57,25 +58,38 @@ export function loadDivisions<T extends DivisionsReply>(
   } catch (error) {
     log(String(error));
     alerts.showSnackBar(JSON.stringify(reply));
+    return { held, status: list.length === 0 ? 'failed' : 'ready' };
   }
-  return held;
+  return { held, status: list.length === 0 ? 'empty' : 'ready' };
 }
 
 /** The divisions the staff member marks daily attendance for; also feeds subject attendance. */
 export class GetStaffClassListProvider extends BaseProvider {
   divisionList: Division[] = [];
   classListModel: GetStaffClassList | null = null;
+  status: LoadStatus = 'loading';
 
   /** Starts the load and returns at once; the reply arrives as a notification. */
   getClassList(_context?: unknown): void {
+    this.status = 'loading';
+    this.notifyListeners();
     void this.request(
       'getStaffClassList.attendance',
       (session) => staffClassListRequest(session, 'attendance'),
       (reply) => {
-        const held = loadDivisions(reply, GetStaffClassList, this.divisionList, this.alerts);
+        const { held, status } = loadDivisions(reply, GetStaffClassList, this.divisionList, this.alerts);
         if (held) this.classListModel = held;
+        this.status = status;
         this.notifyListeners();
       },
+      { onFailed: () => (this.status = 'failed') },
     );
+  }
+
+  override clear(): void {
+    this.divisionList = [];
+    this.classListModel = null;
+    this.status = 'loading';
+    super.clear();
   }
 }

@@ -4,6 +4,7 @@ import { plainEnvelope } from '../model/request_model';
 import { tr } from '../util/i18n';
 import { sessionParams, staffTail } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
+import type { LoadStatus } from './outcome';
 
 /** The subjects of one division for subject attendance. */
 export class GetStaffSubjectListProvider extends BaseProvider {
@@ -11,8 +12,17 @@ export class GetStaffSubjectListProvider extends BaseProvider {
   subjectDataModel: GetStaffSubjectData | null = null;
   /** The division whose subjects `subjectList` holds, so a screen never lists another division's. */
   subjectsDivisionId: string | null = null;
+  status: LoadStatus = 'loading';
 
   getStaffSubjectList(divisionId: string): void {
+    // Another division's subjects go as the load starts; the same division's stay until the reply.
+    if (this.subjectsDivisionId !== divisionId) {
+      this.subjectList = [];
+      this.subjectDataModel = null;
+      this.subjectsDivisionId = divisionId;
+    }
+    this.status = 'loading';
+    this.notifyListeners();
     // Only the latest division's reply is kept: an older one arriving late is dropped by the request road.
     void this.request(
       'getStaffSubjectData',
@@ -31,15 +41,28 @@ export class GetStaffSubjectListProvider extends BaseProvider {
           this.subjectList = [];
           this.subjectsDivisionId = divisionId;
         }
+        this.status = 'failed';
         if (read.kind === 'model') {
           this.subjectDataModel = read.model;
           if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
-          else this.subjectList = read.model.result;
+          else {
+            this.subjectList = read.model.result;
+            this.status = this.subjectList.length === 0 ? 'empty' : 'ready';
+          }
         } else if (read.kind === 'text' || read.kind === 'unreadable') {
           showReplyText('getStaffSubjectData', read, this.alerts);
         }
         this.notifyListeners();
       },
+      { onFailed: () => (this.status = 'failed') },
     );
+  }
+
+  override clear(): void {
+    this.subjectList = [];
+    this.subjectDataModel = null;
+    this.subjectsDivisionId = null;
+    this.status = 'loading';
+    super.clear();
   }
 }

@@ -6,7 +6,7 @@ import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
-import type { Outcome } from './outcome';
+import type { LoadStatus, Outcome } from './outcome';
 import { lookup } from './registry';
 
 export type RowSource = 'SWITCH' | 'CHECK_BOX';
@@ -29,9 +29,24 @@ export class GetStudentAttendanceProvider extends BaseProvider {
   isMarkAll = false;
   absentCount = 0;
   presentCount = 0;
+  /** The division whose students the list holds (or is loading). */
+  divisionId: string | null = null;
+  status: LoadStatus = 'loading';
 
-  /** Starts loading a division's students and returns at once. */
+  /** Whether the list holds, or is loading, the students of this division. */
+  holds(divisionId: string | null | undefined): boolean {
+    return this.divisionId !== null && this.divisionId === (divisionId ?? null);
+  }
+
+  /**
+   * Starts loading a division's students and returns at once. Another division's students are dropped as
+   * it starts, so they never show or go out under this division's id.
+   */
   getStudentAttendanceData(_context: unknown, divisionId: string | null | undefined): void {
+    if (!this.holds(divisionId)) this.forgetStudents();
+    this.divisionId = divisionId ?? null;
+    this.status = 'loading';
+    this.notifyListeners();
     void this.request(
       loadKind,
       (session) => {
@@ -47,27 +62,28 @@ export class GetStudentAttendanceProvider extends BaseProvider {
         });
       },
       (reply) => {
-        this.handleStudents(reply);
+        this.status = this.handleStudents(reply);
         this.notifyListeners();
       },
+      { onFailed: () => (this.status = 'failed') },
     );
   }
 
-  private handleStudents(reply: unknown): void {
+  private handleStudents(reply: unknown): LoadStatus {
     const read = readReply(reply, GetStudentAttendance);
-    if (read.kind === 'none') return;
+    if (read.kind === 'none') return 'failed';
     this.attendanceList = [];
     if (read.kind !== 'model') {
       showReplyText('getStudentAttendanceForStaff', read, this.alerts);
-      return;
+      return 'failed';
     }
     this.attendanceModel = read.model;
     const result = read.model.result;
-    if (result === null) return;
+    if (result === null) return 'failed';
     if (result.attendance === null) {
       log('GetStudentAttendance: a result without "attendance"');
       this.alerts.showSnackBar(JSON.stringify(reply));
-      return;
+      return 'failed';
     }
     for (const record of result.attendance) {
       if (record.attendance_status === 'not_marked') record.attendance_status = 'absent';
@@ -80,6 +96,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
       }
       this.attendanceList.push(record);
     }
+    return this.attendanceList.length === 0 ? 'empty' : 'ready';
   }
 
   /** One change from a student row: the switch, or the late-comer box (ticked with its remark). */
@@ -168,9 +185,23 @@ export class GetStudentAttendanceProvider extends BaseProvider {
   /** Leaves the student list: no records, no reply held; a load still under way is dropped. */
   resetScreen(): void {
     this.cancelRequests(loadKind);
+    this.forgetStudents();
+    this.notifyListeners();
+  }
+
+  override clear(): void {
+    this.forgetStudents();
+    this.submitList = [];
+    super.clear();
+  }
+
+  private forgetStudents(): void {
     this.attendanceList = [];
     this.attendanceModel = null;
-    this.notifyListeners();
+    this.divisionId = null;
+    this.status = 'loading';
+    this.isMarkAll = false;
+    this.resetCount();
   }
 
   private reloadDivisions(): void {

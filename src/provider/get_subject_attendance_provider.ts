@@ -9,12 +9,15 @@ import { log } from '../util/log';
 import { sessionParams, type SessionParam } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
-import type { Outcome } from './outcome';
+import type { LoadStatus, Outcome } from './outcome';
 import { lookup } from './registry';
 
 const tail: SessionParam[] = ['app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
 export type ChangeSource = 'SWITCH' | 'CHECK_BOX';
+
+const listKey = (divisionId: string, period: number | null, subjectId: string) =>
+  JSON.stringify([divisionId, period, subjectId]);
 
 /** Subject (period) attendance: the students of one division, subject and period, and their send. */
 export class GetSubjectAttendanceProvider extends BaseProvider {
@@ -25,6 +28,14 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
   isMarkAll = false;
   absentCount = 0;
   presentCount = 0;
+  status: LoadStatus = 'loading';
+  /** The division, period and subject whose students the list holds (or is loading). */
+  private heldKey: string | null = null;
+
+  /** Whether the list holds, or is loading, the students of this division, period and subject. */
+  holds(divisionId: string, period: number | null, subjectId: string): boolean {
+    return this.heldKey === listKey(divisionId, period, subjectId);
+  }
 
   resetCount(): void {
     this.absentCount = 0;
@@ -35,6 +46,8 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
     this.resetCount();
     this.attendanceList = [];
     this.attendanceModel = null;
+    this.heldKey = listKey(divisionId, period, subjectId);
+    this.status = 'loading';
     // The students of an earlier list must not show while this one loads.
     this.notifyListeners();
     // A list opened later supersedes this one: its reply never fills the list of another subject or period.
@@ -66,12 +79,26 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
             if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
           }
           this.countStatuses();
-        } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          showReplyText('getStudentSubjectAttendanceForStaff', read, this.alerts);
+          this.status = this.attendanceList.length === 0 ? 'empty' : 'ready';
+        } else {
+          if (read.kind !== 'none') showReplyText('getStudentSubjectAttendanceForStaff', read, this.alerts);
+          this.status = 'failed';
         }
         this.notifyListeners();
       },
+      { onFailed: () => (this.status = 'failed') },
     );
+  }
+
+  override clear(): void {
+    this.attendanceList = [];
+    this.submitList = [];
+    this.attendanceModel = null;
+    this.heldKey = null;
+    this.status = 'loading';
+    this.isMarkAll = false;
+    this.resetCount();
+    super.clear();
   }
 
   private countStatuses(): void {

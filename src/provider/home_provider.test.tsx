@@ -7,7 +7,12 @@ import { storeUpdate } from '../platform/update_prompt';
 import { tr } from '../util/i18n';
 import { NavigationService, NavigationStack } from '../util/navigation_service';
 import { settings } from '../util/settings';
+import { followLogout } from '../screens/navigation_drawer/follow_logout';
+import { Attendance } from '../model/get_student_attendance';
+import { GetStaffClassListProvider } from './get_staff_class_list_provider';
+import { GetStudentAttendanceProvider } from './get_student_attendance_provider';
 import { HomeProvider } from './home_provider';
+import { MarkAttendanceProvider } from './mark_attendance_provider';
 import { lookup } from './registry';
 
 let raw: string[];
@@ -199,15 +204,21 @@ describe('getAppDashBoard and the update check', () => {
     expect(handle.close).not.toHaveBeenCalled();
   });
 
-  it('keeps the spinner and notifies nobody when the dashboard reply cannot be read', async () => {
-    replies.staffDashboard = ok({ id: 1, result: { dashboard: 'x' } });
+  // A dashboard that cannot be read used to leave the gauges spinning for ever; now it fails visibly.
+  it.each([
+    ['cannot be read', ok({ id: 1, result: { dashboard: 'x' } })],
+    ['is a text', { status: 200, body: 'busy' }],
+    ['is empty', { status: 200, body: '' }],
+  ])('marks the dashboard failed, without a snack bar, when its reply %s', async (_case, reply) => {
+    replies.staffDashboard = reply;
     const home = lookup(HomeProvider);
     home.hidePieChart();
     const notified = vi.fn();
     home.subscribe(notified);
     await home.getAppDashBoard();
     expect(home.showDashboard).toBe(false);
-    expect(notified).not.toHaveBeenCalled();
+    expect(home.dashboardStatus).toBe('failed');
+    expect(notified).toHaveBeenCalled();
     expect(snacks).toEqual([]);
   });
 });
@@ -240,7 +251,7 @@ describe('logout', () => {
     replies.logoutStaff = ok({ id: 1, result: { status: 'success', message: 'Logged out' } });
     const home = lookup(HomeProvider);
     await home.getAppDashBoard();
-    await home.logout();
+    await home.logout().then(followLogout);
     await settle();
     expect(backend.data.has('userId')).toBe(false);
     expect(backend.data.has('usertype')).toBe(false);
@@ -251,9 +262,31 @@ describe('logout', () => {
     expect(snacks).toEqual(['Logged out']);
   });
 
+  it("forgets every state holder's data and the configuration values held in memory", async () => {
+    replies.logoutStaff = ok({ id: 1, result: { status: 'success', message: 'Logged out' } });
+    const divisions = lookup(GetStaffClassListProvider);
+    divisions.divisionList = [{ id: '11', name: 'A', className: 'Class 5', attendanceMarked: null }];
+    divisions.status = 'ready';
+    const students = lookup(GetStudentAttendanceProvider);
+    students.divisionId = '11';
+    students.attendanceList = [Attendance.fromJson({ id: '1', name: 'Aarav' })];
+    const staff = lookup(MarkAttendanceProvider);
+    staff.searchController.text = 'sun';
+    config.vimeoUrl = 'https://video.example';
+    config.s3SecretKey = 'secret';
+    const home = lookup(HomeProvider);
+    home.menuList = [];
+    await home.logout();
+    expect([divisions.divisionList, divisions.status]).toEqual([[], 'loading']);
+    expect([students.attendanceList, students.divisionId]).toEqual([[], null]);
+    expect(staff.searchController.text).toBe('');
+    expect(home.menuList).toBeNull();
+    expect(Object.values(config).every((v) => v === '')).toBe(true);
+  });
+
   it("shows a refused logout's message and keeps everyone signed in", async () => {
     replies.logoutStaff = ok({ id: 1, error: { errorMessage: 'Try later' } });
-    await lookup(HomeProvider).logout();
+    await lookup(HomeProvider).logout().then(followLogout);
     expect(snacks).toEqual(['Try later']);
     expect(backend.data.get('userId')).toBe('101');
     expect(stack.pages.map((p) => p.page.name)).toEqual(['HomeScreen', 'Feature']);

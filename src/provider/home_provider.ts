@@ -1,5 +1,5 @@
 import type { Reply } from '../api/api_base_helper';
-import { applyAppConfig } from '../firebase_remote_configuration/config_values';
+import { applyAppConfig, resetConfig } from '../firebase_remote_configuration/config_values';
 import { AppConfigModel, type Menu } from '../model/app_config_model';
 import { CommonResponseModel } from '../model/common_response_model';
 import { DashBoardModel } from '../model/dash_board_model';
@@ -9,11 +9,12 @@ import { StaffListModel, type Result as StaffEntry } from '../model/staff_list_m
 import { preferences } from '../platform/preferences';
 import { storeUpdate } from '../platform/update_prompt';
 import { tr } from '../util/i18n';
-import { navigation } from '../util/locator';
 import { log } from '../util/log';
 import { settings } from '../util/settings';
 import { sessionParams, type SessionParam } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
+import type { LoadStatus, Outcome } from './outcome';
+import { clearProviders } from './registry';
 
 const tail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
@@ -28,6 +29,11 @@ export class HomeProvider extends BaseProvider {
   selectedStaff: StaffEntry | null = null;
   apiAppVersion: number | null = null;
   currentAppVersion = 0;
+  /** The app configuration (the drawer's menu); a failed one can be asked again. */
+  configStatus: LoadStatus = 'loading';
+  /** The dashboard's gauges. */
+  dashboardStatus: LoadStatus = 'loading';
+  staffListStatus: LoadStatus = 'loading';
 
   /** Reads the stored name of the signed-in staff member. */
   async getName(): Promise<void> {
@@ -43,6 +49,8 @@ export class HomeProvider extends BaseProvider {
 
   getAppConfig(): Promise<void> {
     void this.getName();
+    this.configStatus = 'loading';
+    this.notifyListeners();
     return this.request(
       'getStaffAppConfig',
       (s) => {
@@ -53,26 +61,27 @@ export class HomeProvider extends BaseProvider {
         );
       },
       (reply) => {
-        this.handleAppConfig(reply);
+        this.configStatus = this.handleAppConfig(reply);
         this.notifyListeners();
       },
+      { onFailed: () => (this.configStatus = 'failed') },
     );
   }
 
-  private handleAppConfig(reply: Reply): void {
+  private handleAppConfig(reply: Reply): LoadStatus {
     const read = readReply(reply, AppConfigModel);
-    if (read.kind === 'none') return;
+    if (read.kind === 'none') return 'failed';
     if (read.kind !== 'model') {
       log('getStaffAppConfig: ' + String(read.kind === 'unreadable' ? read.error : 'a text reply'));
       this.alerts.showSnackBar(read.text);
-      return;
+      return 'failed';
     }
     const model = read.model;
     this.appConfigModel = model;
     const result = model.result;
     if (!result) {
       this.alerts.showSnackBar(tr('something_went_wrong'));
-      return;
+      return 'failed';
     }
     this.apiAppVersion = result.appVersion;
     this.menuList = result.menu;
@@ -83,9 +92,12 @@ export class HomeProvider extends BaseProvider {
       void this.repository.saveData('latitude', school.latitude);
       void this.repository.saveData('longitude', school.longitude);
     }
+    return result.menu === null || result.menu.length === 0 ? 'empty' : 'ready';
   }
 
   getAppDashBoard(): Promise<void> {
+    this.dashboardStatus = 'loading';
+    this.notifyListeners();
     return this.request(
       'staffDashboard',
       (s) => {
@@ -94,16 +106,21 @@ export class HomeProvider extends BaseProvider {
       },
       (reply) => {
         const read = readReply(reply, DashBoardModel);
-        if (read.kind === 'none') return;
         if (read.kind !== 'model') {
-          log('staffDashboard ' + String(read.kind === 'unreadable' ? read.error : read.text));
+          if (read.kind !== 'none') {
+            log('staffDashboard ' + String(read.kind === 'unreadable' ? read.error : read.text));
+          }
+          this.dashboardStatus = 'failed';
+          this.notifyListeners();
           return;
         }
         this.dashBoardModel = read.model;
+        this.dashboardStatus = read.model.result === null ? 'failed' : 'ready';
         this.showDashboard = true;
         this.checkForUpdate();
         this.notifyListeners();
       },
+      { onFailed: () => (this.dashboardStatus = 'failed') },
     );
   }
 
@@ -121,20 +138,41 @@ export class HomeProvider extends BaseProvider {
   }
 
   getStaffList(): Promise<void> {
+    this.staffListStatus = 'loading';
     return this.request(
       'getDashboardStaffList',
       (s) => plainEnvelope('getDashboardStaffList', { type: 'teacher', ...sessionParams(s, tail) }),
       (reply) => {
         const read = readReply(reply, StaffListModel);
+        this.staffListStatus = 'failed';
         if (read.kind === 'model') {
           this.staffListModel = read.model;
+          const result = read.model.result;
+          if (result) this.staffListStatus = result.length === 0 ? 'empty' : 'ready';
         } else if (read.kind !== 'none') {
           log('getDashboardStaffList: ' + String(read.kind === 'unreadable' ? read.error : 'a text reply'));
           this.alerts.showSnackBar(read.text);
         }
         this.notifyListeners();
       },
+      { onFailed: () => (this.staffListStatus = 'failed') },
     );
+  }
+
+  /** Logout: nothing of the signed-in user stays. */
+  override clear(): void {
+    this.showDashboard = false;
+    this.appConfigModel = null;
+    this.menuList = null;
+    this.staffName = null;
+    this.staffListModel = null;
+    this.dashBoardModel = null;
+    this.selectedStaff = null;
+    this.apiAppVersion = null;
+    this.configStatus = 'loading';
+    this.dashboardStatus = 'loading';
+    this.staffListStatus = 'loading';
+    super.clear();
   }
 
   /** Keeps the staff member picked in the staff picker; nothing keeps the earlier choice. */
@@ -148,8 +186,13 @@ export class HomeProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  logout(): Promise<void> {
-    return this.request(
+  /**
+   * Signs out; resolves with the server's answer. A success forgets the user: the stored identity, every
+   * state holder's data and the configuration values held in memory.
+   */
+  async logout(): Promise<Outcome> {
+    let outcome: Outcome = { kind: 'none' };
+    await this.request(
       'logoutStaff',
       (s): PlainEnvelope => ({
         jsonrpc: '1.0',
@@ -164,22 +207,24 @@ export class HomeProvider extends BaseProvider {
         if (read.kind === 'model') {
           const model = read.model;
           if (!model.result) {
-            this.alerts.showSnackBar(model.error?.errorMessage ?? '');
+            outcome = { kind: 'refused', message: model.error?.errorMessage ?? '' };
           } else {
             // The store's cache forgets at once; the disk write may finish later.
             const store = preferences.get();
             for (const key of ['userId', 'usertype']) {
               store.remove(key).catch((error: unknown) => log('logout: ' + String(error)));
             }
-            this.dashBoardModel = null;
-            void navigation().clearAndOpenNamed('/login');
-            this.alerts.showSnackBar(model.result.message);
+            clearProviders();
+            resetConfig();
+            outcome = { kind: 'ok', message: model.result.message ?? '' };
           }
         } else if (read.kind !== 'none') {
           log('logoutStaff: ' + String(read.kind === 'unreadable' ? read.error : read.text));
         }
         this.notifyListeners();
       },
+      { latestOnly: false },
     );
+    return outcome;
   }
 }

@@ -98,6 +98,13 @@ export class LoginProvider extends BaseProvider {
     return { kind: 'signedIn', userType: 'staff' };
   }
 
+  override clear(): void {
+    this.passwordHidden = true;
+    this.userNameError = null;
+    this.passwordError = null;
+    super.clear();
+  }
+
   passWordToggleHandler(): void {
     this.passwordHidden = !this.passwordHidden;
     this.notifyListeners();

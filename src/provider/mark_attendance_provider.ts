@@ -5,7 +5,7 @@ import { Result, StaffLeaveListModel } from '../model/staff_leave_list_model';
 import { log } from '../util/log';
 import { sessionParams, type SessionParam } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
-import type { Outcome } from './outcome';
+import type { LoadStatus, Outcome } from './outcome';
 
 const sessionTail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
@@ -21,8 +21,11 @@ export class MarkAttendanceProvider extends BaseProvider {
   changedStaffList: Result[] = [];
   readonly searchController = new TextController();
   staffAttendanceModel: StaffLeaveListModel | null = null;
+  status: LoadStatus = 'loading';
 
   getStaffAttendance(): void {
+    this.status = 'loading';
+    this.notifyListeners();
     void this.request(
       'getStaffAttendance',
       (session) => plainEnvelope('getStaffAttendance', sessionParams(session, sessionTail)),
@@ -34,12 +37,25 @@ export class MarkAttendanceProvider extends BaseProvider {
           // must hold the new list's records, or a switch there would change a record no longer shown.
           this.changedStaffList = [];
           if (this.searchController.text !== '') this.onSearchTextChanged(this.searchController.text);
-        } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          showReplyText('getStaffAttendance', read, this.alerts);
+          const result = read.model.result;
+          this.status = result === null ? 'failed' : result.length === 0 ? 'empty' : 'ready';
+        } else {
+          if (read.kind !== 'none') showReplyText('getStaffAttendance', read, this.alerts);
+          this.status = 'failed';
         }
         this.notifyListeners();
       },
+      { onFailed: () => (this.status = 'failed') },
     );
+  }
+
+  override clear(): void {
+    this.searchList = [];
+    this.changedStaffList = [];
+    this.searchController.text = '';
+    this.staffAttendanceModel = null;
+    this.status = 'loading';
+    super.clear();
   }
 
   /** The switch of one staff row. */

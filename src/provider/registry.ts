@@ -53,6 +53,11 @@ export function lookup<T>(type: ProviderClass<T>): T {
   return instance;
 }
 
+/** Logout: every state holder created so far forgets what it keeps for the signed-in user. */
+export function clearProviders(): void {
+  for (const instance of instances.values()) (instance as ChangeNotifier).clear();
+}
+
 /** Tests start each case with fresh state holders. */
 export function resetProviders(): void {
   instances.clear();

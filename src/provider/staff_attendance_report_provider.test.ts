@@ -18,7 +18,7 @@ beforeEach(async () => {
   await storeSession();
   requests = holdReplies();
   // A day early in the month shows whether day and month are swapped.
-  provider = new StaffAttendanceReportProvider(new Date(2026, 2, 4, 18, 30));
+  provider = new StaffAttendanceReportProvider(() => new Date(2026, 2, 4, 18, 30));
   snacks = vi.spyOn(provider.alerts, 'showSnackBar').mockImplementation(() => undefined);
 });
 

@@ -4,6 +4,7 @@ import { plainEnvelope } from '../model/request_model';
 import { StaffAttendanceReportModel } from '../model/staff_attendance_report_model';
 import { sessionParams } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
+import type { LoadStatus } from './outcome';
 
 export const reportDatePattern = 'dd-MM-yyyy';
 
@@ -16,17 +17,20 @@ export class StaffAttendanceReportProvider extends BaseProvider {
   toDate: Date;
   fromDateText: string;
   toDateText: string;
+  status: LoadStatus = 'loading';
 
-  constructor(now: Date = new Date()) {
+  constructor(private readonly now: () => Date = () => new Date()) {
     super();
-    this.fromDate = now;
-    this.toDate = now;
-    this.fromDateText = format(now, reportDatePattern);
+    const today = now();
+    this.fromDate = today;
+    this.toDate = today;
+    this.fromDateText = format(today, reportDatePattern);
     this.toDateText = this.fromDateText;
   }
 
   getStaffAttendanceReport(): void {
     this.reportModel = null;
+    this.status = 'loading';
     const from = this.fromDateText;
     const to = this.toDateText;
     const type = this.selectedType.toLowerCase();
@@ -44,12 +48,29 @@ export class StaffAttendanceReportProvider extends BaseProvider {
         const read = readReply(reply, StaffAttendanceReportModel);
         if (read.kind === 'model') {
           this.reportModel = read.model;
-        } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          showReplyText('getStaffAttendanceReport', read, this.alerts);
+          const result = read.model.result;
+          this.status = result === null || result.length === 0 ? 'empty' : 'ready';
+        } else {
+          if (read.kind !== 'none') showReplyText('getStaffAttendanceReport', read, this.alerts);
+          this.status = 'failed';
         }
         this.notifyListeners();
       },
+      { onFailed: () => (this.status = 'failed') },
     );
+  }
+
+  /** Logout: no report, and the range and filter back to today and "All". */
+  override clear(): void {
+    const today = this.now();
+    this.reportModel = null;
+    this.status = 'loading';
+    this.selectedType = 'All';
+    this.fromDate = today;
+    this.toDate = today;
+    this.fromDateText = format(today, reportDatePattern);
+    this.toDateText = this.fromDateText;
+    super.clear();
   }
 
   /** Takes a picked day (none when the picker was cancelled) and requests the report again. */

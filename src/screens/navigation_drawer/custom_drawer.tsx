@@ -11,6 +11,7 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { useFeatures } from '../feature_table';
 import { navigation } from '../../util/locator';
+import { followLogout } from './follow_logout';
 import { MenuIcon } from './menu_icon';
 import { menuAction } from './menu_table';
 import './drawer.css';
@@ -23,7 +24,7 @@ function confirmLogout(): void {
   new CommonAlerts({
     showCancel: true,
     onOk: (dialog) => {
-      void lookup(HomeProvider).logout();
+      void lookup(HomeProvider).logout().then(followLogout);
       dialog.close();
     },
     onCancel: (dialog) => {
