@@ -9,6 +9,7 @@ import { bindAlerts } from './provider/alerts_port';
 import { OverlayHost, showOverlay, type OverlayHandle } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
 import { appRequestEvents } from './screens/error_screens/request_failures';
+import { NoInternetScreen } from './screens/error_screens/no_internet_screen';
 import { setRequestEvents } from './api/request_events';
 import { appFeatures } from './screens/features';
 import { FeatureTableProvider, useFeatures, type FeatureTable } from './screens/feature_table';
@@ -129,6 +130,7 @@ export function UpdatePrompt({ now = Date.now }: { now?: () => number }) {
       await store.setString(updatePromptKey, String(now()));
       dialog = showOverlay(() => <StoreUpdateDialog version={newer} onUpdate={() => dialog?.close()} />, {
         barrierDismissible: false,
+        appWide: true,
         label: newer.title,
       });
     })().catch((error) => log(String(error)));
@@ -161,16 +163,22 @@ function StoreUpdateDialog({ version, onUpdate }: { version: StoreVersion; onUpd
   );
 }
 
+/** A page whose code could not be fetched shows the no-internet page; its button tries the page again. */
+const pageFailed = (retry: () => void) => <NoInternetScreen onTryAgain={retry} />;
+
 /**
  * The root: runs the device-fact jobs once and builds the application frame around the start router. The
  * features' table reaches every page and widget from here, and its routes are the navigator's named routes.
+ * `history` (the browser build) lets the browser's back button act as the phone's.
  */
 export function MyApp({
   animated = true,
   features = appFeatures,
+  history,
 }: {
   animated?: boolean;
   features?: FeatureTable;
+  history?: History;
 }) {
   const stack = useMemo(() => new NavigationStack(), []);
   useEffect(() => {
@@ -183,7 +191,7 @@ export function MyApp({
   return (
     <FeatureTableProvider value={features}>
       <div className="app-root">
-        <StackNavigator stack={stack} animated={animated} />
+        <StackNavigator stack={stack} animated={animated} pageFailed={pageFailed} history={history} />
         <OverlayHost />
         <UpdatePrompt />
       </div>

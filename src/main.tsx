@@ -1,5 +1,6 @@
 import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -39,10 +40,13 @@ async function main(): Promise<void> {
     .catch((e) => log(String(e)));
   dbHelperSlot.current = new DBHelper();
   await initTranslations();
-  createRoot(document.getElementById('root')!).render(
+  // A page that fails is answered by its own boundary; the failure goes to the app's log, not the console.
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: (error) => log('caught: ' + String(error)),
+  }).render(
     <StrictMode>
       <Suspense fallback={null}>
-        <MyApp features={appFeatures} />
+        <MyApp features={appFeatures} history={Capacitor.isNativePlatform() ? undefined : window.history} />
       </Suspense>
     </StrictMode>,
   );

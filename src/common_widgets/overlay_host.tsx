@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigationStack } from '../util/navigation_service';
 
 /** A dialog on screen; closing it twice does nothing the second time. */
 export interface OverlayHandle {
@@ -15,6 +16,8 @@ interface OverlayEntry {
   /** A transparent barrier (the modal loader) instead of the dimmed one. */
   clearBarrier: boolean;
   label?: string;
+  /** The page it was shown on: it hides while a page stands above that one and closes when it goes. */
+  owner: number | null;
   handle: OverlayHandle;
 }
 
@@ -40,13 +43,35 @@ function subscribe(l: () => void) {
 }
 
 export interface OverlayOptions {
+  /** A tap outside and the back button close it; false makes both do nothing. */
   barrierDismissible?: boolean;
   clearBarrier?: boolean;
   /** The dialog's accessible name. */
   label?: string;
+  /** Belongs to no page: stays above every page until closed (the store-update prompt). */
+  appWide?: boolean;
 }
 
-/** Shows a modal dialog above every page; the handle closes exactly this dialog. */
+// The mounted navigator whose top page owns the dialogs shown; none in component tests without one.
+let boundStack: NavigationStack | null = null;
+
+/**
+ * Ties dialogs to the pages of this navigator: a dialog belongs to the page on top when it is shown, and
+ * closes when that page leaves the stack (a pop, a replace, a clear-and-open).
+ */
+export function bindOverlaysTo(stack: NavigationStack): () => void {
+  boundStack = stack;
+  const off = stack.subscribe(() => {
+    const live = new Set(stack.pages.map((e) => e.key));
+    for (const o of overlays) if (o.owner !== null && !live.has(o.owner)) o.handle.close();
+  });
+  return () => {
+    off();
+    if (boundStack === stack) boundStack = null;
+  };
+}
+
+/** Shows a modal dialog over the page on top; the handle closes exactly this dialog. */
 export function showOverlay(
   render: (handle: OverlayHandle) => ReactNode,
   options: OverlayOptions = {},
@@ -76,6 +101,7 @@ export function showOverlay(
       barrierDismissible: options.barrierDismissible ?? true,
       clearBarrier: options.clearBarrier ?? false,
       label: options.label,
+      owner: options.appWide ? null : (boundStack?.top()?.key ?? null),
       handle,
     },
   ];
@@ -90,6 +116,20 @@ export function closeAllOverlays(): void {
 
 export function openOverlayCount(): number {
   return overlays.length;
+}
+
+/**
+ * The back button acts on the topmost dialog the user sees (an app-wide one, else the top page's): a
+ * dismissable one closes, any other swallows the press. false when no dialog is up.
+ */
+export function overlayTakesBack(): boolean {
+  const topPage = boundStack?.top()?.key ?? null;
+  const top =
+    overlays.filter((o) => o.owner === null).at(-1) ??
+    overlays.filter((o) => o.owner !== null && o.owner === topPage).at(-1);
+  if (!top) return false;
+  if (top.barrierDismissible) top.handle.close();
+  return true;
 }
 
 const snackBarMs = 2000;
@@ -109,25 +149,37 @@ export function showSnackBarMessage(message: string): void {
   }, snackBarMs);
 }
 
-/** Renders the dialogs and the snack bar above the navigator. */
+function Dialogs({ owner }: { owner: number | null }) {
+  const state = useSyncExternalStore(subscribe, () => snapshot);
+  return state.overlays
+    .filter((o) => o.owner === owner)
+    .map((o) => (
+      <div
+        key={o.id}
+        className={o.clearBarrier ? 'overlay-barrier overlay-barrier-clear' : 'overlay-barrier'}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && o.barrierDismissible) o.handle.close();
+        }}
+        data-testid="overlay-barrier"
+      >
+        <div role="dialog" aria-modal="true" aria-label={o.label} className="overlay-dialog">
+          {o.render(o.handle)}
+        </div>
+      </div>
+    ));
+}
+
+/** The dialogs of one page, drawn inside it so they hide and leave with it. */
+export function PageOverlays({ pageKey }: { pageKey: number }) {
+  return <Dialogs owner={pageKey} />;
+}
+
+/** Renders the dialogs that belong to no page and the snack bar above the navigator. */
 export function OverlayHost() {
   const state = useSyncExternalStore(subscribe, () => snapshot);
   return (
     <>
-      {state.overlays.map((o) => (
-        <div
-          key={o.id}
-          className={o.clearBarrier ? 'overlay-barrier overlay-barrier-clear' : 'overlay-barrier'}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && o.barrierDismissible) o.handle.close();
-          }}
-          data-testid="overlay-barrier"
-        >
-          <div role="dialog" aria-modal="true" aria-label={o.label} className="overlay-dialog">
-            {o.render(o.handle)}
-          </div>
-        </div>
-      ))}
+      <Dialogs owner={null} />
       {state.snackBar && (
         <div className="snack-bar" role="status" aria-live="polite" key={state.snackBar.id}>
           {state.snackBar.message}

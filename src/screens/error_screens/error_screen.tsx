@@ -4,7 +4,6 @@ import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
 import { preferences } from '../../platform/preferences';
 import { systemUi } from '../../platform/system';
-import { corePages } from '../pages';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { log } from '../../util/log';
@@ -25,23 +24,30 @@ export async function tryAgain(): Promise<void> {
   } catch (error) {
     log(String(error));
   }
-  await navigation().clearAndOpen(userId === null ? corePages.login() : corePages.home(), 'material');
+  await navigation().clearAndOpenNamed(userId === null ? '/login' : '/home');
 }
 
-/** The layout both error screens share: picture, title, message and the "try_again" button. */
+/**
+ * The layout both error screens share: picture, title, message and the "try_again" button. With
+ * `onTryAgain` it stands in for a page whose code could not load: the button tries that page again and the
+ * back button acts as on that page.
+ */
 export function ErrorScreen({
   screenName,
   icon,
   title,
   message,
+  onTryAgain,
 }: {
   screenName: string;
   icon: string;
   title: string;
   message: string;
+  onTryAgain?: () => void;
 }) {
   // The back button closes the app instead of returning to the screen below.
   useBackHandler(() => {
+    if (onTryAgain) return false;
     systemUi.get().exitApp();
     return true;
   });
@@ -69,7 +75,11 @@ export function ErrorScreen({
           maxLines={5}
           align="center"
         />
-        <button type="button" className="error-screen-button" onClick={() => void tryAgain()}>
+        <button
+          type="button"
+          className="error-screen-button"
+          onClick={() => (onTryAgain ? onTryAgain() : void tryAgain())}
+        >
           <span className="error-screen-button-face">{tr('try_again')}</span>
         </button>
       </div>

@@ -1,20 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { preferences } from '../../platform/preferences';
 import { systemUi } from '../../platform/system';
-import { NavigationStack } from '../../util/navigation_service';
+import { NavigationService, NavigationStack } from '../../util/navigation_service';
 import { tr } from '../../util/i18n';
 import { NoInternetScreen } from './no_internet_screen';
 import { ServerErrorScreen } from './server_error_screen';
 
-vi.mock('../pages', () => ({
-  corePages: {
-    login: () => ({ name: 'LoginScreenNew', render: () => <p>login</p> }),
-    home: () => ({ name: 'HomeScreen', render: () => <p>home</p> }),
-  },
-}));
+beforeEach(() =>
+  NavigationService.setRoutes({
+    '/login': () => ({ name: 'LoginScreenNew', render: () => <p>login</p> }),
+    '/home': () => ({ name: 'HomeScreen', render: () => <p>home</p> }),
+  }),
+);
 
 function open(Screen: () => React.ReactNode) {
   const stack = new NavigationStack();

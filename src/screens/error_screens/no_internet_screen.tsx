@@ -2,9 +2,10 @@ import { wifi } from 'ionicons/icons';
 import { tr } from '../../util/i18n';
 import { ErrorScreen } from './error_screen';
 
-export function NoInternetScreen() {
+export function NoInternetScreen({ onTryAgain }: { onTryAgain?: () => void } = {}) {
   return (
     <ErrorScreen
+      onTryAgain={onTryAgain}
       screenName="NoInternetScreen"
       icon={wifi}
       title={tr('no_internet_connection')}
