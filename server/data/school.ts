@@ -3,6 +3,7 @@ import { sampleHome } from './home';
 import { sampleStaffAttendance } from './staff_attendance';
 import { sampleSubjectAttendance } from './subject_attendance';
 import { sampleStudentAttendance } from './student_attendance';
+import { sampleTimetable } from './timetable';
 
 // The stand-in's sample school. Each start works on a fresh copy, so writes are kept for that run only.
 
@@ -67,6 +68,7 @@ export function sampleSchool() {
     staffAttendance: sampleStaffAttendance(['101', '102', '103', ...moreStaff().map((s) => s.id)]),
     subjectAttendance: sampleSubjectAttendance(),
     studentAttendance: sampleStudentAttendance(),
+    timetable: sampleTimetable(),
   };
 }
 

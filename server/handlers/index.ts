@@ -3,6 +3,7 @@ import { homeHandlers } from './home';
 import { studentAttendanceHandlers } from './student_attendance';
 import { staffAttendanceHandlers } from './staff_attendance';
 import { subjectAttendanceHandlers } from './subject_attendance';
+import { timetableHandlers } from './timetable';
 import type { Handler } from './types';
 
 /** Every method the stand-in answers, one file per feature. */
@@ -12,4 +13,5 @@ export const handlers: Record<string, Handler> = {
   ...staffAttendanceHandlers,
   ...subjectAttendanceHandlers,
   ...studentAttendanceHandlers,
+  ...timetableHandlers,
 };
