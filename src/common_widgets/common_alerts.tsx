@@ -56,6 +56,12 @@ export interface WingSource extends Notifying {
   setWing(wingId: string | null): void;
 }
 
+/** A button of the two-choice dialog; a tap closes the dialog, then runs `onTap`. */
+export interface ChoiceButton {
+  label: string;
+  onTap: () => void;
+}
+
 export interface ActivityTaskEntry {
   taskId: string | null;
   taskName: string | null;
@@ -240,6 +246,30 @@ export class CommonAlerts {
         </div>
       ),
       { barrierDismissible: true, label: title },
+    );
+  }
+
+  /** The two-choice dialog (wing or subject, class or student), closed by a tap outside. */
+  showButtonDialog(buttons: readonly [ChoiceButton, ChoiceButton]): OverlayHandle {
+    return showOverlay(
+      (dialog) => (
+        <div className="choice-dialog">
+          {buttons.map((b, i) => (
+            <button
+              key={i}
+              type="button"
+              className={i === 0 ? 'choice-button choice-button-first' : 'choice-button choice-button-second'}
+              onClick={() => {
+                dialog.close();
+                b.onTap();
+              }}
+            >
+              {b.label}
+            </button>
+          ))}
+        </div>
+      ),
+      { barrierDismissible: true, label: buttons.map((b) => b.label).join(' / ') },
     );
   }
 

@@ -81,6 +81,8 @@ export class MyTimetableProvider extends BaseProvider {
   subjectListModel: SchoolSubjectListModel = { ...emptyError };
   assignedTimetableModel: AssignedTimetable = { ...emptyError };
   timetableLoaded = false;
+  /** Whose week the held timetable is: "" for the own, null when none is held. */
+  private timetableFor: string | null = null;
   classRows: (ClassRow | null)[] = [];
   selectedDivisionIds: string[] = [];
   selectedDivisionNames: string[] = [];
@@ -158,6 +160,12 @@ export class MyTimetableProvider extends BaseProvider {
     this.selectedDivisionIds = [];
     this.selectedClassIds = [];
     this.slotSubjectIds = [];
+    // Another staff member's week is never shown, even for a moment, as the one asked for.
+    const whose = staffId ?? '';
+    if (this.timetableFor !== whose) {
+      this.timetableLoaded = false;
+      this.notifyListeners();
+    }
     if (!this.timetableLoaded) this.status.timetable = 'loading';
     return this.request(
       'getMyTimetable',
@@ -172,6 +180,7 @@ export class MyTimetableProvider extends BaseProvider {
           this.timetableModel = read.model;
           const days = read.model.result;
           this.timetableLoaded = days !== null;
+          this.timetableFor = days !== null ? whose : null;
           this.status.timetable = days === null ? 'failed' : days.length === 0 ? 'empty' : 'ready';
         } else if (!this.timetableLoaded) {
           this.status.timetable = 'failed';

@@ -1,0 +1,107 @@
+import { MyTimetableProvider } from '../provider/my_timetable_provider';
+import { lookup, useProvider } from '../provider/registry';
+import { tr } from '../util/i18n';
+import { CommonAlerts } from './common_alerts';
+import { showOverlay, type OverlayHandle } from './overlay_host';
+import './pickers.css';
+
+/** The one subject a single-choice picker hands over; both texts are empty when none is ticked. */
+export interface SubjectChoice {
+  id: string;
+  name: string;
+}
+
+/**
+ * Multiple choice ("timeTable"): DONE hands over the ticked subject ids (decimal texts, in ticking order)
+ * and leaves the picker open for the opener to close; with none ticked the picker warns and stays.
+ * Single choice ("classTestList"): DONE hands over the one subject and the picker closes.
+ */
+export type SubjectSelectionOptions =
+  | { mode: 'timeTable'; onDone: (subjectIds: readonly string[], picker: OverlayHandle) => void }
+  | { mode: 'classTestList'; onDone: (subject: SubjectChoice) => void };
+
+function SubjectList({ mode }: { mode: SubjectSelectionOptions['mode'] }) {
+  const provider = useProvider(MyTimetableProvider);
+  const subjects = provider.subjectListModel.result ?? [];
+  if (provider.subjectNames.length === 0) {
+    if (provider.status.subjectList === 'loading') {
+      return <div className="picker-spinner" role="progressbar" aria-label={tr('loading')} />;
+    }
+    return <div className="picker-body picker-body-empty">{CommonAlerts.nothingToShow()}</div>;
+  }
+  return (
+    <div className="picker-body">
+      {provider.subjectNames.map((name, i) => {
+        const subject = subjects[i];
+        return (
+          <label key={i} className="picker-check-row">
+            <input
+              type="checkbox"
+              checked={subject?.isSelected === true}
+              onChange={(e) => {
+                if (!subject) return;
+                const ticked = e.currentTarget.checked;
+                if (mode === 'classTestList') provider.checkSubjectSingleSelection(subject, ticked);
+                else provider.checkSubjectSelectionBox(subject, ticked);
+              }}
+            />
+            <span className="picker-check-text">{name ?? ''}</span>
+          </label>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The app-wide subject picker over the subjects the timetable holder last loaded
+ * (`MyTimetableProvider.getSchoolSubjectList`, for the chosen divisions or one division).
+ */
+export class SubjectSelectionScreen {
+  subjectSelector(options: SubjectSelectionOptions): OverlayHandle {
+    return showOverlay(
+      (picker) => (
+        <div className="picker-dialog subject-picker">
+          <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_subject')}</h2>
+          <SubjectList mode={options.mode} />
+          <div className="picker-buttons picker-buttons-round">
+            <button
+              type="button"
+              className="picker-button picker-button-cancel"
+              onClick={() => {
+                picker.close();
+                lookup(MyTimetableProvider).clearSubjectSelectionList();
+              }}
+            >
+              {tr('cancel').toUpperCase()}
+            </button>
+            <button
+              type="button"
+              className="picker-button picker-button-go"
+              onClick={() => done(options, picker)}
+            >
+              {tr('done').toUpperCase()}
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: false, label: tr('select_subject') },
+    );
+  }
+}
+
+function done(options: SubjectSelectionOptions, picker: OverlayHandle): void {
+  const provider = lookup(MyTimetableProvider);
+  if (options.mode === 'classTestList') {
+    options.onDone({ id: provider.selectedSubjectId, name: provider.selectedSubjectName });
+    picker.close();
+    return;
+  }
+  if (provider.selectedSubjectIds.length === 0) {
+    new CommonAlerts({ showCancel: false, onOk: (alert) => alert.close() }).showAlertDialog(
+      tr('please_select_a_subject'),
+    );
+    return;
+  }
+  options.onDone([...provider.selectedSubjectIds], picker);
+}

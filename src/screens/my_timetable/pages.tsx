@@ -1,0 +1,12 @@
+import { lazy } from 'react';
+import type { PageSpec } from '../../util/navigation_service';
+
+const MyTimeTableScreen = lazy(() => import('./my_time_table_screen'));
+
+/** The week's timetable: the own, editable one without a staff id (drawer "229"), a colleague's read-only. */
+export function myTimeTablePage(staffId?: string | null): PageSpec {
+  return {
+    name: 'MyTimeTableScreen',
+    render: () => <MyTimeTableScreen staffId={staffId ?? undefined} />,
+  };
+}

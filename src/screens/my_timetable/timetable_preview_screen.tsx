@@ -1,0 +1,82 @@
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
+import { MyTimetableProvider } from '../../provider/my_timetable_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+
+function Title() {
+  const provider = useProvider(MyTimetableProvider);
+  return (
+    <h2 className="picker-dialog-title picker-dialog-title-centered">
+      {`${provider.previewDayName}, ${provider.previewPeriodName} Period`}
+    </h2>
+  );
+}
+
+function Contents() {
+  const provider = useProvider(MyTimetableProvider);
+  const result = provider.assignedTimetableModel.result;
+  if (!result) return <p className="preview-none">{tr('no_records_found')}</p>;
+  return (
+    <div className="preview-contents">
+      {result.assignedTeachers.length > 0 && (
+        <section className="preview-card" aria-label={tr('assigned_teachers')}>
+          <h3 className="preview-heading">{tr('assigned_teachers')}</h3>
+          {result.assignedTeachers.map((t, i) => (
+            <div key={i} className="preview-row">
+              <span className="preview-teacher">{t.teacherName ?? ''}</span>
+              <span className="preview-subject">{t.subject ?? ''}</span>
+            </div>
+          ))}
+        </section>
+      )}
+      <section className="preview-card" aria-label={tr('you_selected')}>
+        <h3 className="preview-heading">{tr('you_selected')}</h3>
+        {result.timetables.map((t, i) => (
+          <div key={i} className="preview-row" data-testid="preview-choice">
+            <span>{`${t.className ?? ''} ${t.divisionName ?? ''}`}</span>
+            <span className="preview-subject">{t.subjectName ?? ''}</span>
+          </div>
+        ))}
+      </section>
+    </div>
+  );
+}
+
+async function save(dialog: OverlayHandle): Promise<void> {
+  const outcome = await lookup(MyTimetableProvider).updateMyTimetable();
+  if (outcome.kind === 'none') return;
+  new CommonAlerts().showSnackBar(outcome.message);
+  dialog.close();
+}
+
+/** The slot's choice beside the teachers already assigned; DONE sends it. */
+export class TimetablePreviewScreen {
+  timetablePreview(): OverlayHandle {
+    return showOverlay(
+      (dialog) => (
+        <div className="picker-dialog timetable-preview">
+          <Title />
+          <Contents />
+          <div className="picker-buttons picker-buttons-round">
+            <button
+              type="button"
+              className="picker-button picker-button-cancel"
+              onClick={() => dialog.close()}
+            >
+              {tr('cancel').toUpperCase()}
+            </button>
+            <button
+              type="button"
+              className="picker-button picker-button-go"
+              onClick={() => void save(dialog)}
+            >
+              {tr('done').toUpperCase()}
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: false, label: tr('you_selected') },
+    );
+  }
+}

@@ -1,0 +1,32 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { CustomAppBarProps } from '../../common_widgets/custom_app_bar';
+import type { Result as StaffEntry } from '../../model/staff_list_model';
+import { lookup } from '../../provider/registry';
+import type { FeatureManifest } from '../feature_manifest';
+import { teacherSubstitutionPage } from './pages';
+
+// The actions load with the substitution pages, not with the first screen.
+function lazyAction(name: 'TimetableAction' | 'FilterAction'): ComponentType<CustomAppBarProps> {
+  const Action = lazy(() => import('./app_bar_actions').then((m) => ({ default: m[name] })));
+  return (props) =>
+    createElement(Suspense, { fallback: null }, createElement<CustomAppBarProps>(Action, props));
+}
+
+// A pick is made on a substitution page, whose holder is loaded by then.
+function pickTeacher(entry: StaffEntry, from: string): void {
+  void import('../../provider/my_timetable_provider').then(({ MyTimetableProvider }) =>
+    lookup(MyTimetableProvider).setSelectedTeacher(entry, from),
+  );
+}
+
+/** Teacher substitution: its list, the app bar's class-timetable and filter actions, the staff picks. */
+export const teacherSubstitutionFeature: FeatureManifest = {
+  name: 'teacher_substitution',
+  drawer: { '205': () => teacherSubstitutionPage() },
+  push: { substitution: () => teacherSubstitutionPage() },
+  appBarActions: { timetable: lazyAction('TimetableAction'), filter: lazyAction('FilterAction') },
+  staffPickTargets: {
+    teacherSubstitution: (entry) => pickTeacher(entry, 'teacherSubstitution'),
+    substitutionScreen: (entry) => pickTeacher(entry, 'substitutionScreen'),
+  },
+};

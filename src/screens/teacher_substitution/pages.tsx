@@ -1,0 +1,16 @@
+import { lazy } from 'react';
+import type { PageSpec } from '../../util/navigation_service';
+import type { SubstitutionScreenProps } from './substitution_screen';
+
+const TeacherSubstitutionScreen = lazy(() => import('./teacher_substitution_screen'));
+const SubstitutionScreen = lazy(() => import('./substitution_screen'));
+
+/** Today's substitution list (drawer "205", push "substitution"). */
+export function teacherSubstitutionPage(): PageSpec {
+  return { name: 'TeacherSubstitutionScreen', render: () => <TeacherSubstitutionScreen /> };
+}
+
+/** The substitute selection for one period of the list. */
+export function substitutionPage(props: SubstitutionScreenProps): PageSpec {
+  return { name: 'SubstitutionScreen', render: () => <SubstitutionScreen {...props} /> };
+}

@@ -1,0 +1,181 @@
+import { useEffect } from 'react';
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { StaffDropdown } from '../../common_widgets/staff_dropdown';
+import type { Result as Candidate } from '../../model/teacher_list_substitution_model';
+import { MyTimetableProvider } from '../../provider/my_timetable_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { CustomDrawer } from '../navigation_drawer/custom_drawer';
+import './teacher_substitution.css';
+
+/** The period of today's list a substitute is chosen for. */
+export interface SubstitutionScreenProps {
+  divisionId: number | null;
+  absentTeacherName: string | null;
+  absentTeacherId: string | null;
+  classLabel: string | null;
+  periodLabel: string | null;
+  periodId: number | null;
+}
+
+/** Subjects A, B, C read "C/ B/ A": each later name goes in front. */
+export function extractSubjects(candidate: Candidate): string {
+  let text = '';
+  for (const s of candidate.subject) text = text === '' ? (s.name ?? '') : `${s.name ?? ''}/ ${text}`;
+  return text;
+}
+
+function chipClass(subjectName: string | null): string {
+  if (subjectName === null) return 'period-chip period-chip-unknown';
+  return subjectName === '' ? 'period-chip period-chip-free' : 'period-chip period-chip-busy';
+}
+
+/** A candidate: the round tick, the name, the subjects and the day's periods, free ones grey. */
+export function RadioListItem({ candidate, list }: { candidate: Candidate; list: readonly Candidate[] }) {
+  const provider = lookup(MyTimetableProvider);
+  return (
+    <label className="candidate-card" data-testid="candidate-row">
+      <input
+        type="checkbox"
+        className="candidate-tick"
+        checked={candidate.isSelected === true}
+        onChange={(e) => provider.selectTeacher(candidate, e.currentTarget.checked, list)}
+      />
+      <span className="candidate-texts">
+        <span className="candidate-name">{candidate.teacherName ?? ''}</span>
+        <span className="candidate-subjects">{extractSubjects(candidate)}</span>
+        <span className="candidate-periods">
+          {candidate.teacherTimetable.map((p, i) => (
+            <span key={i} className={chipClass(p.subjectName)}>
+              {p.periodName ?? ''}
+            </span>
+          ))}
+        </span>
+      </span>
+    </label>
+  );
+}
+
+function CandidateList() {
+  const provider = useProvider(MyTimetableProvider);
+  const model = provider.teacherListModel;
+  if (model === null) {
+    if (provider.status.candidates === 'failed') {
+      return (
+        <EmptyScreen
+          message={tr('no_records_found')}
+          onRetry={() => void provider.getTeachersListForSubstitution()}
+        />
+      );
+    }
+    return (
+      <div className="substitution-centre">
+        <CommonProgressWidget size={200} />
+      </div>
+    );
+  }
+  const rows = model.result ?? [];
+  if (rows.length === 0) return <p className="substitution-none">{tr('no_records_found')}</p>;
+  return (
+    <div className="candidate-list">
+      {rows.map((c, i) => (
+        <RadioListItem key={`${c.teacherId ?? ''}-${i}`} candidate={c} list={rows} />
+      ))}
+    </div>
+  );
+}
+
+function alert(message: string): void {
+  new CommonAlerts({ showCancel: false, onOk: (dialog) => dialog.close() }).showAlertDialog(message);
+}
+
+async function done(): Promise<void> {
+  const provider = lookup(MyTimetableProvider);
+  const choice = provider.chosenSubstitute();
+  if (choice.kind === 'noStaff') return alert(tr('please_select_a_staff'));
+  if (choice.kind === 'noSubject') return alert(tr('no_subject_is_assigned_for_this_teacher'));
+  const outcome = await provider.saveSubstitution(choice.teacherId, choice.subjectId);
+  if (outcome.kind === 'refused') new CommonAlerts().showSnackBar(outcome.message);
+  if (outcome.kind !== 'ok') return;
+  // Only OK goes back to the reloaded list; a tap outside leaves this page as it is.
+  new CommonAlerts({
+    showCancel: false,
+    onOk: (dialog) => {
+      dialog.close();
+      void navigation().pop();
+      provider.substitutionSaved();
+    },
+  }).showAlertDialog(outcome.message);
+}
+
+function openFilterChoice(): void {
+  const provider = lookup(MyTimetableProvider);
+  const alerts = new CommonAlerts();
+  alerts.showButtonDialog([
+    {
+      label: tr('wing'),
+      onTap: () => {
+        void provider.getWingList();
+        alerts.showPickerDialog(tr('select_wing'), (picker) =>
+          alerts.showWingContainer(provider, () => picker.close()),
+        );
+      },
+    },
+    {
+      label: tr('subject'),
+      onTap: () => {
+        void provider.getSubjectList();
+        alerts.showPickerDialog(tr('select_subject'), (picker) =>
+          alerts.showSubjectContainer('substitutionScreen', provider, () => picker.close()),
+        );
+      },
+    },
+  ]);
+}
+
+/** The candidates for one period of an absent teacher; the ticked one is saved as the substitute. */
+export default function SubstitutionScreen(props: SubstitutionScreenProps) {
+  useEffect(() => {
+    lookup(MyTimetableProvider).openSubstitution({
+      divisionId: props.divisionId,
+      periodId: props.periodId,
+      oldTeacherId: props.absentTeacherId,
+      classLabel: props.classLabel,
+    });
+    // The screen opens for one period and keeps it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <ParentScaffold
+      screenName="SubstitutionScreen"
+      backgroundColor="#FFFFFF"
+      drawer={<CustomDrawer />}
+      appBar={<CustomAppBar backArrow titleText="" showFilter filterClick={openFilterChoice} showTimeTable />}
+      bottomSheet={
+        <div className="substitution-buttons">
+          <button type="button" className="substitution-close" onClick={() => void navigation().pop()}>
+            {tr('close')}
+          </button>
+          <button type="button" className="substitution-done" onClick={() => void done()}>
+            {tr('done')}
+          </button>
+        </div>
+      }
+    >
+      <div className="substitution-band">
+        <StaffDropdown type="teacher" from="substitutionScreen" />
+        <p className="substitution-of">
+          <span className="light">{`${tr('substitution_of')} `}</span>
+          <span className="strong">{`${props.absentTeacherName ?? ''} `}</span>
+          <span className="light">{`${tr('for_cass')} ${props.classLabel ?? ''}, period ${props.periodLabel ?? ''}`}</span>
+        </p>
+      </div>
+      <CandidateList />
+    </ParentScaffold>
+  );
+}

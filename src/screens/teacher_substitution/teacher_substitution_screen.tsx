@@ -1,0 +1,184 @@
+import '../../common_widgets/ionic_setup';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { swapHorizontal, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { ClassSelectionScreen } from '../../common_widgets/class_selection_screen';
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { Icon } from '../../common_widgets/icon';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { StaffDropdown } from '../../common_widgets/staff_dropdown';
+import { substituteName, type Result } from '../../model/substitution_list_model';
+import { MyTimetableProvider } from '../../provider/my_timetable_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { CustomDrawer } from '../navigation_drawer/custom_drawer';
+import { substitutionPage } from './pages';
+import './teacher_substitution.css';
+
+export const refreshHoldMs = 3000;
+
+async function deleteSubstitution(row: Result): Promise<void> {
+  const outcome = await lookup(MyTimetableProvider).deleteSubstitution(
+    String(row.divisionId ?? ''),
+    String(row.periodId ?? ''),
+  );
+  if (outcome.kind !== 'none') new CommonAlerts().showSnackBar(outcome.message);
+}
+
+function confirmDelete(row: Result): void {
+  new CommonAlerts({
+    showCancel: true,
+    onCancel: (dialog) => dialog.close(),
+    onOk: (dialog) => {
+      dialog.close();
+      void deleteSubstitution(row);
+    },
+  }).showAlertDialog(tr('are_you_sure_you_want_to_delete_this_substitution'));
+}
+
+function DeleteButton({ row }: { row: Result }) {
+  const provider = useProvider(MyTimetableProvider);
+  if (provider.substitutionBusy) {
+    return (
+      <span className="substitute-action substitute-busy" role="progressbar" aria-label={tr('loading')} />
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="substitute-action"
+      aria-label={`${tr('delete_substitution')} ${row.period ?? ''} ${row.class ?? ''}`}
+      onClick={() => confirmDelete(row)}
+    >
+      <Icon icon={trashOutline} size={30} />
+    </button>
+  );
+}
+
+/** One of today's periods to substitute: who is away, who stands in, and the swap or delete action. */
+export function SubstituteListItem({ row }: { row: Result }) {
+  const absent = row.substitutedFor;
+  const substitute = substituteName(row);
+  return (
+    <div className="substitute-card" data-testid="substitute-row">
+      <div className="substitute-texts">
+        <span className="substitute-for">{absent?.teacher?.name ?? ''}</span>
+        {substitute ? (
+          <span className="substitute-with">{`${tr('is_substituted_with')} ${substitute}`}</span>
+        ) : (
+          <span className="substitute-gap" />
+        )}
+        <div className="substitute-bottom">
+          <span>{`${tr('period')}: ${row.period ?? ''}`}</span>
+          <span>{`${tr('class')}: ${row.class ?? ''}`}</span>
+          <span className="substitute-subject">{absent?.subject?.name ?? ''}</span>
+        </div>
+      </div>
+      {substitute ? (
+        <DeleteButton row={row} />
+      ) : (
+        <button
+          type="button"
+          className="substitute-action"
+          aria-label={`${tr('substitute')} ${absent?.teacher?.name ?? ''}, ${tr('period')} ${row.period ?? ''}`}
+          onClick={() =>
+            void navigation().push(
+              substitutionPage({
+                divisionId: row.divisionId,
+                absentTeacherName: absent?.teacher?.name ?? null,
+                absentTeacherId: absent?.teacher?.id ?? null,
+                classLabel: row.class,
+                periodLabel: row.period,
+                periodId: row.periodId,
+              }),
+              'slide',
+            )
+          }
+        >
+          <Icon icon={swapHorizontal} size={30} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SubstitutionList() {
+  const provider = useProvider(MyTimetableProvider);
+  const model = provider.substitutionListModel;
+  if (model === null) {
+    if (provider.status.substitutionList === 'failed') {
+      return (
+        <EmptyScreen message={tr('no_records_found')} onRetry={() => void provider.getSubstitutionList()} />
+      );
+    }
+    return (
+      <div className="substitution-centre">
+        <CommonProgressWidget size={200} />
+      </div>
+    );
+  }
+  const rows = model.result ?? [];
+  if (rows.length === 0) return <p className="substitution-none">{tr('no_records_found')}</p>;
+  return (
+    <ul className="substitution-list" aria-label={tr('teacher_substitution')}>
+      {rows.map((row, i) => (
+        <li key={`${row.divisionId ?? ''}-${row.periodId ?? ''}-${i}`}>
+          <SubstituteListItem row={row} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function openDivisionFilter(): void {
+  new ClassSelectionScreen({
+    mode: 'teacherSubstitution',
+    barrierDismissible: true,
+    onDivisionPicked: (division) => lookup(MyTimetableProvider).setSelectedDivision(division),
+  }).classSelector();
+}
+
+/** Today's substitutions, narrowed by teacher (the staff picker) and by division (the title bar's filter). */
+export default function TeacherSubstitutionScreen() {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => {
+    const provider = lookup(MyTimetableProvider);
+    void provider.getStaffClassList();
+    provider.oldTeacherId = '';
+    void provider.getSubstitutionList();
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void lookup(MyTimetableProvider).getSubstitutionList();
+    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
+  };
+  return (
+    <ParentScaffold
+      screenName="TeacherSubstitutionScreen"
+      backgroundColor="#FFFFFF"
+      drawer={<CustomDrawer />}
+      appBar={
+        <CustomAppBar
+          backArrow
+          titleText={tr('teacher_substitution')}
+          textDirection="start"
+          showFilter
+          filterClick={openDivisionFilter}
+        />
+      }
+    >
+      <div className="substitution-staff">
+        <StaffDropdown type="teacher" from="teacherSubstitution" />
+      </div>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <SubstitutionList />
+    </ParentScaffold>
+  );
+}
