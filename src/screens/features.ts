@@ -7,8 +7,10 @@ import { markStaffAttendance } from './mark_staff_attendance/feature';
 import { markStudentAttendance } from './mark_student_attendance/feature';
 import { markStudentClassOut } from './mark_student_class_out/feature';
 import { markSubjectAttendance } from './mark_subject_attendance/feature';
+import { myTimetable } from './my_timetable/feature';
 import { plannedFeatures } from './planned_features';
 import { staffAttendanceReport } from './staff_attendance_report/feature';
+import { teacherSubstitution } from './teacher_substitution/feature';
 
 /** The app's features: a new feature is one line here (and its entry out of `planned_features.tsx`). */
 export const features: FeatureManifest[] = [
@@ -20,6 +22,8 @@ export const features: FeatureManifest[] = [
   markStudentClassOut,
   markSubjectAttendance,
   staffAttendanceReport,
+  myTimetable,
+  teacherSubstitution,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

@@ -68,11 +68,6 @@ export const plannedFeatures: FeatureManifest[] = [
       staff_leave_request: ['ManageLeaveScreen', () => tr('manage_staff_leave')],
     },
   }),
-  planned('teacher_substitution', {
-    drawer: { '205': 'TeacherSubstitutionScreen' },
-    push: { substitution: ['TeacherSubstitutionScreen', () => 'Teacher substitution'] },
-    staffPickTargets: ['teacherSubstitution', 'substitutionScreen'],
-  }),
   planned('student_activities', { drawer: { '209': 'ManageStudentActivityScreen' } }),
   planned('class_notes', {
     drawer: {
@@ -111,7 +106,6 @@ export const plannedFeatures: FeatureManifest[] = [
     drawer: { '228': 'ChatBoxScreen' },
     push: { messages: ['ChatBoxScreen', () => 'Chat'], user_group: ['ChatBoxScreen', () => 'Chat'] },
   }),
-  planned('my_timetable', { drawer: { '229': 'MyTimeTableScreen' } }),
   planned('my_leave', { drawer: { '230': 'MyLeaveScreen' } }),
   planned('transport', {
     drawer: {

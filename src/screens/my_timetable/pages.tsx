@@ -1,7 +1,11 @@
 import { lazy } from 'react';
 import type { PageSpec } from '../../util/navigation_service';
 
-const MyTimeTableScreen = lazy(() => import('./my_time_table_screen'));
+const load = () => import('./my_time_table_screen');
+const MyTimeTableScreen = lazy(load);
+
+/** Fetches the timetable's screen ahead of its first opening. */
+export const prefetchMyTimetable = (): Promise<unknown> => load();
 
 /** The week's timetable: the own, editable one without a staff id (drawer "229"), a colleague's read-only. */
 export function myTimeTablePage(staffId?: string | null): PageSpec {

@@ -3,7 +3,7 @@ import type { CustomAppBarProps } from '../../common_widgets/custom_app_bar';
 import type { Result as StaffEntry } from '../../model/staff_list_model';
 import { lookup } from '../../provider/registry';
 import type { FeatureManifest } from '../feature_manifest';
-import { teacherSubstitutionPage } from './pages';
+import { prefetchTeacherSubstitution, teacherSubstitutionPage } from './pages';
 
 // The actions load with the substitution pages, not with the first screen.
 function lazyAction(name: 'TimetableAction' | 'FilterAction'): ComponentType<CustomAppBarProps> {
@@ -20,10 +20,11 @@ function pickTeacher(entry: StaffEntry, from: string): void {
 }
 
 /** Teacher substitution: its list, the app bar's class-timetable and filter actions, the staff picks. */
-export const teacherSubstitutionFeature: FeatureManifest = {
+export const teacherSubstitution: FeatureManifest = {
   name: 'teacher_substitution',
   drawer: { '205': () => teacherSubstitutionPage() },
   push: { substitution: () => teacherSubstitutionPage() },
+  prefetch: prefetchTeacherSubstitution,
   appBarActions: { timetable: lazyAction('TimetableAction'), filter: lazyAction('FilterAction') },
   staffPickTargets: {
     teacherSubstitution: (entry) => pickTeacher(entry, 'teacherSubstitution'),

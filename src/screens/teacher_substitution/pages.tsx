@@ -2,8 +2,12 @@ import { lazy } from 'react';
 import type { PageSpec } from '../../util/navigation_service';
 import type { SubstitutionScreenProps } from './substitution_screen';
 
-const TeacherSubstitutionScreen = lazy(() => import('./teacher_substitution_screen'));
+const load = () => import('./teacher_substitution_screen');
+const TeacherSubstitutionScreen = lazy(load);
 const SubstitutionScreen = lazy(() => import('./substitution_screen'));
+
+/** Fetches the substitution list's screen ahead of its first opening. */
+export const prefetchTeacherSubstitution = (): Promise<unknown> => load();
 
 /** Today's substitution list (drawer "205", push "substitution"). */
 export function teacherSubstitutionPage(): PageSpec {
