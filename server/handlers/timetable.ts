@@ -56,7 +56,7 @@ function substitutionRow(data: SampleSchool, row: SubstitutionRow) {
     period: period?.name ?? '',
     class_id: found ? Number(found.cls.id) : 0,
     division_id: row.division_id,
-    class: divisionLabel(data, String(row.division_id)),
+    class: found ? `${found.cls.name.replace(/^Class /, '')} ${found.division.name}` : '',
     substituted_for: side(row.teacher_id, row.subject_id),
     substituted_with: side(row.substitute_id, row.substitute_subject_id),
   };
