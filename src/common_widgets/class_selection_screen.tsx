@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Icon } from './icon';
 import { checkmarkDoneOutline, chevronDown, chevronForward } from 'ionicons/icons';
-import type { Division, Result as ClassRow } from '../model/timetable_staff_class_list_model';
-import { isClassMode, MyTimetableProvider } from '../provider/my_timetable_provider';
-import { lookup, useProvider } from '../provider/registry';
+import {
+  isClassMode,
+  type Division,
+  type Result as ClassRow,
+} from '../model/timetable_staff_class_list_model';
 import { tr } from '../util/i18n';
-import { CommonAlerts } from './common_alerts';
+import { CommonAlerts, type Notifying } from './common_alerts';
 import { showOverlay, type OverlayHandle } from './overlay_host';
 import './pickers.css';
 
@@ -49,13 +51,32 @@ export interface DivisionPicker {
 
 export type ClassSelectionOptions = ClassPickerWithButtons | DivisionPicker;
 
-/** The choice as the timetable holder holds it now. */
-export function currentClassChoice(provider = lookup(MyTimetableProvider)): ClassChoice {
+/** What the picker reads and calls on the state holder of the class list and the choice (the timetable's). */
+export interface ClassPickerSource extends Notifying {
+  /** One row per class, the all-students row first in the class modes; empty while loading. */
+  readonly classRows: readonly (ClassRow | null)[];
+  /** The last class-list reply, whose classes hold the division rows. */
+  readonly classListModel: { readonly result: readonly ClassRow[] | null };
+  readonly status: { readonly classList: 'loading' | 'ready' | 'empty' | 'failed' };
+  readonly selectedDivisionIds: readonly string[];
+  readonly selectedDivisionNames: readonly string[];
+  readonly selectedClassIds: readonly string[];
+  selectionIndicator(position: number): boolean;
+  checkClassSelectionBox(division: Division, ticked: boolean, row: ClassRow | null, mode: string): void;
+  checkClassSelection(row: ClassRow, ticked: boolean): void;
+}
+
+/** The choice as the source holds it now. */
+export function currentClassChoice(source: ClassPickerSource): ClassChoice {
   return {
-    divisionIds: [...provider.selectedDivisionIds],
-    divisionNames: [...provider.selectedDivisionNames],
-    classIds: [...provider.selectedClassIds],
+    divisionIds: [...source.selectedDivisionIds],
+    divisionNames: [...source.selectedDivisionNames],
+    classIds: [...source.selectedClassIds],
   };
+}
+
+function useFollow(source: Notifying): void {
+  useSyncExternalStore(source.subscribe, () => source.version);
 }
 
 function CheckRow({
@@ -76,17 +97,18 @@ function CheckRow({
 }
 
 function ClassEntry({
+  source: provider,
   row,
   position,
   options,
   close,
 }: {
+  source: ClassPickerSource;
   row: ClassRow;
   position: number;
   options: ClassSelectionOptions;
   close: () => void;
 }) {
-  const provider = lookup(MyTimetableProvider);
   const [open, setOpen] = useState(false);
   const divisions = provider.classListModel.result?.[position]?.division ?? [];
   const marked = provider.selectionIndicator(position);
@@ -131,8 +153,16 @@ function ClassEntry({
   );
 }
 
-function ClassList({ options, close }: { options: ClassSelectionOptions; close: () => void }) {
-  const provider = useProvider(MyTimetableProvider);
+function ClassList({
+  source: provider,
+  options,
+  close,
+}: {
+  source: ClassPickerSource;
+  options: ClassSelectionOptions;
+  close: () => void;
+}) {
+  useFollow(provider);
   const rows = provider.classRows;
   const status = provider.status.classList;
   if (rows.length === 0) {
@@ -151,7 +181,14 @@ function ClassList({ options, close }: { options: ClassSelectionOptions; close: 
             onChange={(ticked) => provider.checkClassSelection(row, ticked)}
           />
         ) : (
-          <ClassEntry key={`${row.id ?? ''}-${i}`} row={row} position={i} options={options} close={close} />
+          <ClassEntry
+            key={`${row.id ?? ''}-${i}`}
+            source={provider}
+            row={row}
+            position={i}
+            options={options}
+            close={close}
+          />
         ),
       )}
     </div>
@@ -159,20 +196,23 @@ function ClassList({ options, close }: { options: ClassSelectionOptions; close: 
 }
 
 /**
- * The app-wide class and division picker over the timetable holder's class rows. Load the rows first with
- * `MyTimetableProvider.getStaffClassList`; the picker never closes itself on its buttons: the opener's
- * actions do, and DONE hands them the choice.
+ * The app-wide class and division picker over a source's class rows (the timetable holder's: load them with
+ * `MyTimetableProvider.getStaffClassList` just before). The picker never closes itself on its buttons: the
+ * opener's actions do, and DONE hands them the choice.
  */
 export class ClassSelectionScreen {
-  constructor(readonly options: ClassSelectionOptions) {}
+  constructor(
+    readonly source: ClassPickerSource,
+    readonly options: ClassSelectionOptions,
+  ) {}
 
   classSelector(): OverlayHandle {
-    const options = this.options;
+    const { source, options } = this;
     return showOverlay(
       (picker) => (
         <div className="picker-dialog class-picker">
           <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_class')}</h2>
-          <ClassList options={options} close={() => picker.close()} />
+          <ClassList source={source} options={options} close={() => picker.close()} />
           {options.mode !== 'teacherSubstitution' && options.showButtons && (
             <div className="picker-buttons">
               <button
@@ -192,7 +232,7 @@ export class ClassSelectionScreen {
               <button
                 type="button"
                 className="picker-button picker-button-done"
-                onClick={() => options.onDone?.(currentClassChoice(), picker)}
+                onClick={() => options.onDone?.(currentClassChoice(source), picker)}
               >
                 {tr('done').toUpperCase()}
               </button>

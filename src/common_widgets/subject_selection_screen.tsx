@@ -1,7 +1,7 @@
-import { MyTimetableProvider } from '../provider/my_timetable_provider';
-import { lookup, useProvider } from '../provider/registry';
+import { useSyncExternalStore } from 'react';
+import type { SubjectListResult } from '../model/school_subject_list_model';
 import { tr } from '../util/i18n';
-import { CommonAlerts } from './common_alerts';
+import { CommonAlerts, type Notifying } from './common_alerts';
 import { showOverlay, type OverlayHandle } from './overlay_host';
 import './pickers.css';
 
@@ -20,8 +20,29 @@ export type SubjectSelectionOptions =
   | { mode: 'timeTable'; onDone: (subjectIds: readonly string[], picker: OverlayHandle) => void }
   | { mode: 'classTestList'; onDone: (subject: SubjectChoice) => void };
 
-function SubjectList({ mode }: { mode: SubjectSelectionOptions['mode'] }) {
-  const provider = useProvider(MyTimetableProvider);
+/** What the picker reads and calls on the state holder of the subjects and the choice (the timetable's). */
+export interface SubjectPickerSource extends Notifying {
+  /** The last subject reply: the rows' subjects and ticks. */
+  readonly subjectListModel: { readonly result: readonly SubjectListResult[] | null };
+  /** The names listed, one per subject of that reply; empty while loading. */
+  readonly subjectNames: readonly (string | null)[];
+  readonly status: { readonly subjectList: 'loading' | 'ready' | 'empty' | 'failed' };
+  readonly selectedSubjectIds: readonly string[];
+  readonly selectedSubjectId: string;
+  readonly selectedSubjectName: string;
+  checkSubjectSelectionBox(subject: SubjectListResult, ticked: boolean): void;
+  checkSubjectSingleSelection(subject: SubjectListResult, ticked: boolean): void;
+  clearSubjectSelectionList(): void;
+}
+
+function SubjectList({
+  source: provider,
+  mode,
+}: {
+  source: SubjectPickerSource;
+  mode: SubjectSelectionOptions['mode'];
+}) {
+  useSyncExternalStore(provider.subscribe, () => provider.version);
   const subjects = provider.subjectListModel.result ?? [];
   if (provider.subjectNames.length === 0) {
     if (provider.status.subjectList === 'loading') {
@@ -54,23 +75,26 @@ function SubjectList({ mode }: { mode: SubjectSelectionOptions['mode'] }) {
 }
 
 /**
- * The app-wide subject picker over the subjects the timetable holder last loaded
- * (`MyTimetableProvider.getSchoolSubjectList`, for the chosen divisions or one division).
+ * The app-wide subject picker over the subjects a source last loaded (the timetable holder's
+ * `getSchoolSubjectList`, for the chosen divisions or for one division).
  */
 export class SubjectSelectionScreen {
+  constructor(readonly source: SubjectPickerSource) {}
+
   subjectSelector(options: SubjectSelectionOptions): OverlayHandle {
+    const source = this.source;
     return showOverlay(
       (picker) => (
         <div className="picker-dialog subject-picker">
           <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_subject')}</h2>
-          <SubjectList mode={options.mode} />
+          <SubjectList source={source} mode={options.mode} />
           <div className="picker-buttons picker-buttons-round">
             <button
               type="button"
               className="picker-button picker-button-cancel"
               onClick={() => {
                 picker.close();
-                lookup(MyTimetableProvider).clearSubjectSelectionList();
+                source.clearSubjectSelectionList();
               }}
             >
               {tr('cancel').toUpperCase()}
@@ -78,7 +102,7 @@ export class SubjectSelectionScreen {
             <button
               type="button"
               className="picker-button picker-button-go"
-              onClick={() => done(options, picker)}
+              onClick={() => done(source, options, picker)}
             >
               {tr('done').toUpperCase()}
             </button>
@@ -90,8 +114,7 @@ export class SubjectSelectionScreen {
   }
 }
 
-function done(options: SubjectSelectionOptions, picker: OverlayHandle): void {
-  const provider = lookup(MyTimetableProvider);
+function done(provider: SubjectPickerSource, options: SubjectSelectionOptions, picker: OverlayHandle): void {
   if (options.mode === 'classTestList') {
     options.onDone({ id: provider.selectedSubjectId, name: provider.selectedSubjectName });
     picker.close();

@@ -24,3 +24,7 @@ const shape = { id: f.int(), result: f.listOrNull(Result), error: f.obj(ErrorMod
 /** The staff member's classes and divisions for a purpose (getStaffClassList). */
 export const TimetableStaffClassListModel = defineModel('TimetableStaffClassListModel', shape);
 export type TimetableStaffClassListModel = ModelOf<typeof shape>;
+
+/** The class picker's modes that pick whole classes; every other mode picks divisions. */
+export const classModes: readonly string[] = ['circular', 'virtual_notice_board'];
+export const isClassMode = (mode: string): boolean => classModes.includes(mode);

@@ -22,8 +22,7 @@ beforeEach(async () => {
     showSnackBar: (m) => void snacks.push(m ?? ''),
     showAlertDialog: () => ({ close: () => undefined, isOpen: false }),
   });
-  provider = new MyTimetableProvider();
-  provider.now = () => new Date(2026, 2, 4, 9, 0);
+  provider = new MyTimetableProvider(() => new Date(2026, 2, 4, 9, 0));
 });
 
 const slot = (over: Record<string, unknown> = {}) => ({

@@ -22,6 +22,7 @@ import {
   type Result as Candidate,
 } from '../model/teacher_list_substitution_model';
 import {
+  isClassMode,
   TimetableStaffClassListModel,
   type Division,
   type Result as ClassRow,
@@ -36,10 +37,6 @@ import { BaseProvider } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
 
 const sessionTail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
-
-/** The class picker's modes that pick whole classes; every other mode picks divisions. */
-export const classModes: readonly string[] = ['circular', 'virtual_notice_board'];
-export const isClassMode = (mode: string): boolean => classModes.includes(mode);
 
 /** One assignment of the slot being edited, in the order the server reads its keys. */
 export interface SlotAssignment {
@@ -72,8 +69,10 @@ const emptyError = { id: null, result: null, error: null };
  * kind is kept.
  */
 export class MyTimetableProvider extends BaseProvider {
-  /** Today, for the dated requests; tests set their own. */
-  now: () => Date = () => new Date();
+  /** `now` gives today for the dated requests. */
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+  }
 
   timetableModel: MyTimetableModel = { ...emptyError };
   classListModel: TimetableStaffClassListModel = { ...emptyError };
@@ -149,6 +148,47 @@ export class MyTimetableProvider extends BaseProvider {
       alertsPort().showSnackBar(read.text);
     }
     return read;
+  }
+
+  /** Logout: the week, the pickers' lists and choices and today's substitutions all go. */
+  override clear(): void {
+    this.timetableModel = { ...emptyError };
+    this.classListModel = { ...emptyError };
+    this.updateResponse = { ...emptyError };
+    this.subjectListModel = { ...emptyError };
+    this.assignedTimetableModel = { ...emptyError };
+    this.timetableLoaded = false;
+    this.timetableFor = null;
+    this.classRows = [];
+    this.selectedDivisionIds = [];
+    this.selectedDivisionNames = [];
+    this.selectedSubjectIds = [];
+    this.subjectNames = [];
+    this.slotSubjectIds = [];
+    this.slotAssignments = [];
+    this.slotPeriodId = '';
+    this.slotDayId = '';
+    this.previewDayName = '';
+    this.selectedClassIds = [];
+    this.previewPeriodName = '';
+    this.teacherFilterId = 0;
+    this.divisionFilterId = '';
+    this.substitutionListModel = null;
+    this.teacherListModel = null;
+    this.substitutionDivisionId = null;
+    this.substitutionPeriodId = null;
+    this.oldTeacherId = null;
+    this.substitutionTitle = null;
+    this.classTimetableRows = null;
+    this.wingList = null;
+    this.filterSubjectList = null;
+    this.selectedSubjectName = '';
+    this.selectedSubjectId = '';
+    this.selectedWingId = '';
+    this.selectedTeacher = null;
+    for (const kind of Object.keys(this.status) as TimetableLoad[]) this.status[kind] = 'loading';
+    this.busy.clear();
+    super.clear();
   }
 
   // ---- the week's timetable

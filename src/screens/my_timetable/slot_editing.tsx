@@ -54,7 +54,7 @@ function showSlotDialog(detail: Detail, divisionIds: readonly string[]): void {
 
 /** The class picker of slot editing; DONE with no division warns, or clears a slot that is edited again. */
 function openClassPicker(reEditing: boolean): void {
-  new ClassSelectionScreen({
+  new ClassSelectionScreen(provider(), {
     mode: 'timeTable',
     showButtons: true,
     barrierDismissible: false,
@@ -87,7 +87,7 @@ async function clearSlot(picker: OverlayHandle): Promise<void> {
 }
 
 function openSubjectPicker(): void {
-  new SubjectSelectionScreen().subjectSelector({
+  new SubjectSelectionScreen(provider()).subjectSelector({
     mode: 'timeTable',
     onDone: (_subjectIds, picker) => void checkSlot(picker),
   });

@@ -6,6 +6,7 @@ import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
 import type { Result as Candidate } from '../../model/teacher_list_substitution_model';
+import { HomeProvider } from '../../provider/home_provider';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
@@ -168,7 +169,7 @@ export default function SubstitutionScreen(props: SubstitutionScreenProps) {
       }
     >
       <div className="substitution-band">
-        <StaffDropdown type="teacher" from="substitutionScreen" />
+        <StaffDropdown type="teacher" from="substitutionScreen" source={lookup(HomeProvider)} />
         <p className="substitution-of">
           <span className="light">{`${tr('substitution_of')} `}</span>
           <span className="strong">{`${props.absentTeacherName ?? ''} `}</span>

@@ -11,6 +11,7 @@ import { Icon } from '../../common_widgets/icon';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
 import { substituteName, type Result } from '../../model/substitution_list_model';
+import { HomeProvider } from '../../provider/home_provider';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
@@ -135,7 +136,7 @@ function SubstitutionList() {
 }
 
 function openDivisionFilter(): void {
-  new ClassSelectionScreen({
+  new ClassSelectionScreen(lookup(MyTimetableProvider), {
     mode: 'teacherSubstitution',
     barrierDismissible: true,
     onDivisionPicked: (division) => lookup(MyTimetableProvider).setSelectedDivision(division),
@@ -173,7 +174,7 @@ export default function TeacherSubstitutionScreen() {
       }
     >
       <div className="substitution-staff">
-        <StaffDropdown type="teacher" from="teacherSubstitution" />
+        <StaffDropdown type="teacher" from="teacherSubstitution" source={lookup(HomeProvider)} />
       </div>
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
