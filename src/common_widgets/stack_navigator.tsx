@@ -2,9 +2,12 @@ import {
   Component,
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -100,13 +103,30 @@ export function goBack(stack: NavigationStack): boolean {
   return overlayTakesBack() || stack.back();
 }
 
+// The longest page entrance (the slide), and a frame to spare.
+const enterMs = 270;
+
+/** Commits only once everything of its page above it has loaded: the page is ready to be seen. */
+function PageReady({ onReady }: { onReady: () => void }) {
+  useLayoutEffect(onReady, [onReady]);
+  return null;
+}
+
 function Page({
   entry,
   isTop,
   stack,
   animate,
   failed,
-}: PageContextValue & { animate: boolean; failed?: PageFailed }) {
+  hidden,
+  onReady,
+}: PageContextValue & {
+  animate: boolean;
+  failed?: PageFailed;
+  hidden: boolean;
+  onReady: (key: number) => void;
+}) {
+  const ready = useCallback(() => onReady(entry.key), [onReady, entry.key]);
   const className = [
     'ion-page',
     'nav-page',
@@ -116,10 +136,21 @@ function Page({
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={className} data-page={entry.page.name} hidden={!isTop && !entry.leaving} inert={!isTop}>
+    <div className={className} data-page={entry.page.name} hidden={hidden} inert={!isTop}>
       <PageContext.Provider value={{ entry, isTop, stack }}>
-        <PageBoundary name={entry.page.name} failed={failed}>
-          <Suspense fallback={null}>{entry.page.render()}</Suspense>
+        <PageBoundary
+          name={entry.page.name}
+          failed={(retry) => (
+            <>
+              {failed?.(retry)}
+              <PageReady onReady={ready} />
+            </>
+          )}
+        >
+          <Suspense fallback={null}>
+            {entry.page.render()}
+            <PageReady onReady={ready} />
+          </Suspense>
         </PageBoundary>
         <PageOverlays pageKey={entry.key} />
       </PageContext.Provider>
@@ -162,7 +193,35 @@ export function StackNavigator({
   useEffect(() => {
     stack.leaveMs = animated ? 250 : 0;
   }, [stack, animated]);
+  // A page whose code is still loading stays out of sight (its slide waits) while the page under it, or the
+  // one leaving, is still drawn; the page under a new one stays drawn while the new one slides in over it.
+  // So no frame between two pages is empty.
+  const [phases, setPhases] = useState<ReadonlyMap<number, 'entering' | 'settled'>>(() => new Map());
+  const setPhase = useCallback(
+    (key: number, phase: 'entering' | 'settled') =>
+      setPhases((was) => {
+        if (was.get(key) === phase || (phase === 'entering' && was.has(key))) return was;
+        const live = new Set(stack.getSnapshot().map((e) => e.key));
+        return new Map([...was].filter(([k]) => live.has(k))).set(key, phase);
+      }),
+    [stack],
+  );
+  const onReady = useCallback(
+    (key: number) => setPhase(key, animated ? 'entering' : 'settled'),
+    [setPhase, animated],
+  );
   const top = stack.top();
+  const topPhase = top && phases.get(top.key);
+  useEffect(() => {
+    if (!top || topPhase !== 'entering') return;
+    const timer = setTimeout(() => setPhase(top.key, 'settled'), enterMs);
+    return () => clearTimeout(timer);
+  }, [top, topPhase, setPhase]);
+  const under =
+    top && topPhase !== 'settled' ? entries.filter((e) => e !== top && !e.leaving).at(-1) : undefined;
+  const loading =
+    top !== undefined && topPhase === undefined && (under !== undefined || entries.some((e) => e.leaving));
+  const hiddenOf = (entry: NavEntry) => (entry === top ? loading : !entry.leaving && entry !== under);
   return (
     <div className="nav-stack">
       {entries.map((entry, i) => (
@@ -173,6 +232,8 @@ export function StackNavigator({
           stack={stack}
           animate={animated && i > 0}
           failed={pageFailed}
+          hidden={hiddenOf(entry)}
+          onReady={onReady}
         />
       ))}
       {children}

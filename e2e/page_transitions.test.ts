@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openFromDrawer, signedIn, useApp } from './harness';
+import en from '../public/assets/locales/en-US.json';
+
+const app = useApp();
+
+/** Records every frame the compositor paints, as PNG data, until stopped. */
+async function recordFrames(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: string[] = [];
+  cdp.on('Page.screencastFrame', (frame) => {
+    frames.push(frame.data);
+    cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 390, maxHeight: 844, everyNthFrame: 1 });
+  return {
+    frames,
+    async stop() {
+      await cdp.send('Page.stopScreencast');
+      await cdp.detach();
+    },
+  };
+}
+
+/** For each frame, the share of its pixels that are (near) white. */
+async function whiteShares(page: Page, frames: string[]): Promise<number[]> {
+  const probe = await page.context().newPage();
+  try {
+    return await probe.evaluate(async (pngs) => {
+      const out: number[] = [];
+      for (const png of pngs) {
+        const image = new Image();
+        image.src = 'data:image/png;base64,' + png;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(image, 0, 0);
+        const { data } = g.getImageData(0, 0, image.width, image.height);
+        let white = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i] > 240 && data[i + 1] > 240 && data[i + 2] > 240) white++;
+        }
+        out.push(white / (data.length / 4));
+      }
+      return out;
+    }, frames);
+  } finally {
+    await probe.close();
+  }
+}
+
+describe('page transitions', () => {
+  it('paint no blank white frame while a page whose code arrives late is pushed, nor on the way back', async () => {
+    const page = await app.open(signedIn('teacher'));
+    const home = page.locator('[data-screen="HomeScreen"]');
+    await home.getByText('Hello! Anita Sharma').waitFor();
+    // The division list's code arrives late, as over a slow phone network.
+    await page.route(/\/assets\/student_class_list-[^/]*\.js$/, async (route) => {
+      await new Promise((ok) => setTimeout(ok, 700));
+      await route.continue();
+    });
+    await page.waitForTimeout(500);
+    const recording = await recordFrames(page);
+    await openFromDrawer(page, 'Student Attendance');
+    const list = page.locator('[data-screen="StudentClassList"]');
+    await list.waitFor();
+    await page.waitForTimeout(400);
+    await list.getByRole('button', { name: en.back }).tap();
+    await page.waitForTimeout(500);
+    await home.waitFor();
+    await recording.stop();
+
+    const shares = await whiteShares(page, recording.frames);
+    expect(shares.length).toBeGreaterThan(10);
+    // A page's frame alone (its app bar over an empty body) is no blank frame; white from edge to edge is.
+    const blank = shares.filter((share) => share > 0.97);
+    expect(blank, `${blank.length} of ${shares.length} frames white`).toEqual([]);
+  });
+});
