@@ -3,7 +3,7 @@ import type { Result } from '../../model/staff_leave_list_model';
 import { MarkAttendanceProvider } from '../../provider/mark_attendance_provider';
 import { lookup } from '../../provider/registry';
 import { tr } from '../../util/i18n';
-import { AttendanceSwitch } from './attendance_switch';
+import { AttendanceSwitch } from '../../common_widgets/attendance_switch';
 import './mark_staff_attendance.css';
 
 /** A staff member's shown name; a missing part is left out. */

@@ -1,10 +1,11 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { VirtualList } from '../../common_widgets/virtual_list';
 import type { Result } from '../../model/staff_leave_list_model';
@@ -15,8 +16,6 @@ import { screenDrawer } from './screen_drawer';
 import { MarkAttendanceListItem } from './mark_attendance_list_item';
 import { showOutcomeMessage } from '../show_outcome';
 import './mark_staff_attendance.css';
-
-export const refreshHoldMs = 3000;
 
 function StaffRows({ records }: { records: readonly Result[] }) {
   return (
@@ -32,19 +31,12 @@ function StaffRows({ records }: { records: readonly Result[] }) {
 /** Staff attendance marking: the day's staff with a present switch each, a name search and send. */
 export default function MarkStaffAttendance() {
   const provider = useProvider(MarkAttendanceProvider);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
+  usePageOpened(() => {
     provider.clearScreen();
     provider.getStaffAttendance();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, [provider]);
-
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    provider.getStaffAttendance();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  });
+  const refresh = usePullToRefresh(refreshHoldMs, () => provider.getStaffAttendance());
 
   const model = provider.staffAttendanceModel;
   let body;

@@ -1,44 +1,31 @@
 import '../../common_widgets/ionic_setup';
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
 import { format } from 'date-fns';
-import { people } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
+import { AttendanceSwitch } from '../../common_widgets/attendance_switch';
+import { showLateComerDialogue } from '../../common_widgets/late_comer_dialog';
+import { usePageOpened } from '../../common_widgets/page_hooks';
+import {
+  CountsBar as CountsBarView,
+  DateBar,
+  LateComerTick,
+  StudentListLoading,
+  StudentListContent,
+  StudentRow as StudentRowView,
+} from '../../common_widgets/student_row';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { VirtualList } from '../../common_widgets/virtual_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
+import { useBackHandler } from '../../common_widgets/stack_navigator';
 import type { Attendance } from '../../model/get_student_attendance';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import { log } from '../../util/log';
 import { AttendancePreviewDialog } from './attendance_preview_dialog';
-import { showLateComerDialogue } from './late_comer_dialog';
 import { drawerFor } from './screen_drawer';
-import { StudentPhoto } from './student_photo';
 import { useCloseOwnPage } from './use_own_page';
-import { refreshHoldMs } from './student_class_list';
 import './mark_student_attendance.css';
-
-/** Every student row has one height (room for three lines of name and two of admission number), so the
- * list places rows without measuring them while it scrolls. Matches .student-row-slot's height. */
-/** The waiting view of a division's student list. */
-export function StudentListLoading() {
-  return (
-    <div className="attendance-loading" role="progressbar" aria-label={tr('loading')}>
-      <span className="attendance-spinner" />
-    </div>
-  );
-}
-
-export const studentRowHeight = 112;
 
 /** Today on the device, as the date bars show it. */
 export function todayText(): string {
@@ -49,26 +36,13 @@ export function todayText(): string {
 export function CountsBar({ withMarkAll }: { withMarkAll: boolean }) {
   const provider = useProvider(GetStudentAttendanceProvider);
   return (
-    <div className={withMarkAll ? 'counts-bar counts-bar-three' : 'counts-bar'}>
-      <span className="counts-part" role="group" aria-label={`${tr('present')} ${provider.presentCount}`}>
-        <IonIcon icon={people} aria-hidden="true" style={{ color: '#60B964' }} />
-        <span className="counts-number">{provider.presentCount}</span>
-      </span>
-      <span className="counts-part" role="group" aria-label={`${tr('absent')} ${provider.absentCount}`}>
-        <IonIcon icon={people} aria-hidden="true" style={{ color: '#E53935' }} />
-        <span className="counts-number">{provider.absentCount}</span>
-      </span>
-      {withMarkAll && (
-        <label className="counts-part mark-all">
-          <input
-            type="checkbox"
-            checked={provider.isMarkAll}
-            onChange={(e) => provider.markAll(e.target.checked)}
-          />
-          <span>{tr('mark_all')}</span>
-        </label>
-      )}
-    </div>
+    <CountsBarView
+      present={provider.presentCount}
+      absent={provider.absentCount}
+      markAll={
+        withMarkAll ? { checked: provider.isMarkAll, onChange: (v) => provider.markAll(v) } : undefined
+      }
+    />
   );
 }
 
@@ -87,51 +61,31 @@ export function StudentAttendanceListItem({
   const provider = lookup(GetStudentAttendanceProvider);
   const name = record.name ?? '';
   return (
-    <div className="student-row-slot">
-      <div className="student-card" data-testid="student-row">
-        <StudentPhoto url={record.photo} />
-        <div className="student-card-text">
-          <div className="student-name">{name}</div>
-          <div className="student-admission">{record.admission_no ?? ''}</div>
-        </div>
-        <div className="student-roll">{record.roll_no ?? ''}</div>
-        <label className="late-comer-column">
-          <span className="late-comer-label">{tr('late_comer')}</span>
-          <input
-            type="checkbox"
-            className="late-comer-box"
-            aria-label={`${tr('late_comer')}: ${name}`}
-            checked={record.late_comer === true}
-            onChange={(e) => {
-              if (e.target.checked) onLateComer(record, index);
-              else provider.addToList(record, 'CHECK_BOX', index, false);
-            }}
-          />
-        </label>
-        <input
-          type="checkbox"
-          role="switch"
-          className="attendance-switch"
-          aria-label={`${tr('present')}: ${name}`}
-          checked={record.attendance_status === 'present'}
-          onChange={(e) => provider.addToList(record, 'SWITCH', index, e.target.checked)}
-        />
-      </div>
-    </div>
+    <StudentRowView
+      photo={record.photo}
+      name={name}
+      admissionNo={record.admission_no ?? ''}
+      rollNo={record.roll_no ?? ''}
+    >
+      <LateComerTick
+        checked={record.late_comer === true}
+        studentName={name}
+        onChange={(value) => {
+          if (value) onLateComer(record, index);
+          else provider.addToList(record, 'CHECK_BOX', index, false);
+        }}
+      />
+      <AttendanceSwitch
+        checked={record.attendance_status === 'present'}
+        label={`${tr('present')} ${name}`}
+        onChange={(value) => provider.addToList(record, 'SWITCH', index, value)}
+      />
+    </StudentRowView>
   );
 }
 
 // Scrolling re-renders the list; a row renders again only when the state holder has changed.
 const StudentRow = memo(StudentAttendanceListItem);
-
-/** Pull-to-refresh that only waits: the list keeps every mark made so far. */
-export function useHoldOnlyRefresh() {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  return (e: CustomEvent<RefresherEventDetail>) => {
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
-}
 
 /** A division's students for daily attendance. */
 export default function StudentAttendanceListScreen({
@@ -145,15 +99,8 @@ export default function StudentAttendanceListScreen({
   const [alerts] = useState(() => new CommonAlerts({ showCancel: true }));
   const closeOwnPage = useCloseOwnPage();
   const dialogs = useRef<OverlayHandle[]>([]);
-  const started = useRef(false);
   const content = useRef<HTMLIonContentElement>(null);
-  const refresh = useHoldOnlyRefresh();
-
-  usePageShown(() => {
-    if (started.current) return;
-    started.current = true;
-    provider.getStudentAttendanceData(null, divisionId);
-  });
+  usePageOpened(() => provider.getStudentAttendanceData(null, divisionId));
 
   const track = (handle: OverlayHandle) => {
     dialogs.current = [...dialogs.current.filter((d) => d.isOpen), handle];
@@ -182,7 +129,12 @@ export default function StudentAttendanceListScreen({
     track(new AttendancePreviewDialog(divisionId ?? '').attendancePreview(leave, width));
   };
   const onLateComer = useCallback((record: Attendance, index: number) => {
-    dialogs.current = [...dialogs.current.filter((d) => d.isOpen), showLateComerDialogue(record, index)];
+    const dialog = showLateComerDialogue((remarks, handle) => {
+      log(remarks);
+      lookup(GetStudentAttendanceProvider).addToList(record, 'CHECK_BOX', index, true, remarks);
+      handle.close();
+    });
+    dialogs.current = [...dialogs.current.filter((d) => d.isOpen), dialog];
   }, []);
 
   const list = provider.attendanceList;
@@ -213,26 +165,19 @@ export default function StudentAttendanceListScreen({
       <div className="student-list-frame">
         {body ?? (
           <section aria-label={tr('attendance_summary')}>
-            <div className="date-bar">{todayText()}</div>
+            <DateBar text={todayText()} />
             <CountsBar withMarkAll />
           </section>
         )}
-        <IonContent ref={content} className="student-list-content" hidden={body !== undefined}>
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {body === undefined && (
-            <VirtualList
-              items={list}
-              label={tr('student_attendance')}
-              fixedItemHeight={studentRowHeight}
-              itemKey={(r, i) => `${i}-${r.id}`}
-              renderItem={(r, i) => (
-                <StudentRow record={r} index={i} onLateComer={onLateComer} version={provider.version} />
-              )}
-            />
+        <StudentListContent
+          contentRef={content}
+          items={list}
+          label={tr('student_attendance')}
+          hidden={body !== undefined}
+          renderItem={(r, i) => (
+            <StudentRow record={r} index={i} onLateComer={onLateComer} version={provider.version} />
           )}
-        </IonContent>
+        />
       </div>
     </ParentScaffold>
   );

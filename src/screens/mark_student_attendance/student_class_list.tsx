@@ -1,21 +1,18 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { usePageShown } from '../../common_widgets/stack_navigator';
+import { DivisionCard, DivisionList } from '../../common_widgets/division_list';
+import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import type { Division } from '../../model/get_staff_class_list';
 import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_provider';
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
-import { DivisionCard } from './division_card';
 import { studentAttendanceListPage } from './pages';
 import { drawerFor } from './screen_drawer';
 import './mark_student_attendance.css';
-
-export const refreshHoldMs = 3000;
 
 /** One division row; a tap opens its students. */
 export function StudentClassListItem({ division }: { division: Division }) {
@@ -29,20 +26,9 @@ export function StudentClassListItem({ division }: { division: Division }) {
 /** The divisions the staff member marks daily attendance for. */
 export default function StudentClassList() {
   const provider = useProvider(GetStaffClassListProvider);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const started = useRef(false);
   // Loads when the page opens; coming back from a student list keeps the list the submit reloads.
-  usePageShown(() => {
-    if (started.current) return;
-    started.current = true;
-    provider.getClassList();
-  });
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    provider.getClassList();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  usePageOpened(() => provider.getClassList());
+  const refresh = usePullToRefresh(refreshHoldMs, () => provider.getClassList());
 
   let body;
   if (provider.classListModel === null) body = <CommonProgressWidget size={200} />;
@@ -50,13 +36,11 @@ export default function StudentClassList() {
     body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
   else
     body = (
-      <ul className="division-list" aria-label={tr('student_attendance')}>
-        {provider.divisionList.map((d, i) => (
-          <li key={`${i}-${d.id}`}>
-            <StudentClassListItem division={d} />
-          </li>
-        ))}
-      </ul>
+      <DivisionList
+        divisions={provider.divisionList}
+        label={tr('student_attendance')}
+        row={(d) => <StudentClassListItem division={d} />}
+      />
     );
 
   return (

@@ -1,24 +1,24 @@
 import '../../common_widgets/ionic_setup';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
+import { AttendanceSwitch } from '../../common_widgets/attendance_switch';
+import { usePageOpened } from '../../common_widgets/page_hooks';
+import {
+  DateBar,
+  EmptyCountsBar,
+  StudentListContent,
+  StudentListLoading,
+  StudentRow,
+} from '../../common_widgets/student_row';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { VirtualList } from '../../common_widgets/virtual_list';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
+import { useBackHandler } from '../../common_widgets/stack_navigator';
 import type { Attendance } from '../../model/get_student_attendance';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { drawerFor } from '../mark_student_attendance/screen_drawer';
-import {
-  CountsBar,
-  StudentListLoading,
-  studentRowHeight,
-  todayText,
-  useHoldOnlyRefresh,
-} from '../mark_student_attendance/student_attendance_list_screen';
-import { StudentPhoto } from '../mark_student_attendance/student_photo';
+import { CountsBar, todayText } from '../mark_student_attendance/student_attendance_list_screen';
 import { useCloseOwnPage } from '../mark_student_attendance/use_own_page';
 import { showOutcomeMessage } from '../show_outcome';
 import '../mark_student_attendance/mark_student_attendance.css';
@@ -28,15 +28,10 @@ export function showSwitch(record: Attendance, index: number) {
   const name = record.name ?? '';
   if (record.isChecked === 0) return <span className="class-out-absent">{tr('absent')}</span>;
   return (
-    <input
-      type="checkbox"
-      role="switch"
-      className="attendance-switch"
-      aria-label={`${tr('present')}: ${name}`}
+    <AttendanceSwitch
       checked={record.attendance_status === 'present'}
-      onChange={(e) =>
-        lookup(GetStudentAttendanceProvider).addToListClassOut(record, index, e.target.checked)
-      }
+      label={`${tr('present')} ${name}`}
+      onChange={(value) => lookup(GetStudentAttendanceProvider).addToListClassOut(record, index, value)}
     />
   );
 }
@@ -52,17 +47,15 @@ export function MarkClassOutListItem({
   version?: number;
 }) {
   return (
-    <div className="student-row-slot">
-      <div className="student-card" data-testid="student-row">
-        <StudentPhoto url={record.photo} />
-        <div className="student-card-text">
-          <div className="student-name">{record.name ?? ''}</div>
-          <div className="student-admission">{record.admission_no ?? ''}</div>
-        </div>
-        <div className="student-roll student-roll-bold">{record.roll_no ?? ''}</div>
-        {showSwitch(record, index)}
-      </div>
-    </div>
+    <StudentRow
+      photo={record.photo}
+      name={record.name ?? ''}
+      admissionNo={record.admission_no ?? ''}
+      rollNo={record.roll_no ?? ''}
+      rollBold
+    >
+      {showSwitch(record, index)}
+    </StudentRow>
   );
 }
 
@@ -73,15 +66,8 @@ const ClassOutRow = memo(MarkClassOutListItem);
 export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: string | null }) {
   const provider = useProvider(GetStudentAttendanceProvider);
   const closeOwnPage = useCloseOwnPage();
-  const started = useRef(false);
-  const refresh = useHoldOnlyRefresh();
-
   const load = () => provider.getStudentAttendanceData(null, divisionId);
-  usePageShown(() => {
-    if (started.current) return;
-    started.current = true;
-    load();
-  });
+  usePageOpened(load);
   const leave = () => {
     provider.resetScreen();
     closeOwnPage();
@@ -123,28 +109,16 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
     >
       <div className="student-list-frame">
         <section aria-label={tr('attendance_summary')}>
-          <div className="date-bar">{todayText()}</div>
-          {list.length === 0 ? (
-            <div className="counts-bar counts-bar-empty" />
-          ) : (
-            <CountsBar withMarkAll={false} />
-          )}
+          <DateBar text={todayText()} />
+          {list.length === 0 ? <EmptyCountsBar /> : <CountsBar withMarkAll={false} />}
         </section>
         {body}
-        <IonContent className="student-list-content" hidden={body !== undefined}>
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {body === undefined && (
-            <VirtualList
-              items={list}
-              label={tr('student_class_out')}
-              fixedItemHeight={studentRowHeight}
-              itemKey={(r, i) => `${i}-${r.id}`}
-              renderItem={(r, i) => <ClassOutRow record={r} index={i} version={provider.version} />}
-            />
-          )}
-        </IonContent>
+        <StudentListContent
+          items={list}
+          label={tr('student_class_out')}
+          hidden={body !== undefined}
+          renderItem={(r, i) => <ClassOutRow record={r} index={i} version={provider.version} />}
+        />
       </div>
     </ParentScaffold>
   );

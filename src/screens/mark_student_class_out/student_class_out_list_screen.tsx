@@ -1,20 +1,18 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { usePageShown } from '../../common_widgets/stack_navigator';
+import { DivisionCard, DivisionList } from '../../common_widgets/division_list';
+import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import type { Division } from '../../model/get_staff_classout_list';
 import { GetStaffClassOutListProvider } from '../../provider/get_staff_class_out_list_provider';
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
-import { DivisionCard } from '../mark_student_attendance/division_card';
 import { drawerFor } from '../mark_student_attendance/screen_drawer';
-import { refreshHoldMs } from '../mark_student_attendance/student_class_list';
 import { markStudentClassOutPage } from './pages';
 
 /** The alert of a division whose attendance of the day is not marked yet. */
@@ -40,31 +38,18 @@ export function StudentClassOutListItem({ division }: { division: Division }) {
 /** The divisions the staff member marks class-out for. */
 export default function StudentClassOutListScreen() {
   const provider = useProvider(GetStaffClassOutListProvider);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const started = useRef(false);
-  usePageShown(() => {
-    if (started.current) return;
-    started.current = true;
-    provider.getClassOutList();
-  });
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    provider.getClassOutList();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  usePageOpened(() => provider.getClassOutList());
+  const refresh = usePullToRefresh(refreshHoldMs, () => provider.getClassOutList());
 
   let body;
   if (provider.classOutListModel === null) body = <CommonProgressWidget size={200} />;
   else if (provider.divisionList.length > 0)
     body = (
-      <ul className="division-list" aria-label={tr('student_class_out')}>
-        {provider.divisionList.map((d, i) => (
-          <li key={`${i}-${d.id}`}>
-            <StudentClassOutListItem division={d} />
-          </li>
-        ))}
-      </ul>
+      <DivisionList
+        divisions={provider.divisionList}
+        label={tr('student_class_out')}
+        row={(d) => <StudentClassOutListItem division={d} />}
+      />
     );
   else body = <EmptyScreen message={tr('no_records_found')} onRetry={() => provider.getClassOutList()} />;
 

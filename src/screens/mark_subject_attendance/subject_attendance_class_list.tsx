@@ -1,20 +1,18 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { DivisionCard, DivisionList } from '../../common_widgets/division_list';
+import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import type { Division } from '../../model/get_staff_class_list';
 import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_provider';
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
-import { MarkedTick } from '../mark_student_attendance/division_card';
 import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { subjectListPage } from './pages';
 import './mark_subject_attendance.css';
-
-export const refreshHoldMs = 3000;
 
 /** The label a division's subject and student lists carry: "class - division". */
 export function divisionLabel(division: Division): string {
@@ -27,29 +25,14 @@ export function SubjectAttendanceClassListScreen({ division }: { division: Divis
     if (division.id === null) return;
     void navigation().push(subjectListPage(divisionLabel(division), division.id), 'material');
   };
-  return (
-    <div className="subject-division-card">
-      <button type="button" className="subject-division-open" onClick={open}>
-        {`${division.className ?? ''} (${division.name ?? ''})`}
-      </button>
-      {division.attendanceMarked === true && <MarkedTick />}
-    </div>
-  );
+  return <DivisionCard division={division} onTap={open} tickOpens={false} />;
 }
 
 /** The divisions the teacher takes subject attendance for. */
 export default function SubjectAttendanceClassList() {
   const provider = useProvider(GetStaffClassListProvider);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    provider.getClassList();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, [provider]);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    provider.getClassList();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  usePageOpened(() => provider.getClassList());
+  const refresh = usePullToRefresh(refreshHoldMs, () => provider.getClassList());
 
   let body;
   if (provider.classListModel === null) {
@@ -62,13 +45,11 @@ export default function SubjectAttendanceClassList() {
     body = <p className="subject-none">{tr('no_records_found')}</p>;
   } else {
     body = (
-      <ul className="subject-rows" aria-label={tr('subject_attendance')}>
-        {provider.divisionList.map((d, i) => (
-          <li key={`${i}-${d.id}`}>
-            <SubjectAttendanceClassListScreen division={d} />
-          </li>
-        ))}
-      </ul>
+      <DivisionList
+        divisions={provider.divisionList}
+        label={tr('subject_attendance')}
+        row={(d) => <SubjectAttendanceClassListScreen division={d} />}
+      />
     );
   }
   return (

@@ -1,6 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon } from '@ionic/react';
-import { people } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useLayoutEffect, useRef } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -10,6 +8,7 @@ import { useBackHandler } from '../../common_widgets/stack_navigator';
 import { VirtualList } from '../../common_widgets/virtual_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { GetStaffSubjectListProvider } from '../../provider/get_staff_subject_list_provider';
+import { CountsBar, DateBar, EmptyCountsBar, studentRowHeight } from '../../common_widgets/student_row';
 import { GetSubjectAttendanceProvider } from '../../provider/get_subject_attendance_provider';
 import { lookup } from '../../provider/registry';
 import { useProvider } from '../../provider/registry';
@@ -28,26 +27,13 @@ export interface SubjectAttendanceListScreenProps {
 
 function CountBar() {
   const provider = useProvider(GetSubjectAttendanceProvider);
-  if (provider.attendanceList.length === 0) return <div className="subject-count-bar" />;
+  if (provider.attendanceList.length === 0) return <EmptyCountsBar />;
   return (
-    <div className="subject-count-bar">
-      <span className="subject-count" role="img" aria-label={`${tr('present')} ${provider.presentCount}`}>
-        <IonIcon icon={people} aria-hidden="true" style={{ color: '#60B964' }} />
-        <span aria-hidden="true">{provider.presentCount}</span>
-      </span>
-      <span className="subject-count" role="img" aria-label={`${tr('absent')} ${provider.absentCount}`}>
-        <IonIcon icon={people} aria-hidden="true" style={{ color: '#E53935' }} />
-        <span aria-hidden="true">{provider.absentCount}</span>
-      </span>
-      <label className="subject-mark-all">
-        <input
-          type="checkbox"
-          checked={provider.isMarkAll}
-          onChange={(e) => provider.markAll(e.target.checked)}
-        />
-        <span>{tr('mark_all')}</span>
-      </label>
-    </div>
+    <CountsBar
+      present={provider.presentCount}
+      absent={provider.absentCount}
+      markAll={{ checked: provider.isMarkAll, onChange: (v) => provider.markAll(v) }}
+    />
   );
 }
 
@@ -58,6 +44,7 @@ function StudentRows() {
     <VirtualList
       items={provider.attendanceList}
       label={tr('subject_attendance')}
+      fixedItemHeight={studentRowHeight}
       itemKey={(r, i) => `${i}-${r.id ?? ''}`}
       renderItem={(record, index) => <SubjectAttendanceListItem record={record} index={index} />}
     />
@@ -122,7 +109,7 @@ export default function SubjectAttendanceListScreen({
       }
     >
       <div className="subject-students">
-        <div className="subject-date-bar">{format(new Date(), 'dd-MM-yyyy')}</div>
+        <DateBar text={format(new Date(), 'dd-MM-yyyy')} />
         <CountBar />
         <div className="subject-students-list">
           <StudentRows />

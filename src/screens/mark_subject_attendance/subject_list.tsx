@@ -1,9 +1,10 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
 import type { ResultData } from '../../model/get_staff_subject_data';
@@ -15,7 +16,6 @@ import { navigation } from '../../util/locator';
 import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { subjectAttendanceListPage } from './pages';
 import { isPeriodSelectorOpen, PeriodListScreen } from './period_list_screen';
-import { refreshHoldMs } from './subject_attendance_class_list';
 import './mark_subject_attendance.css';
 
 /** Whether the subject's attendance is already taken. */
@@ -77,17 +77,9 @@ export default function SubjectList({
 }) {
   const provider = useProvider(GetStaffSubjectListProvider);
   const periods = useRef(new PeriodListScreen());
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    provider.getStaffSubjectList(divisionId);
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, [provider, divisionId]);
+  usePageOpened(() => provider.getStaffSubjectList(divisionId));
   useBackHandler(() => isPeriodSelectorOpen());
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    provider.getStaffSubjectList(divisionId);
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  const refresh = usePullToRefresh(refreshHoldMs, () => provider.getStaffSubjectList(divisionId));
 
   // Subjects of another division, held from an earlier visit, are never listed here.
   const ours = provider.subjectsDivisionId === divisionId;

@@ -1,11 +1,12 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, filter } from 'ionicons/icons';
 import { isAfter, startOfDay } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { refreshHoldMs, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePageShown } from '../../common_widgets/stack_navigator';
 import { VirtualList } from '../../common_widgets/virtual_list';
@@ -16,7 +17,6 @@ import { tr } from '../../util/i18n';
 import { showDayPicker } from './report_date_picker';
 import './staff_attendance_report.css';
 
-export const refreshHoldMs = 3000;
 const firstDay = new Date(2000, 0, 1);
 const lastDay = new Date(2100, 0, 1);
 
@@ -159,16 +159,10 @@ function Header() {
 
 /** The staff's present, absent and not-entered days over a range, all, present or absent. */
 export default function StaffAttendanceReportScreen() {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   usePageShown(() => lookup(StaffAttendanceReportProvider).getStaffAttendanceReport());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    lookup(StaffAttendanceReportProvider).getStaffAttendanceReport();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  const refresh = usePullToRefresh(refreshHoldMs, () =>
+    lookup(StaffAttendanceReportProvider).getStaffAttendanceReport(),
+  );
   return (
     <ParentScaffold
       screenName="StaffAttendanceReportScreen"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import './mark_student_attendance.css';
+import './attendance_widgets.css';
 
 // Drawn inline: a long list mounts these as it scrolls, and plain SVG is the cheapest to mount.
 function PersonIcon() {

@@ -1,4 +1,4 @@
-import './mark_staff_attendance.css';
+import './attendance_widgets.css';
 
 /** The present switch of an attendance row: green thumb when on, red when off, on a grey track. */
 export function AttendanceSwitch({

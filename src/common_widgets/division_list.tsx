@@ -1,0 +1,84 @@
+import './ionic_setup';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { tr } from '../util/i18n';
+import './attendance_widgets.css';
+
+/** What a division row shows: the class's name, the division's name and whether it is marked. */
+export interface DivisionRowData {
+  id: string | null;
+  className: string | null;
+  name: string | null;
+  attendanceMarked: boolean | null;
+}
+
+/** The "marked" tick: a ticked box that ignores taps. */
+export function MarkedTick() {
+  return (
+    <span className="marked-tick" role="img" aria-label={tr('attendance_marked_label')}>
+      <IonIcon icon={checkmark} aria-hidden="true" />
+    </span>
+  );
+}
+
+/** "class (division)": a long class name ends in an ellipsis, the division always shows. */
+export function DivisionName({ className, name }: { className: string | null; name: string | null }) {
+  return (
+    <span className="division-name">
+      <span className="division-name-class">{className ?? ''}</span>{' '}
+      <span className="division-name-division">{`(${name ?? ''})`}</span>
+    </span>
+  );
+}
+
+/**
+ * One division as a card, with the tick when marked. With `tickOpens` a tap anywhere opens the division;
+ * without it the tick stands beside the card's button and ignores taps.
+ */
+export function DivisionCard({
+  division,
+  onTap,
+  tickOpens = true,
+}: {
+  division: DivisionRowData;
+  onTap: () => void;
+  tickOpens?: boolean;
+}) {
+  const tick = division.attendanceMarked === true && <MarkedTick />;
+  if (tickOpens) {
+    return (
+      <button type="button" className="division-card" onClick={onTap}>
+        <DivisionName className={division.className} name={division.name} />
+        {tick}
+      </button>
+    );
+  }
+  return (
+    <div className="division-card">
+      <button type="button" className="division-card-open" onClick={onTap}>
+        <DivisionName className={division.className} name={division.name} />
+      </button>
+      {tick}
+    </div>
+  );
+}
+
+/** The list of division rows of an attendance feature. */
+export function DivisionList<D extends DivisionRowData>({
+  divisions,
+  label,
+  row,
+}: {
+  divisions: readonly D[];
+  label: string;
+  row: (division: D) => ReactNode;
+}) {
+  return (
+    <ul className="division-list" aria-label={label}>
+      {divisions.map((d, i) => (
+        <li key={`${i}-${d.id}`}>{row(d)}</li>
+      ))}
+    </ul>
+  );
+}

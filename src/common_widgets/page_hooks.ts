@@ -1,0 +1,42 @@
+import type { RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import { usePageShown } from './stack_navigator';
+
+/** How long a pull-to-refresh indicator stays before it closes, whether or not a reply has come. */
+export const refreshHoldMs = 3000;
+
+/** Runs once, when the page first comes on top (not again when a page above it closes). */
+export function usePageOpened(fn: () => void): void {
+  const started = useRef(false);
+  usePageShown(() => {
+    if (started.current) return;
+    started.current = true;
+    fn();
+  });
+}
+
+/**
+ * The handler of an `IonRefresher`: runs `reload` (if any) and closes the indicator after `holdMs`.
+ * Pending closes are dropped when the screen goes.
+ */
+export function usePullToRefresh(
+  holdMs: number,
+  reload?: () => void,
+): (e: CustomEvent<RefresherEventDetail>) => void {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  return useCallback(
+    (e: CustomEvent<RefresherEventDetail>) => {
+      latest.current?.();
+      timers.current.push(setTimeout(() => e.detail.complete(), holdMs));
+    },
+    [holdMs],
+  );
+}
