@@ -7,6 +7,7 @@ import * as overlay from '../common_widgets/overlay_host';
 import { NavigationService, NavigationStack } from '../util/navigation_service';
 import { tr } from '../util/i18n';
 import { lookup } from './registry';
+import { appFeatures } from '../screens/features';
 import { followLogin } from '../screens/login/follow_login';
 import { LoginProvider } from './login_provider';
 
@@ -62,7 +63,7 @@ describe('validateFields', () => {
     ['a blank password', 'anita', '  ', null, tr('password_blank')],
   ])('refuses %s without a request', async (_case, user, password, userError, passwordError) => {
     const login = lookup(LoginProvider);
-    void login.validateFields(password, user).then(followLogin);
+    void login.validateFields(password, user).then((outcome) => followLogin(outcome, appFeatures));
     await settle();
     expect([login.userNameError, login.passwordError]).toEqual([userError, passwordError]);
     expect(login.loading).toBe(false);
@@ -71,12 +72,12 @@ describe('validateFields', () => {
 
   it('keeps the password error while the user name is blank, and clears both once filled', async () => {
     const login = lookup(LoginProvider);
-    void login.validateFields('', 'anita').then(followLogin);
-    void login.validateFields('', '').then(followLogin);
+    void login.validateFields('', 'anita').then((outcome) => followLogin(outcome, appFeatures));
+    void login.validateFields('', '').then((outcome) => followLogin(outcome, appFeatures));
     expect(login.passwordError).toBe(tr('password_blank'));
     expect(login.userNameError).toBe(tr('username_blank'));
     reply = loggedIn([{ usertype: 'teacher', classes: [] }]);
-    void login.validateFields('p', 'anita').then(followLogin);
+    void login.validateFields('p', 'anita').then((outcome) => followLogin(outcome, appFeatures));
     expect([login.userNameError, login.passwordError, login.loading]).toEqual([null, null, true]);
   });
 
@@ -87,7 +88,9 @@ describe('validateFields', () => {
     await store.setString('deviceId', 'dev-1');
     await store.setString('platform', 'android');
     await store.setString('userId', 'old');
-    void lookup(LoginProvider).validateFields(' p w ', '  anita ').then(followLogin);
+    void lookup(LoginProvider)
+      .validateFields(' p w ', '  anita ')
+      .then((outcome) => followLogin(outcome, appFeatures));
     await settle();
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('authenticateStaff');
@@ -121,7 +124,9 @@ describe('the reply of authenticateStaff', () => {
     const login = lookup(LoginProvider);
     login.passwordHidden = false;
     reply = loggedIn(allocations);
-    void login.validateFields('teach123', 'anita.teacher').then(followLogin);
+    void login
+      .validateFields('teach123', 'anita.teacher')
+      .then((outcome) => followLogin(outcome, appFeatures));
     await settle();
     expect(stack.pages.map((p) => p.page.name)).toEqual([screen]);
     expect(login.loading).toBe(false);
@@ -153,7 +158,9 @@ describe('the reply of authenticateStaff', () => {
     });
     remoteConfig.set(service);
     reply = loggedIn([{ usertype: 'driver', classes: [] }]);
-    void lookup(LoginProvider).validateFields('drive123', 'ravi.driver').then(followLogin);
+    void lookup(LoginProvider)
+      .validateFields('drive123', 'ravi.driver')
+      .then((outcome) => followLogin(outcome, appFeatures));
     await vi.waitFor(() => expect(config.googleMapApiKey).toBe('k'));
     expect(service.calls).toEqual(['settings 60/300', 'fetch', 'settings 10/1', 'fetch']);
     expect(config.s3AlbumBucketName).toBe('ab');
@@ -182,7 +189,7 @@ describe('the reply of authenticateStaff', () => {
     } else {
       reply = answer as { status: number; body: string };
     }
-    void login.validateFields('pw', 'anita').then(followLogin);
+    void login.validateFields('pw', 'anita').then((outcome) => followLogin(outcome, appFeatures));
     await vi.waitFor(() => expect(snacks).toEqual([message]));
     expect(login.loading).toBe(false);
     expect(stack.top()?.page.name).toBe('LoginScreenNew');
@@ -190,7 +197,9 @@ describe('the reply of authenticateStaff', () => {
 
   it('stores the identity for an empty allocations list but opens nothing', async () => {
     reply = loggedIn([]);
-    void lookup(LoginProvider).validateFields('pw', 'anita').then(followLogin);
+    void lookup(LoginProvider)
+      .validateFields('pw', 'anita')
+      .then((outcome) => followLogin(outcome, appFeatures));
     await vi.waitFor(() => expect(snacks).toHaveLength(1));
     expect(preferences.get().getString('schoolId')).toBe('12');
     expect(stack.pages.map((p) => p.page.name)).toEqual(['LoginScreenNew']);
@@ -199,7 +208,7 @@ describe('the reply of authenticateStaff', () => {
   it('keeps the login screen for a user type "" with the identity stored and the button back', async () => {
     const login = lookup(LoginProvider);
     reply = loggedIn([{ usertype: '', classes: [] }]);
-    void login.validateFields('pw', 'anita').then(followLogin);
+    void login.validateFields('pw', 'anita').then((outcome) => followLogin(outcome, appFeatures));
     await settle();
     expect(stack.pages.map((p) => p.page.name)).toEqual(['LoginScreenNew']);
     expect(login.loading).toBe(false);
@@ -212,7 +221,7 @@ describe('the reply of authenticateStaff', () => {
     const notified = vi.fn();
     login.subscribe(notified);
     reply = { status: 418, body: 'teapot' };
-    void login.validateFields('pw', 'anita').then(followLogin);
+    void login.validateFields('pw', 'anita').then((outcome) => followLogin(outcome, appFeatures));
     expect(login.loading).toBe(true);
     await vi.waitFor(() => expect(login.loading).toBe(false));
     expect(notified).toHaveBeenCalledTimes(2);

@@ -6,6 +6,7 @@ import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { LoginProvider } from '../../provider/login_provider';
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import { useFeatures } from '../feature_table';
 import { followLogin } from './follow_login';
 import './login.css';
 
@@ -21,12 +22,13 @@ function FieldError({ id, text }: { id: string; text: string | null }) {
 /** The sign-in form: user name, password and the login button. */
 export function LoginScreenNew() {
   const provider = useProvider(LoginProvider);
+  const features = useFeatures();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    void provider.validateFields(password, userName).then(followLogin);
+    void provider.validateFields(password, userName).then((outcome) => followLogin(outcome, features));
   };
   // The keyboard's done key only closes the keyboard.
   const doneKey = (e: KeyboardEvent<HTMLInputElement>) => {
