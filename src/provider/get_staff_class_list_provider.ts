@@ -5,7 +5,7 @@ import { readReply, ReplyParseError, type ModelReader } from '../model/reader';
 import type { CommonModel } from '../model/common_model';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
-import { sessionParams } from '../util/storage_support';
+import { sessionParams, sessionTail } from '../util/storage_support';
 import type { AlertsPort } from './alerts_port';
 import type { LoadStatus } from './outcome';
 import { BaseProvider, showReplyText } from './base_provider';
@@ -15,7 +15,7 @@ export function staffClassListRequest(session: CommonModel, type: string): Plain
   return plainEnvelope('getStaffClassList', {
     staff_id: session.staffId,
     type,
-    ...sessionParams(session, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+    ...sessionParams(session, sessionTail),
   });
 }
 

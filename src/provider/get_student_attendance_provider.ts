@@ -3,7 +3,7 @@ import { ReplyParseError, readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { ResponseModel } from '../model/response_model';
 import { log } from '../util/log';
-import { sessionParams } from '../util/storage_support';
+import { sessionParams, sessionTail, tailAfterVersion } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import type { LoadStatus, Outcome } from './outcome';
@@ -58,7 +58,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
           version: session.version,
           type: 'attendance',
           division_id: id,
-          ...sessionParams(session, ['app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+          ...sessionParams(session, tailAfterVersion),
         });
       },
       (reply) => {
@@ -234,7 +234,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
         plainEnvelope('markStudentAttendance', {
           students,
           division_id: divisionId,
-          ...sessionParams(session, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+          ...sessionParams(session, sessionTail),
         }),
       (reply) => {
         const read = readReply(reply, ResponseModel);

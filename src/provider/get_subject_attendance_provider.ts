@@ -6,13 +6,13 @@ import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { ResponseModel } from '../model/response_model';
 import { log } from '../util/log';
-import { sessionParams, type SessionParam } from '../util/storage_support';
+import { sessionParams, tailAfterVersion } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import type { LoadStatus, Outcome } from './outcome';
 import { lookup } from './registry';
 
-const tail: SessionParam[] = ['app_code', 'user_id', 'device_id', 'platform', 'school_id'];
+const tail = tailAfterVersion;
 
 export type ChangeSource = 'SWITCH' | 'CHECK_BOX';
 

@@ -11,12 +11,12 @@ import { storeUpdate } from '../platform/update_prompt';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { settings } from '../util/settings';
-import { sessionParams, type SessionParam } from '../util/storage_support';
+import { sessionParams, sessionTail } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
 import { clearProviders } from './registry';
 
-const tail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
+const tail = sessionTail;
 
 /** The home dashboard, the app configuration with the drawer's menu, the staff picker's list and logout. */
 export class HomeProvider extends BaseProvider {

@@ -3,11 +3,9 @@ import { plainEnvelope } from '../model/request_model';
 import { ResponseModel } from '../model/response_model';
 import { Result, StaffLeaveListModel } from '../model/staff_leave_list_model';
 import { log } from '../util/log';
-import { sessionParams, type SessionParam } from '../util/storage_support';
+import { sessionParams, sessionTail } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
-
-const sessionTail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
 /** The search field's text; a plain holder the screen binds its field to. */
 export class TextController {

@@ -2,7 +2,7 @@ import { format, isBefore, startOfDay } from 'date-fns';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { StaffAttendanceReportModel } from '../model/staff_attendance_report_model';
-import { sessionParams } from '../util/storage_support';
+import { sessionParams, sessionTail } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import type { LoadStatus } from './outcome';
 
@@ -42,7 +42,7 @@ export class StaffAttendanceReportProvider extends BaseProvider {
           from_date: from,
           to_date: to,
           type,
-          ...sessionParams(session, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+          ...sessionParams(session, sessionTail),
         }),
       (reply) => {
         const read = readReply(reply, StaffAttendanceReportModel);

@@ -39,9 +39,8 @@ export type SessionParam =
   | 'push_token'
   | 'user_type';
 
-/** The most frequent tail of session parameters. */
-export const staffTail: SessionParam[] = [
-  'staff_id',
+/** The six session parameters most requests end with, in their order. */
+export const sessionTail: readonly SessionParam[] = [
   'version',
   'app_code',
   'user_id',
@@ -49,6 +48,12 @@ export const staffTail: SessionParam[] = [
   'platform',
   'school_id',
 ];
+
+/** The seven-key tail: the staff id, then the six. */
+export const staffTail: readonly SessionParam[] = ['staff_id', ...sessionTail];
+
+/** The six without "version", for requests that give the version earlier. */
+export const tailAfterVersion: readonly SessionParam[] = sessionTail.slice(1);
 
 function sessionValue(s: CommonModel, key: SessionParam): JsonValue {
   switch (key) {
