@@ -1,20 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { defineModel, f, ReplyParseError, type Field, type ModelOf } from './reader';
-
-/** A date and time read from the reply's text (a date-only text is a local day), written back as a day. */
-function dateField(key: string): Field<Date | null> {
-  return {
-    key,
-    read: (member, present, path) => {
-      if (!present || member === null) return null;
-      if (typeof member !== 'string') throw new ReplyParseError(`${path}: expected text`);
-      const date = parseISO(member);
-      if (!isValid(date)) throw new ReplyParseError(`${path}: "${member}" is no date`);
-      return date;
-    },
-    write: (d) => (d === null ? null : format(d, 'yyyy-MM-dd')),
-  };
-}
+import { defineModel, f, type ModelOf } from './reader';
 
 const attendanceShape = {
   id: f.str(),
@@ -38,7 +22,7 @@ export type Attendance = ModelOf<typeof attendanceShape>;
 
 const resultShape = {
   required_latecomer: f.bool(),
-  date: dateField('date'),
+  date: f.date(),
   staff_id: f.str(),
   class_id: f.str(),
   division_id: f.int(),

@@ -1,21 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { defineModel, f, ReplyParseError, type Field, type ModelOf } from './reader';
-
-/** An ISO-8601 date-time text, read as a local date when it has no zone; written back as a day. */
-function isoDate(key: string): Field<Date | null> {
-  return {
-    key,
-    read: (member, present, path) => {
-      if (!present || member === null) return null;
-      if (typeof member !== 'string')
-        throw new ReplyParseError(`${path}: expected text, got ${typeof member}`);
-      const date = parseISO(member);
-      if (!isValid(date)) throw new ReplyParseError(`${path}: "${member}" is no date`);
-      return date;
-    },
-    write: (v) => (v === null ? null : format(v, 'yyyy-MM-dd')),
-  };
-}
+import { defineModel, f, type ModelOf } from './reader';
 
 const studentShape = {
   id: f.str(),
@@ -36,7 +19,7 @@ export type SubjectAttendance = ModelOf<typeof studentShape>;
 
 const resultShape = {
   requiredLatecomer: f.bool('required_latecomer'),
-  date: isoDate('date'),
+  date: f.date(),
   staffId: f.str('staff_id'),
   classId: f.str('class_id'),
   divisionId: f.str('division_id'),

@@ -3,7 +3,7 @@ import { CommonResponseModel } from './common_response_model';
 import { ErrorModel } from './error_model';
 import { LoginModel } from './login_model';
 import { AppConfigModel } from './app_config_model';
-import { readReply, ReplyParseError } from './reader';
+import { defineModel, f, readReply, ReplyParseError } from './reader';
 import { encodeJson } from '../util/json_writer';
 
 describe('the reading rules', () => {
@@ -77,5 +77,31 @@ describe('the reading rules', () => {
     const bad = readReply({ id: '1' }, CommonResponseModel);
     expect(bad.kind).toBe('unreadable');
     expect(bad.kind === 'unreadable' && bad.text).toBe('{"id":"1"}');
+  });
+});
+
+describe('the date kind', () => {
+  const Dated = defineModel('Dated', { day: f.date('the_day') });
+
+  it.each([
+    ['a day', '2026-03-04', [2026, 2, 4, 0]],
+    ['a local date-time', '2026-03-04T23:30:00', [2026, 2, 4, 23]],
+  ])('reads %s as local time and writes the day back', (_case, text, [y, m, d, h]) => {
+    const { day } = Dated.fromJson({ the_day: text });
+    expect([day!.getFullYear(), day!.getMonth(), day!.getDate(), day!.getHours()]).toEqual([y, m, d, h]);
+    expect(Dated.toJson({ day }).get('the_day')).toBe('2026-03-04');
+  });
+
+  it.each([
+    ['a text that is no date', 'soon'],
+    ['a number', 20260304],
+  ])('refuses %s', (_case, value) => {
+    expect(() => Dated.fromJson({ the_day: value })).toThrow(ReplyParseError);
+  });
+
+  it('gives null for a missing or null day and writes null back', () => {
+    expect(Dated.fromJson({}).day).toBeNull();
+    expect(Dated.fromJson({ the_day: null }).day).toBeNull();
+    expect(Dated.toJson({ day: null }).get('the_day')).toBeNull();
   });
 });

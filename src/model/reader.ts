@@ -2,7 +2,9 @@
 // list or nested model); fromJson applies the reading rules and toJson writes the keys in declared order:
 // - a missing or null member gives null (a missing list gives [] unless declared listOrNull);
 // - a member of another JSON type fails the whole parse, list items included;
+// - `date` members read ISO-8601 texts (local time without a zone) and write the day back;
 // - `any` members are kept as they arrive; undeclared members are ignored.
+import { format, isValid, parseISO } from 'date-fns';
 import { Real, type JsonMap, type JsonValue } from '../util/json_writer';
 
 export class ReplyParseError extends Error {
@@ -69,6 +71,16 @@ export const kinds = {
     read: (v: unknown, path: string) => (typeof v === 'boolean' ? v : fail(path, 'boolean', v)),
     write: (v: boolean) => v,
   } satisfies Kind<boolean>,
+  /** An ISO-8601 text; one without a zone (a date alone included) is local time. Written back as the day. */
+  date: {
+    read: (v: unknown, path: string) => {
+      if (typeof v !== 'string') fail(path, 'a date text', v);
+      const date = parseISO(v);
+      if (!isValid(date)) throw new ReplyParseError(`${path}: "${v}" is no date`);
+      return date;
+    },
+    write: (v: Date) => format(v, 'yyyy-MM-dd'),
+  } satisfies Kind<Date>,
   any: {
     read: (v: unknown) => v,
     write: (v: unknown) => v as JsonValue,
@@ -97,6 +109,8 @@ export const f = {
   /** A number the server may send with a fraction; written back with ".0" when whole. */
   real: (key?: string) => nullable(kinds.real, key),
   bool: (key?: string) => nullable(kinds.bool, key),
+  /** A day or date-time text read into a Date, written back as "yyyy-MM-dd". */
+  date: (key?: string) => nullable(kinds.date, key),
   any: (key?: string): Field<unknown> => ({
     key,
     read: (member, present) => (present ? member : null),
