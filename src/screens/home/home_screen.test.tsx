@@ -163,14 +163,43 @@ describe('HomeScreen', () => {
     const complete = vi.fn();
     const refresher = document.querySelector('ion-refresher')!;
     act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
-    await waitFor(() => expect(methods).toEqual(['staffDashboard']));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(methods).toEqual(['staffDashboard']));
     expect(homeTiming.wait).toHaveBeenCalledWith(2000);
     expect(complete).not.toHaveBeenCalled();
     await act(async () => release());
     expect(complete).toHaveBeenCalledOnce();
-    // An unreadable reply keeps the spinner until a later dashboard is read.
+    // An unreadable reply shows the dashboard's failure with a way to ask again, not a spinner for ever.
     expect(screen.queryByRole('region', { name: 'Student Attendance' })).toBeNull();
+    expect(await screen.findByRole('button', { name: tr('try_again') })).toBeInTheDocument();
+  });
+});
+
+describe('loads that fail', () => {
+  it('shows a dashboard that fails with a way to ask again, never a spinner for ever', async () => {
+    const good = replies.staffDashboard;
+    replies.staffDashboard = 'Service Unavailable';
+    start();
+    const retry = await screen.findByRole('button', { name: tr('try_again') });
+    expect(screen.getByText(tr('something_went_wrong'))).toBeInTheDocument();
+    replies.staffDashboard = good;
+    await userEvent.click(retry);
+    expect(await screen.findByRole('region', { name: 'Student Attendance' })).toBeInTheDocument();
+  });
+
+  it('lets a configuration that failed be asked again from the drawer', async () => {
+    replies.getStaffAppConfig = 'Service Unavailable';
+    start();
+    await screen.findByRole('region', { name: 'Student Attendance' });
+    await userEvent.click(screen.getByRole('button', { name: tr('menu') }));
+    const drawer = screen.getByRole('navigation');
+    replies.getStaffAppConfig = {
+      id: 1,
+      result: { display_roles: 'Class Teacher', menu: [{ id: '216', name: 'Fee Details', icon: '' }] },
+    };
+    await userEvent.click(await within(drawer).findByRole('button', { name: tr('try_again') }));
+    expect(await within(drawer).findByRole('button', { name: 'Fee Details' })).toBeInTheDocument();
+    expect(methods.filter((m) => m === 'getStaffAppConfig')).toHaveLength(2);
   });
 });
 

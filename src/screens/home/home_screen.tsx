@@ -6,6 +6,7 @@ import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
 import { readRemoteConfig } from '../../firebase_remote_configuration/firebase_remote_configuration';
@@ -118,6 +119,17 @@ function AttendanceDonutChart({ entry }: { entry: Dashboard }) {
 
 function Gauges() {
   const home = useProvider(HomeProvider);
+  if (!home.showDashboard && home.dashboardStatus === 'failed') {
+    return (
+      <EmptyScreen
+        message={tr('something_went_wrong')}
+        onRetry={() => {
+          home.hidePieChart();
+          void home.getAppDashBoard();
+        }}
+      />
+    );
+  }
   if (!home.showDashboard) {
     return (
       <div className="home-gauge-spinner">

@@ -3,7 +3,9 @@ import { IonIcon } from '@ionic/react';
 import { busOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CommonTextView } from '../../common_widgets/common_text_view';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { useDrawer } from '../../common_widgets/parent_scaffold';
 import type { Menu } from '../../model/app_config_model';
 import { HomeProvider } from '../../provider/home_provider';
@@ -131,6 +133,11 @@ export function CustomDrawer() {
           <CommonTextView text={roles} color="#FFFFFF" fontFamily="SF_Pro_Regular" fontSize={15} />
         </div>
       </header>
+      {menu === null && home.configStatus === 'failed' && (
+        // A configuration that failed leaves the drawer without entries: say so and let it be asked again.
+        <EmptyScreen message={tr('something_went_wrong')} onRetry={() => void home.getAppConfig()} />
+      )}
+      {menu === null && home.configStatus === 'loading' && <CommonProgressWidget size={40} />}
       <ul className="drawer-menu">
         {(home.menuList ?? []).map((entry, i) => (
           <li key={`${entry.id ?? ''}-${i}`}>
