@@ -36,7 +36,7 @@ export class MarkAttendanceProvider extends BaseProvider {
           this.changedStaffList = [];
           if (this.searchController.text !== '') this.onSearchTextChanged(this.searchController.text);
           const result = read.model.result;
-          this.status = result === null ? 'failed' : result.length === 0 ? 'empty' : 'ready';
+          this.status = result === null || result.length === 0 ? 'empty' : 'ready';
         } else {
           if (read.kind !== 'none') showReplyText('getStaffAttendance', read, this.alerts);
           this.status = 'failed';

@@ -103,3 +103,17 @@ describe('the staff attendance report', () => {
     expect(await screen.findByText(tr('no_records_found'))).toBeInTheDocument();
   });
 });
+
+describe('a load that fails', () => {
+  it.each([
+    ['staff attendance marking', markStaffAttendancePage, 'getStaffAttendance'],
+    ['the staff attendance report', staffAttendanceReportPage, 'getStaffAttendanceReport'],
+  ])('shows %s failed with a retry that asks again', async (_case, page, method) => {
+    app(page());
+    const load = await sent(method);
+    act(() => load.reply('Service Unavailable'));
+    expect(await screen.findByText(tr('something_went_wrong'))).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: tr('try_again') }));
+    await sent(method, 2);
+  });
+});

@@ -38,16 +38,17 @@ export default function MarkStaffAttendance() {
   });
   const refresh = usePullToRefresh(refreshHoldMs, () => provider.getStaffAttendance());
 
-  const model = provider.staffAttendanceModel;
+  const rows = provider.staffAttendanceModel?.result ?? [];
   let body;
-  if (model === null) {
+  if (rows.length === 0 && provider.status === 'loading') {
     body = (
       <div className="staff-attendance-centre">
         <CommonProgressWidget size={200} />
       </div>
     );
-  } else if (model.result === null || model.result.length === 0) {
-    body = <EmptyScreen message={tr('no_records_found')} onRetry={() => provider.getStaffAttendance()} />;
+  } else if (rows.length === 0) {
+    const message = provider.status === 'failed' ? tr('something_went_wrong') : tr('no_records_found');
+    body = <EmptyScreen message={message} onRetry={() => provider.getStaffAttendance()} />;
   } else if (provider.searchController.text.trim() !== '') {
     body =
       provider.searchList.length > 0 ? (
@@ -56,7 +57,7 @@ export default function MarkStaffAttendance() {
         <p className="staff-attendance-none">{tr('no_records_found')}</p>
       );
   } else {
-    body = <StaffRows records={model.result} />;
+    body = <StaffRows records={rows} />;
   }
 
   return (

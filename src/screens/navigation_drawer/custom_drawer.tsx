@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { busOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
-import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { useDrawer } from '../../common_widgets/parent_scaffold';
@@ -137,7 +136,6 @@ export function CustomDrawer() {
         // A configuration that failed leaves the drawer without entries: say so and let it be asked again.
         <EmptyScreen message={tr('something_went_wrong')} onRetry={() => void home.getAppConfig()} />
       )}
-      {menu === null && home.configStatus === 'loading' && <CommonProgressWidget size={40} />}
       <ul className="drawer-menu">
         {(home.menuList ?? []).map((entry, i) => (
           <li key={`${entry.id ?? ''}-${i}`}>

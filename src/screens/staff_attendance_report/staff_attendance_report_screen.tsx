@@ -4,6 +4,7 @@ import { calendarOutline, filter } from 'ionicons/icons';
 import { isAfter, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { refreshHoldMs, usePullToRefresh } from '../../common_widgets/page_hooks';
@@ -127,18 +128,23 @@ function ReportCard({ row }: { row: Result }) {
 
 function ReportList() {
   const provider = useProvider(StaffAttendanceReportProvider);
-  const model = provider.reportModel;
-  if (model === null) {
+  if (provider.status === 'loading') {
     return (
       <div className="report-centre">
         <CommonProgressWidget size={200} />
       </div>
     );
   }
-  if (model.result === null) return <p className="report-none">{tr('no_records_found')}</p>;
+  if (provider.status === 'failed') {
+    return (
+      <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.getStaffAttendanceReport()} />
+    );
+  }
+  const rows = provider.reportModel?.result ?? null;
+  if (rows === null) return <p className="report-none">{tr('no_records_found')}</p>;
   return (
     <VirtualList
-      items={model.result}
+      items={rows}
       label={tr('staff_attendance_report')}
       itemKey={(row, i) => `${i}-${row.staffCode ?? ''}`}
       renderItem={(row) => <ReportCard row={row} />}
