@@ -90,6 +90,16 @@ describe('the week', () => {
     expect(snacks).toEqual([]);
   });
 
+  it('never shows a colleague’s week as the one asked for while it loads', async () => {
+    void provider.getTimetable({ staffId: '114' });
+    await settle();
+    requests[0].reply(week());
+    await settle();
+    expect(provider.timetableLoaded).toBe(true);
+    void provider.getTimetable();
+    expect([provider.timetableLoaded, provider.status.timetable]).toEqual([false, 'loading']);
+  });
+
   it('keeps the reply to the latest request when an older one arrives last', async () => {
     void provider.getTimetable({ staffId: '114' });
     void provider.getTimetable();

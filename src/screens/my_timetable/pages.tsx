@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
 const load = () => import('./my_time_table_screen');
-const MyTimeTableScreen = lazy(load);
+const MyTimeTableScreen = lazyPage(load);
 
 /** Fetches the timetable's screen ahead of its first opening. */
 export const prefetchMyTimetable = (): Promise<unknown> => load();

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 import type { SubstitutionScreenProps } from './substitution_screen';
 
 const load = () => import('./teacher_substitution_screen');
-const TeacherSubstitutionScreen = lazy(load);
-const SubstitutionScreen = lazy(() => import('./substitution_screen'));
+const TeacherSubstitutionScreen = lazyPage(load);
+const SubstitutionScreen = lazyPage(() => import('./substitution_screen'));
 
 /** Fetches the substitution list's screen ahead of its first opening. */
 export const prefetchTeacherSubstitution = (): Promise<unknown> => load();
