@@ -42,7 +42,7 @@ export default function MyTimeTableScreen({ staffId }: { staffId?: string }) {
   return (
     <ParentScaffold
       screenName="MyTimeTableScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('timetable')} textDirection="start" />}
     >
       <Body staffId={staffId} />

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
 import type { Result as Candidate } from '../../model/teacher_list_substitution_model';
@@ -141,20 +141,18 @@ function openFilterChoice(): void {
 
 /** The candidates for one period of an absent teacher; the ticked one is saved as the substitute. */
 export default function SubstitutionScreen(props: SubstitutionScreenProps) {
-  useEffect(() => {
+  usePageOpened(() =>
     lookup(MyTimetableProvider).openSubstitution({
       divisionId: props.divisionId,
       periodId: props.periodId,
       oldTeacherId: props.absentTeacherId,
       classLabel: props.classLabel,
-    });
-    // The screen opens for one period and keeps it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }),
+  );
   return (
     <ParentScaffold
       screenName="SubstitutionScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={<CustomDrawer />}
       appBar={<CustomAppBar backArrow titleText="" showFilter filterClick={openFilterChoice} showTimeTable />}
       bottomSheet={

@@ -1,13 +1,13 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { swapHorizontal, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { ClassSelectionScreen } from '../../common_widgets/class_selection_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
+import { usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
 import { substituteName, type Result } from '../../model/substitution_list_model';
@@ -145,23 +145,20 @@ function openDivisionFilter(): void {
 
 /** Today's substitutions, narrowed by teacher (the staff picker) and by division (the title bar's filter). */
 export default function TeacherSubstitutionScreen() {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
+  usePageOpened(() => {
     const provider = lookup(MyTimetableProvider);
     void provider.getStaffClassList();
     provider.oldTeacherId = '';
     void provider.getSubstitutionList();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void lookup(MyTimetableProvider).getSubstitutionList();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  });
+  const refresh = usePullToRefresh(
+    refreshHoldMs,
+    () => void lookup(MyTimetableProvider).getSubstitutionList(),
+  );
   return (
     <ParentScaffold
       screenName="TeacherSubstitutionScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={<CustomDrawer />}
       appBar={
         <CustomAppBar
