@@ -74,8 +74,8 @@ export interface ActivityTaskSource {
 }
 
 // Deeper shades of the app's green and orange: the light ones read below 4.5:1 as text on white.
-const alertOkColor = '#2E7D32';
-const alertCancelColor = '#B45309';
+const alertOkColor = 'var(--app-green-text)';
+const alertCancelColor = 'var(--app-orange-text)';
 
 function useFollow(source: Notifying): void {
   useSyncExternalStore(source.subscribe, () => source.version);
@@ -128,8 +128,8 @@ function SubjectList({
             <PickerRow
               key={i}
               text={s.subject}
-              color="#424242"
-              font="SF_Pro_Bold"
+              color="var(--app-grey-800)"
+              font="var(--app-font-bold)"
               onTap={() => {
                 if (mode === 'classNote') notes?.setSubject(s);
                 else source.setSubject(s.id === null ? '' : String(s.id));
@@ -152,8 +152,8 @@ function WingList({ source, close }: { source: WingSource; close: () => void }) 
             <PickerRow
               key={i}
               text={w.name}
-              color="#000000"
-              font="SF_Pro_Regular"
+              color="var(--app-black)"
+              font="var(--app-font-regular)"
               onTap={() => {
                 source.setWing(w.id);
                 close();
@@ -299,8 +299,8 @@ export class CommonAlerts {
               <PickerRow
                 key={i}
                 text={task.taskName}
-                color="#000000"
-                font="SF_Pro_Regular"
+                color="var(--app-black)"
+                font="var(--app-font-regular)"
                 onTap={() => {
                   source.setActivityTask(task);
                   close();
@@ -318,8 +318,8 @@ export class CommonAlerts {
         <CommonTextView
           text={tr('no_records_found')}
           // Light grey 0xFFBDBDBD reads at 1.9:1; this grey passes 4.5:1.
-          color="#757575"
-          fontFamily="SF_Pro_SemiBold"
+          color="var(--app-grey-600)"
+          fontFamily="var(--app-font-semibold)"
           fontSize={17}
           maxLines={2}
           align="center"

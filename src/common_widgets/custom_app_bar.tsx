@@ -77,8 +77,8 @@ export function CustomAppBar(props: CustomAppBarProps) {
     backArrow = false,
     height = 56,
     titleText,
-    textColor = '#FFFFFF',
-    font = 'SF_Pro_SemiBold',
+    textColor = 'var(--app-white)',
+    font = 'var(--app-font-semibold)',
     fontSize = 17,
     textDirection = 'center',
   } = props;
@@ -165,8 +165,8 @@ function ClassTimetableRows({ source }: { source: ClassTimetableSource }) {
             <div key={i} className="picker-row">
               <CommonTextView
                 text={`${row.period ?? ''} ${tr('period')} : ${row.subject ? row.subject : tr('not_assigned')}`}
-                color="#000000"
-                fontFamily="SF_Pro_Regular"
+                color="var(--app-black)"
+                fontFamily="var(--app-font-regular)"
                 fontSize={15}
                 maxLines={2}
                 align="start"

@@ -10,13 +10,13 @@ export function EmptyScreen({ message, onRetry }: { message?: string | null; onR
     <div className="empty-screen">
       <CommonTextView
         text={message}
-        color="#6E6E73"
-        fontFamily="SF_Pro_Regular"
+        color="var(--app-grey-text)"
+        fontFamily="var(--app-font-regular)"
         fontSize={17}
         align="center"
       />
       <button type="button" className="empty-screen-retry" aria-label={tr('try_again')} onClick={onRetry}>
-        <Icon icon={refreshCircle} style={{ fontSize: 30, color: '#BDBDBD' }} />
+        <Icon icon={refreshCircle} style={{ fontSize: 30, color: 'var(--app-grey-400)' }} />
       </button>
     </div>
   );

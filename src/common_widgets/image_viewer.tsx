@@ -44,7 +44,7 @@ export function ImageViewer({ url, showDownloadButton, isNetwork, downloader }: 
   return (
     <ParentScaffold
       screenName="ImageViewer"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       fixedBody
       appBar={<CustomAppBar backArrow customButton={download} />}
     >

@@ -88,7 +88,7 @@ export function LoginTextField({
       <div className="login-text-field-box" style={{ height }}>
         {isIcon && iconPath && (
           <span className="login-text-field-icon">
-            <VectorIcon path={iconPath} width={30} tint="#7455F6" />
+            <VectorIcon path={iconPath} width={30} tint="var(--app-purple)" />
           </span>
         )}
         <div className="login-text-field-area">

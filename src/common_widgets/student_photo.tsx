@@ -6,7 +6,7 @@ function PersonIcon() {
   return (
     <svg viewBox="0 0 24 24" width="70" height="70" aria-hidden="true" focusable="false">
       <path
-        fill="#424242"
+        style={{ fill: 'var(--app-grey-800)' }}
         d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7Zm0 14.2a8.2 8.2 0 0 1-6.3-2.9c.9-1.8 3.6-2.8 6.3-2.8s5.4 1 6.3 2.8a8.2 8.2 0 0 1-6.3 2.9Z"
       />
     </svg>

@@ -62,9 +62,9 @@ export function TeachersNoteCard({
       onTap={onTap}
       label={title}
       decoration={{
-        color: '#FFFFFF',
+        color: 'var(--app-white)',
         borderRadius: 12,
-        border: '1px solid #EEEEEE',
+        border: '1px solid var(--app-grey-200)',
         boxShadow: '0 2px 6px rgba(158, 158, 158, 0.35)',
       }}
       alignment="topLeft"

@@ -49,7 +49,7 @@ export function VideoViewer({ file }: { file: LocalFile }) {
   return (
     <ParentScaffold
       screenName="VideoViewer"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       fixedBody
       appBar={
         <CustomAppBar

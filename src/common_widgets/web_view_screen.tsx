@@ -35,7 +35,11 @@ export function WebViewScreen({ url }: { url: string }) {
     if (address !== null) open(address);
   });
   return (
-    <ParentScaffold screenName="WebViewScreen" backgroundColor="#FFFFFF" appBar={<CustomAppBar backArrow />}>
+    <ParentScaffold
+      screenName="WebViewScreen"
+      backgroundColor="var(--app-white)"
+      appBar={<CustomAppBar backArrow />}
+    >
       <div className="web-view-screen">
         {address === null ? (
           <p>{tr('address_not_supported')}</p>

@@ -52,7 +52,7 @@ export function ErrorScreen({
     return true;
   });
   return (
-    <ParentScaffold screenName={screenName} backgroundColor="#ffffff" extendBody plainBody>
+    <ParentScaffold screenName={screenName} backgroundColor="var(--app-white)" extendBody plainBody>
       <div className="error-screen">
         <div className="error-screen-picture">
           <Icon icon={icon} />
@@ -60,8 +60,8 @@ export function ErrorScreen({
         <h1 className="error-screen-title">
           <CommonTextView
             text={title}
-            color="#D32F2F"
-            fontFamily="SF_Pro_Medium"
+            color="var(--app-red-text)"
+            fontFamily="var(--app-font-medium)"
             fontSize={16}
             maxLines={3}
             align="center"
@@ -69,8 +69,8 @@ export function ErrorScreen({
         </h1>
         <CommonTextView
           text={message}
-          color="#424242"
-          fontFamily="SF_Pro_Medium"
+          color="var(--app-grey-800)"
+          fontFamily="var(--app-font-medium)"
           fontSize={16}
           maxLines={5}
           align="center"

@@ -49,28 +49,42 @@ export function AttendanceGauge({
           <feGaussianBlur stdDeviation="5" />
         </filter>
         <radialGradient id={`track-${id}`} cx={c} cy={c} r={radius * 2} gradientUnits="userSpaceOnUse">
-          <stop offset="0" stopColor="#BDBDBD" />
-          <stop offset="0.5" stopColor="#F5F5F5" />
-          <stop offset="1" stopColor="#78787C" stopOpacity="0.94" />
+          <stop offset="0" style={{ stopColor: 'var(--app-grey-400)' }} />
+          <stop offset="0.5" style={{ stopColor: 'var(--app-grey-100)' }} />
+          <stop offset="1" style={{ stopColor: 'var(--app-grey-gauge)' }} stopOpacity="0.94" />
         </radialGradient>
       </defs>
-      <circle cx={c} cy={c + 10} r={radius} fill="#FFFFFF" filter={`url(#shadow-${id})`} />
+      <circle
+        cx={c}
+        cy={c + 10}
+        r={radius}
+        style={{ fill: 'var(--app-white)' }}
+        filter={`url(#shadow-${id})`}
+      />
       <circle cx={c} cy={c} r={radius} fill="none" stroke={`url(#track-${id})`} strokeWidth={20} />
       {sweep >= 360 ? (
-        <circle cx={c} cy={c} r={radius} fill="none" stroke={color} strokeWidth={15} data-sweep="full" />
+        <circle
+          cx={c}
+          cy={c}
+          r={radius}
+          fill="none"
+          style={{ stroke: color }}
+          strokeWidth={15}
+          data-sweep="full"
+        />
       ) : (
         path && (
           <path
             d={path}
             fill="none"
-            stroke={color}
+            style={{ stroke: color }}
             strokeWidth={15}
             strokeLinecap="round"
             data-sweep={sweep}
           />
         )
       )}
-      <circle cx={dx} cy={dy} r={7.5} fill="#FFFFFF" />
+      <circle cx={dx} cy={dy} r={7.5} style={{ fill: 'var(--app-white)' }} />
       <text
         x={c}
         y={c}
@@ -78,7 +92,7 @@ export function AttendanceGauge({
         dominantBaseline="central"
         fontWeight={700}
         fontSize={16}
-        fill="#714CFE"
+        style={{ fill: 'var(--app-violet-bright)' }}
         fontFamily="system-ui, sans-serif"
       >
         {countText(count)}

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import type { Chart as ChartType } from 'chart.js';
 import { useTranslation } from 'react-i18next';
+import { tokenValue } from '../../theme/tokens';
 import { log } from '../../util/log';
 
 // Material Design green, red and orange, shade 500: present, absent, not marked.
-export const barColors = ['#4CAF50', '#F44336', '#FF9800'];
+export const barColorTokens = ['--app-green-mid', '--app-red-soft', '--app-orange-strong'] as const;
 const barWidth = 15;
 const barGap = 2;
-const labelColor = 'rgba(120, 120, 124, 0.94)';
-const labelFont = { family: "'SF_Pro_Regular', system-ui, sans-serif", size: 10 };
+const labelFont = () => ({ family: tokenValue('--app-font-regular'), size: 10 });
 
 let chartModule: Promise<typeof import('./chart_setup')> | null = null;
 function loadChart() {
@@ -62,21 +62,21 @@ export function CustomBarChart({
               y: {
                 min: 0,
                 max: 100,
-                border: { color: 'rgba(189, 189, 189, 0.3)' },
+                border: { color: tokenValue('--app-grey-line') },
                 grid: { drawTicks: false, color: 'rgba(189, 189, 189, 0.3)' },
                 afterFit: (scale) => void (scale.width = 40),
                 ticks: {
                   stepSize: 25,
-                  color: labelColor,
-                  font: labelFont,
+                  color: tokenValue('--app-grey-label'),
+                  font: labelFont(),
                   padding: 6,
                   callback: (v) => `${Math.round(Number(v))}%`,
                 },
               },
               x: {
-                border: { color: 'rgba(189, 189, 189, 0.3)' },
+                border: { color: tokenValue('--app-grey-line') },
                 grid: { display: false },
-                ticks: { color: labelColor, font: labelFont, padding: 5 },
+                ticks: { color: tokenValue('--app-grey-label'), font: labelFont(), padding: 5 },
               },
             },
             onResize: (c) => {
@@ -104,7 +104,7 @@ export function CustomBarChart({
       target.data.datasets = names.map((name, i) => ({
         label: name,
         data: [students[i] ?? 0, staff[i] ?? 0],
-        backgroundColor: barColors[i],
+        backgroundColor: tokenValue(barColorTokens[i]),
         // Slots of bar plus gap; the bar fills its share of the slot.
         barPercentage: barWidth / (barWidth + barGap),
       }));

@@ -31,7 +31,7 @@ export const homeTiming = {
 const exitWindowMs = 2000;
 const refreshHoldMs = 2000;
 
-const gaugeColors = ['#60B964', '#E53935', '#FFA726'];
+const gaugeColors = ['var(--app-green)', 'var(--app-red)', 'var(--app-orange)'];
 
 function TitleCard() {
   const home = useProvider(HomeProvider);
@@ -41,16 +41,16 @@ function TitleCard() {
       <div className="home-title-texts">
         <CommonTextView
           text={'Hello! ' + (home.staffName ?? '')}
-          color="#000000"
-          fontFamily="SF_Pro_SemiBold"
+          color="var(--app-black)"
+          fontFamily="var(--app-font-semibold)"
           fontSize={17}
           maxLines={3}
           className="home-greeting"
         />
         <CommonTextView
           text="Welcome back to Varnok "
-          color="#000000"
-          fontFamily="SF_Pro_Regular"
+          color="var(--app-black)"
+          fontFamily="var(--app-font-regular)"
           fontSize={12}
           maxLines={2}
         />
@@ -65,9 +65,9 @@ function BarChartCard() {
   const { students, staff } = barValues(home.dashBoardModel);
   const staffLabel = dashboardEntries(home.dashBoardModel).length === 1 ? '' : t('staff');
   const legend = [
-    ['#60B964', t('present')],
-    ['#E53935', t('absent')],
-    ['#FFA726', t('not_marked')],
+    ['var(--app-green)', t('present')],
+    ['var(--app-red)', t('absent')],
+    ['var(--app-orange)', t('not_marked')],
   ];
   return (
     <section className="home-bar-chart" aria-label={t('overview')}>
@@ -92,8 +92,8 @@ function AttendanceDonutChart({ entry }: { entry: Dashboard }) {
     <section className="home-gauge-block" aria-label={entry.title ?? ''}>
       <CommonTextView
         text={entry.title ?? ''}
-        color="#000000"
-        fontFamily="SF_Pro_SemiBold"
+        color="var(--app-black)"
+        fontFamily="var(--app-font-semibold)"
         fontSize={14}
         className="home-gauge-title"
       />
@@ -191,7 +191,7 @@ export function HomeScreen() {
   return (
     <ParentScaffold
       screenName="HomeScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       fixedBody
       drawer={<CustomDrawer />}
       appBar={
@@ -199,7 +199,7 @@ export function HomeScreen() {
           titleText={tr('home')}
           textDirection="start"
           fontSize={17}
-          font="SF_Pro_SemiBold"
+          font="var(--app-font-semibold)"
           showDrawerIcon
         />
       }

@@ -36,16 +36,26 @@ export function LoginScreenNew() {
   };
 
   return (
-    <ParentScaffold screenName="LoginScreenNew" backgroundColor="#ffffff" plainBody>
+    <ParentScaffold screenName="LoginScreenNew" backgroundColor="var(--app-white)" plainBody>
       <div className="login-screen">
         {/* A form so password managers recognise the fields; the button alone submits. */}
         <form className="login-column" noValidate onSubmit={(e) => e.preventDefault()}>
           <h1 className="login-heading">
-            <CommonTextView text={tr('login')} color="#000000" fontFamily="SF_Pro_Medium" fontSize={17} />
+            <CommonTextView
+              text={tr('login')}
+              color="var(--app-black)"
+              fontFamily="var(--app-font-medium)"
+              fontSize={17}
+            />
           </h1>
           <div className="login-brand">
             <img className="login-logo" src="/assets/images/app_logo.png" alt="" width={57} height={57} />
-            <CommonTextView text={tr('varnok')} color="#000000" fontFamily="quickSandBold" fontSize={23} />
+            <CommonTextView
+              text={tr('varnok')}
+              color="var(--app-black)"
+              fontFamily="var(--app-font-brand)"
+              fontSize={23}
+            />
           </div>
 
           <label className="login-label login-label-first" htmlFor="login-username">

@@ -63,7 +63,7 @@ export default function MarkStaffAttendance() {
   return (
     <ParentScaffold
       screenName="MarkStaffAttendance"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={screenDrawer()}
       appBar={
         <CustomAppBar

@@ -148,7 +148,7 @@ export default function StudentAttendanceListScreen({
   return (
     <ParentScaffold
       screenName="StudentAttendanceListScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={drawerFor()}
       fixedBody
       appBar={

@@ -46,7 +46,7 @@ export default function StudentClassList() {
   return (
     <ParentScaffold
       screenName="StudentClassList"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={drawerFor()}
       appBar={<CustomAppBar backArrow titleText={tr('student_attendance')} textDirection="start" />}
     >

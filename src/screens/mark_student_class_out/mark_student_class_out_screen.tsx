@@ -93,7 +93,7 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
   return (
     <ParentScaffold
       screenName="MarkStudentClassOutScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={drawerFor()}
       fixedBody
       appBar={

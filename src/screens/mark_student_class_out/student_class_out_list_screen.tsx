@@ -56,7 +56,7 @@ export default function StudentClassOutListScreen() {
   return (
     <ParentScaffold
       screenName="StudentClassOutListScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={drawerFor()}
       appBar={<CustomAppBar backArrow titleText={tr('student_class_out')} textDirection="start" />}
     >

@@ -55,7 +55,7 @@ export default function SubjectAttendanceClassList() {
   return (
     <ParentScaffold
       screenName="SubjectAttendanceClassList"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={screenDrawer()}
       appBar={<CustomAppBar backArrow titleText={tr('subject_attendance')} textDirection="start" />}
     >

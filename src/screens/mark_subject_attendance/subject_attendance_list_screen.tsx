@@ -95,7 +95,7 @@ export default function SubjectAttendanceListScreen({
   return (
     <ParentScaffold
       screenName="SubjectAttendanceListScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={screenDrawer()}
       fixedBody
       appBar={

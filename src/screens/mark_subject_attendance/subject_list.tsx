@@ -111,7 +111,7 @@ export default function SubjectList({
   return (
     <ParentScaffold
       screenName="SubjectList"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={screenDrawer()}
       appBar={<CustomAppBar backArrow titleText={tr('subjects')} textDirection="start" />}
     >

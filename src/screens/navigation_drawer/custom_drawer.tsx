@@ -34,8 +34,8 @@ function confirmLogout(): void {
     },
   }).showAlertDialog(tr('are_u_sure_u_want_to_logout') + ' ?', {
     buttonText: 'OK',
-    buttonColor: '#000000',
-    cancelButtonColor: '#000000',
+    buttonColor: 'var(--app-black)',
+    cancelButtonColor: 'var(--app-black)',
   });
 }
 
@@ -65,8 +65,8 @@ function createListTile(entry: Menu, dispatch: Dispatch) {
       <MenuIcon src={entry.icon ?? ''} />
       <CommonTextView
         text={name}
-        color="#000000"
-        fontFamily="SF_Pro_Regular"
+        color="var(--app-black)"
+        fontFamily="var(--app-font-regular)"
         fontSize={15}
         className="drawer-tile-name"
       />
@@ -84,8 +84,8 @@ function MenuGroup({ entry, dispatch }: { entry: Menu; dispatch: Dispatch }) {
         </span>
         <CommonTextView
           text={entry.name ?? ''}
-          color="#000000"
-          fontFamily="SF_Pro_SemiBold"
+          color="var(--app-black)"
+          fontFamily="var(--app-font-semibold)"
           fontSize={15}
           className="drawer-tile-name"
         />
@@ -124,12 +124,17 @@ export function CustomDrawer() {
         <div className="drawer-header-texts">
           <CommonTextView
             text={home.staffName ?? ''}
-            color="#FFFFFF"
-            fontFamily="SF_Pro_SemiBold"
+            color="var(--app-white)"
+            fontFamily="var(--app-font-semibold)"
             fontSize={17}
             maxLines={2}
           />
-          <CommonTextView text={roles} color="#FFFFFF" fontFamily="SF_Pro_Regular" fontSize={15} />
+          <CommonTextView
+            text={roles}
+            color="var(--app-white)"
+            fontFamily="var(--app-font-regular)"
+            fontSize={15}
+          />
         </div>
       </header>
       {menu === null && home.configStatus === 'failed' && (

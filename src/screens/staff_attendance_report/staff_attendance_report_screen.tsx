@@ -172,7 +172,7 @@ export default function StaffAttendanceReportScreen() {
   return (
     <ParentScaffold
       screenName="StaffAttendanceReportScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('staff_attendance_report')} textDirection="start" />}
     >
       <Header />
