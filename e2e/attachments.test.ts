@@ -1,10 +1,10 @@
 // Attachment tiles in Chromium: a test page with the tiles of files kept in a local object store.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, phone } from './harness';
+import { launchChromium, PageGuard, phone } from './harness';
 import { StandIn } from '../server/standin';
 import { startObjectStore, type LocalObjectStore } from '../server/object_store';
 import { ObjectStoreClient } from '../src/common_widgets/object_store';
@@ -60,6 +60,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let documentUrl: string;
+const guard = new PageGuard();
 let pictureUrl: string;
 
 beforeAll(async () => {
@@ -85,16 +86,19 @@ beforeAll(async () => {
   host = await new StandIn({ quiet: true, staticDir: outDir }).start();
   browser = await launchChromium();
   context = await browser.newContext(phone);
+  await guard.watch(context);
   page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
   const query = new URLSearchParams([
     ['url', documentUrl],
     ['url', pictureUrl],
   ]);
   await page.goto(`${host.origin}/e2e/fixtures/attachments.html?${query}`);
   await page.locator('[data-screen="AttachmentTiles"]').waitFor();
-  expect(errors).toEqual([]);
+});
+
+afterEach(async () => {
+  await guard.check(page, 'the last screen');
+  expect(await guard.problems()).toEqual([]);
 });
 
 afterAll(async () => {

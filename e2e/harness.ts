@@ -3,8 +3,9 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { StandIn, type StandInOptions } from '../server/standin';
 import en from '../public/assets/locales/en-US.json';
 
@@ -83,6 +84,104 @@ class WebHost {
   }
 }
 
+/** The accessibility rules a screen is held to: WCAG 2.1 A and AA. */
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Watches the pages of a test: every console error and page error, and an accessibility check of every screen
+ * (`data-screen`) that appears, once its animations are over. `problems()` lists what a test must fail on.
+ */
+export class PageGuard {
+  private found: string[] = [];
+  private allowed: RegExp[] = [];
+  private pending = new Set<Promise<void>>();
+  private checked = new Set<string>();
+
+  /** Starts watching a context: call before its pages open. */
+  async watch(context: BrowserContext): Promise<void> {
+    context.on('page', (page) => this.watchPage(page));
+    for (const page of context.pages()) this.watchPage(page);
+    await context.exposeBinding('__e2eScreenShown', ({ page }, name: string) => {
+      if (this.checked.has(name)) return;
+      this.checked.add(name);
+      this.track(this.check(page, name));
+    });
+    await context.addInitScript(() => {
+      const seen = new WeakSet<Element>();
+      const report = () => {
+        for (const el of document.querySelectorAll('[data-screen]')) {
+          if (seen.has(el)) continue;
+          seen.add(el);
+          const shown = (window as unknown as { __e2eScreenShown?: (n: string) => void }).__e2eScreenShown;
+          shown?.(el.getAttribute('data-screen') ?? '');
+        }
+      };
+      const start = () => new MutationObserver(report).observe(document, { childList: true, subtree: true });
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+      else start();
+    });
+  }
+
+  watchPage(page: Page): void {
+    page.on('console', (m) => {
+      if (m.type() === 'error') this.report(`console error: ${m.text()} (${m.location().url})`);
+    });
+    page.on('pageerror', (e) => this.report(`page error: ${String(e)}`));
+  }
+
+  /** Console errors the running test causes on purpose (a stopped server, a failing reply). */
+  allowConsoleErrors(...patterns: RegExp[]): void {
+    this.allowed.push(...patterns);
+  }
+
+  /** Runs the accessibility check on what the page shows now, once its animations are over. */
+  async check(page: Page, screen = 'the page'): Promise<void> {
+    if (page.isClosed()) return;
+    try {
+      await settle(page);
+      const result = await new AxeBuilder({ page }).withTags(axeTags).setLegacyMode(true).analyze();
+      for (const v of result.violations) {
+        const where = v.nodes.map((n) => n.target.join(' ')).join(', ');
+        const why = (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300);
+        this.found.push(`accessibility on ${screen}: ${v.id} (${v.help}) at ${where}: ${why}`);
+      }
+    } catch (e) {
+      // A page that closed or navigated while it was being checked has nothing left to check.
+      if (!page.isClosed() && !/closed|destroyed|navigation/i.test(String(e))) throw e;
+    }
+  }
+
+  /** Waits for the checks still running and returns what the test must fail on; starts afresh. */
+  async problems(): Promise<string[]> {
+    while (this.pending.size) await Promise.all([...this.pending]);
+    const found = [...new Set(this.found)];
+    this.found = [];
+    this.allowed = [];
+    this.checked.clear();
+    return found;
+  }
+
+  private report(message: string) {
+    if (!this.allowed.some((p) => p.test(message))) this.found.push(message);
+  }
+
+  private track(p: Promise<void>) {
+    const tracked = p.catch((e: unknown) => void this.found.push(`accessibility check failed: ${String(e)}`));
+    this.pending.add(tracked);
+    void tracked.finally(() => this.pending.delete(tracked));
+  }
+}
+
+/** Waits until no page transition or overlay animation is running (at most 2 s). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(100);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
+}
+
 export interface AppSession {
   page: Page;
   context: BrowserContext;
@@ -94,6 +193,8 @@ export interface AppSession {
   restartStandIn(): Promise<void>;
   /** Opens a fresh phone context on the app, with preferences stored before it starts. */
   open(stored?: Record<string, string>): Promise<Page>;
+  /** The console-error guard and accessibility check of this session's pages. */
+  guard: PageGuard;
   close(): Promise<void>;
 }
 
@@ -104,9 +205,11 @@ export async function startApp(options: StandInOptions = {}): Promise<AppSession
   const host = new WebHost(() => standIn, files);
   await host.start();
   const browser = await launchChromium();
+  const guard = new PageGuard();
   let context: BrowserContext = await browser.newContext(phone);
   let page: Page = await context.newPage();
   const session: AppSession = {
+    guard,
     get page() {
       return page;
     },
@@ -129,8 +232,9 @@ export async function startApp(options: StandInOptions = {}): Promise<AppSession
     async open(stored = {}) {
       await context.close();
       context = await browser.newContext(phone);
+      await guard.watch(context);
       await context.addInitScript((entries) => {
-        if (sessionStorage.getItem('seeded')) return;
+        if (location.origin === 'null' || sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       }, stored);
@@ -164,6 +268,14 @@ export function useApp(options: StandInOptions = {}): AppSession {
   beforeEach(() => {
     app?.standIn.reset();
   });
+  // Every test fails on a console error, a page error or an accessibility violation of a screen it showed.
+  afterEach(async () => {
+    if (!app) return;
+    if (!app.page.isClosed() && app.page.url() !== 'about:blank')
+      await app.guard.check(app.page, 'the last screen');
+    const problems = await app.guard.problems();
+    if (problems.length) throw new Error(problems.join('\n'));
+  });
   // Tests hold the session from the start; it forwards to the one beforeAll makes.
   return new Proxy({} as AppSession, {
     get(_target, prop) {
@@ -194,6 +306,19 @@ export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   const home = page.locator('[data-screen="HomeScreen"]');
   await home.getByRole('button', { name: en.menu, exact: true }).tap();
   await home.locator('nav').getByRole('button', { name: entry, exact: true }).tap();
+}
+
+/**
+ * Opens a screen through the home screen's drawer as a user would, waits for it and checks its accessibility.
+ * Returns the screen's root.
+ */
+export async function openScreen(app: AppSession, entry: string, screen: string): Promise<Locator> {
+  const page = app.page;
+  await openFromDrawer(page, entry);
+  const root = page.locator(`[data-screen="${screen}"]`);
+  await root.waitFor();
+  await app.guard.check(page, screen);
+  return root;
 }
 
 /** Pages still on the navigation stack once animations are over. */

@@ -65,6 +65,7 @@ describe('login', () => {
   it('shows the server-error screen on a 500, whose try again leads back to login', async () => {
     const page = await openLogin();
     app.standIn.faults.push({ status: 500, times: 1 });
+    app.guard.allowConsoleErrors(/status of 500/);
     await signIn(page, 'anita.teacher', 'teach123');
     await page.locator('[data-screen="ServerErrorScreen"]').waitFor();
     await expect.poll(() => page.getByText(en.server_error).isVisible()).toBe(true);
@@ -77,6 +78,7 @@ describe('login', () => {
   it('shows the no-internet screen when the server is unreachable', async () => {
     const page = await openLogin();
     await app.stopStandIn();
+    app.guard.allowConsoleErrors(/net::ERR_/);
     try {
       await signIn(page, 'anita.teacher', 'teach123');
       await page.locator('[data-screen="NoInternetScreen"]').waitFor();

@@ -1,37 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
-import { openFromDrawer as openDrawerEntry, signedIn, signIn as signInWith, useApp } from './harness';
+import { openScreen, signedIn, signIn as signInWith, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
 
 const today = format(new Date(), 'dd-MM-yyyy');
-let errors: string[] = [];
-
-/** Console errors and failed page scripts of the page, which a screen must not cause. */
-function watchErrors(page: Page) {
-  errors = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(String(e)));
-}
 
 async function signIn(username: string, password: string): Promise<Page> {
   const page = await app.open();
-  watchErrors(page);
   await signInWith(page, username, password);
   await page.locator('[data-screen="HomeScreen"]').waitFor();
   return page;
 }
 
-async function openFromDrawer(page: Page, entry: string, screen: string) {
-  await openDrawerEntry(page, entry);
-  await page.locator(`[data-screen="${screen}"]`).waitFor();
-  return page.locator(`[data-screen="${screen}"]`);
-}
+const openFromDrawer = (_page: Page, entry: string, screen: string) => openScreen(app, entry, screen);
 
 describe('subject attendance', () => {
   it('goes from division to subject to students and submits, then marks again through a period', async () => {
@@ -283,7 +267,6 @@ describe('staff attendance report', () => {
 describe('a staff attendance push message', () => {
   it('opens staff attendance marking', async () => {
     const page = await app.open(signedIn('admin', { userId: '103', name: 'Meera Iyer' }));
-    watchErrors(page);
     await page.locator('[data-screen="HomeScreen"]').waitFor();
     await page.evaluate(() =>
       (window as unknown as { __varnokPush: { deliverOpened(m: unknown): void } }).__varnokPush.deliverOpened(

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openFromDrawer as openDrawerEntry, signInToHome, useApp } from './harness';
+import { openScreen, signInToHome, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
 
 /** Signs the sample teacher in and opens a drawer entry by its name. */
-async function openFromDrawer(entry: string): Promise<Page> {
+async function openFromDrawer(entry: string, screen: string): Promise<Page> {
   const page = await signInToHome(app, 'anita.teacher', 'teach123');
-  await openDrawerEntry(page, entry);
+  await openScreen(app, entry, screen);
   return page;
 }
 
@@ -17,7 +17,7 @@ const card = (page: Page, screen: string, text: string) =>
 
 describe('daily student attendance', () => {
   it('marks two absent and one late, previews, submits, and sees the division ticked', async () => {
-    const page = await openFromDrawer('Student Attendance');
+    const page = await openFromDrawer('Student Attendance', 'StudentClassList');
     const division = card(page, 'StudentClassList', 'Class 5 (B)');
     await division.waitFor();
     expect(await division.locator('.marked-tick').count()).toBe(0);
@@ -88,7 +88,7 @@ describe('daily student attendance', () => {
 
 describe('class-out', () => {
   it('takes a present student out of a marked division and sends the whole division', async () => {
-    const page = await openFromDrawer('Class Out');
+    const page = await openFromDrawer('Class Out', 'StudentClassOutListScreen');
     await card(page, 'StudentClassOutListScreen', 'Class 5 (A)').tap();
     const alert = page.getByRole('dialog', { name: en.attendance_not_marked });
     await alert.getByRole('button', { name: 'OK' }).tap();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ContextProp, type ListProps } from 'react-virtuoso';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -9,6 +9,11 @@ export interface VirtualListProps<T> {
   itemKey?: (item: T, index: number) => string | number;
   /** Rows of one known height are placed without being measured, which keeps long lists smooth. */
   fixedItemHeight?: number;
+}
+
+/** Virtuoso's own row container carries the list role, so its focusable scroller stays outside the list. */
+function RowList({ context, ...props }: ListProps & ContextProp<{ label: string }>) {
+  return <div {...props} role="list" aria-label={context.label} />;
 }
 
 /**
@@ -35,12 +40,7 @@ export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHei
     };
   }, []);
   return (
-    <div
-      ref={anchor}
-      role="list"
-      aria-label={label}
-      style={scroller === null ? { height: '100%' } : undefined}
-    >
+    <div ref={anchor} style={scroller === null ? { height: '100%' } : undefined}>
       {scroller !== undefined && (
         <Virtuoso
           data={items}
@@ -49,6 +49,8 @@ export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHei
           computeItemKey={itemKey ? (i, item) => itemKey(item, i) : undefined}
           increaseViewportBy={300}
           fixedItemHeight={fixedItemHeight}
+          context={{ label }}
+          components={{ List: RowList }}
           itemContent={(index, item) => <div role="listitem">{renderItem(item, index)}</div>}
         />
       )}

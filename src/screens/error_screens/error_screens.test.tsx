@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { preferences } from '../../platform/preferences';
 import { systemUi } from '../../platform/system';
-import { NavigationService, NavigationStack } from '../../util/navigation_service';
+import { mountPages } from '../../test/mount';
+import { NavigationService } from '../../util/navigation_service';
 import { tr } from '../../util/i18n';
 import { NoInternetScreen } from './no_internet_screen';
 import { ServerErrorScreen } from './server_error_screen';
@@ -17,13 +17,8 @@ beforeEach(() =>
 );
 
 function open(Screen: () => React.ReactNode) {
-  const stack = new NavigationStack();
-  stack.leaveMs = 0;
-  void stack.push({ name: 'Failed', render: () => <p>failed</p> });
-  void stack.push({ name: 'Error', render: () => <Screen /> });
-  void stack.push({ name: 'Error', render: () => <Screen /> });
-  render(<StackNavigator stack={stack} animated={false} />);
-  return stack;
+  const error = { name: 'Error', render: () => <Screen /> };
+  return mountPages([error, error], { under: [{ name: 'Failed', render: () => <p>failed</p> }] }).stack;
 }
 
 describe.each([

@@ -1,8 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../common_widgets/overlay_host';
-import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { deviceInfo } from '../../platform/device';
 import { httpTransport, type HttpTransport } from '../../platform/http';
 import { RecordingNotifications, localNotifications } from '../../platform/local_notifications';
@@ -15,7 +13,7 @@ import {
   setPushRouting,
 } from '../../push_notifications/firebase_messaging';
 import { appFeatures } from '../features';
-import { FeatureTableProvider } from '../feature_table';
+import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
 import { NavigationService, NavigationStack } from '../../util/navigation_service';
 import { HomeScreen, homeTiming } from './home_screen';
@@ -46,19 +44,11 @@ function transport(): HttpTransport {
 const homeSpec = () => ({ name: 'HomeScreen', render: () => <HomeScreen /> });
 
 function start() {
-  stack = new NavigationStack();
-  stack.leaveMs = 0;
   NavigationService.setRoutes({
     '/home': homeSpec,
     '/login': () => ({ name: 'LoginScreenNew', render: () => <p>login</p> }),
   });
-  void stack.push(homeSpec());
-  render(
-    <FeatureTableProvider value={appFeatures}>
-      <StackNavigator stack={stack} animated={false} />
-      <OverlayHost />
-    </FeatureTableProvider>,
-  );
+  stack = mountPages(homeSpec(), { under: [], features: appFeatures }).stack;
 }
 
 const names = () => stack.pages.map((p) => p.page.name);

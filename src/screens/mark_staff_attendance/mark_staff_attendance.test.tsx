@@ -1,12 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OverlayHost } from '../../common_widgets/overlay_host';
-import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { holdReplies, storeSession, type HeldRequest } from '../../test/held_transport';
+import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
-import { NavigationService, NavigationStack, type PageSpec } from '../../util/navigation_service';
+import type { PageSpec } from '../../util/navigation_service';
 import { staffAttendanceReportPage } from '../staff_attendance_report/pages';
 import { markStaffAttendancePage } from './pages';
 // Loaded up front so the lazily loaded pages open without waiting for a first transform.
@@ -21,17 +19,7 @@ async function sent(method: string, n = 1): Promise<HeldRequest> {
 }
 
 function app(page: PageSpec) {
-  const stack = new NavigationStack();
-  stack.leaveMs = 0;
-  void stack.push({ name: 'Home', render: () => <div>home</div> });
-  void stack.push(page, 'slide');
-  NavigationService.navigatorKey.current = stack;
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 70 }}>
-      <StackNavigator stack={stack} animated={false} />
-      <OverlayHost />
-    </VirtuosoMockContext.Provider>,
-  );
+  mountPages(page, { rowHeight: 70 });
 }
 
 beforeEach(async () => {

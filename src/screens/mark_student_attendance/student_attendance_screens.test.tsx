@@ -1,17 +1,15 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handlers } from '../../../server/handlers';
 import { sampleSchool } from '../../../server/data/school';
-import { OverlayHost } from '../../common_widgets/overlay_host';
-import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { httpTransport } from '../../platform/http';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
 import { lookup } from '../../provider/registry';
 import { storeSession } from '../../test/held_transport';
+import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
-import { NavigationService, NavigationStack } from '../../util/navigation_service';
+
 import { studentClassListPage } from './pages';
 import { studentClassOutListPage } from '../mark_student_class_out/pages';
 
@@ -36,19 +34,7 @@ function inProcessServer() {
 }
 
 function app(page = studentClassListPage()) {
-  const stack = new NavigationStack();
-  stack.leaveMs = 0;
-  void stack.push({ name: 'Home', render: () => <div>home</div> });
-  void stack.push(page, 'slide');
-  NavigationService.navigatorKey.current = stack;
-  // jsdom lays nothing out: the list is told its viewport and row heights.
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 90 }}>
-      <StackNavigator stack={stack} animated={false} />
-      <OverlayHost />
-    </VirtuosoMockContext.Provider>,
-  );
-  return stack;
+  return mountPages(page).stack;
 }
 
 beforeEach(async () => {

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../common_widgets/overlay_host';
-import { StackNavigator } from '../../common_widgets/stack_navigator';
 import { SubjectAttendance } from '../../model/get_student_subject_attendance_for_staff';
 import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_provider';
 import { GetSubjectAttendanceProvider } from '../../provider/get_subject_attendance_provider';
 import { lookup } from '../../provider/registry';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
+import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
-import { NavigationService, NavigationStack, type PageSpec } from '../../util/navigation_service';
+import type { PageSpec } from '../../util/navigation_service';
 import { subjectAttendanceClassListPage, subjectAttendanceListPage, subjectListPage } from './pages';
 // Loaded up front so the lazily loaded pages open without waiting for a first transform.
 import './subject_list';
@@ -26,18 +24,7 @@ async function sent(method: string, n = 1): Promise<HeldRequest> {
 }
 
 function app(...pages: PageSpec[]) {
-  const stack = new NavigationStack();
-  stack.leaveMs = 0;
-  void stack.push({ name: 'Home', render: () => <div>home</div> });
-  for (const p of pages) void stack.push(p, 'material');
-  NavigationService.navigatorKey.current = stack;
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 90 }}>
-      <StackNavigator stack={stack} animated={false} />
-      <OverlayHost />
-    </VirtuosoMockContext.Provider>,
-  );
-  return stack;
+  return mountPages(pages, { transition: 'material' }).stack;
 }
 
 const students = {
