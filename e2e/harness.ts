@@ -96,6 +96,7 @@ export class PageGuard {
   private allowed: RegExp[] = [];
   private pending = new Set<Promise<void>>();
   private checked = new Set<string>();
+  private queue: Promise<void> = Promise.resolve();
 
   /** Starts watching a context: call before its pages open. */
   async watch(context: BrowserContext): Promise<void> {
@@ -135,7 +136,14 @@ export class PageGuard {
   }
 
   /** Runs the accessibility check on what the page shows now, once its animations are over. */
-  async check(page: Page, screen = 'the page'): Promise<void> {
+  check(page: Page, screen = 'the page'): Promise<void> {
+    // axe runs one check at a time in a page, so checks wait for the one before.
+    const next = this.queue.then(() => this.run(page, screen));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async run(page: Page, screen: string): Promise<void> {
     if (page.isClosed()) return;
     try {
       await settle(page);

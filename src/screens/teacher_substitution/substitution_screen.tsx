@@ -50,7 +50,8 @@ export function RadioListItem({ candidate, list }: { candidate: Candidate; list:
       <span className="candidate-texts">
         <span className="candidate-name">{candidate.teacherName ?? ''}</span>
         <span className="candidate-subjects">{extractSubjects(candidate)}</span>
-        <span className="candidate-periods">
+        {/* The periods scroll sideways, so keyboard users can reach and scroll them too. */}
+        <span className="candidate-periods" tabIndex={0} role="group" aria-label={tr('period')}>
           {candidate.teacherTimetable.map((p, i) => (
             <span key={i} className={chipClass(p.subjectName)}>
               {p.periodName ?? ''}
