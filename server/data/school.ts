@@ -1,5 +1,6 @@
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
 import { sampleHome } from './home';
+import { sampleLeave } from './leave';
 import { sampleStaffAttendance } from './staff_attendance';
 import { sampleSubjectAttendance } from './subject_attendance';
 import { sampleStudentAttendance } from './student_attendance';
@@ -69,6 +70,7 @@ export function sampleSchool() {
     subjectAttendance: sampleSubjectAttendance(),
     studentAttendance: sampleStudentAttendance(),
     timetable: sampleTimetable(),
+    leave: sampleLeave(),
   };
 }
 

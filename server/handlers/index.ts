@@ -1,5 +1,6 @@
 import { authHandlers } from './auth';
 import { homeHandlers } from './home';
+import { appointmentHandlers, leaveHandlers } from './leave';
 import { studentAttendanceHandlers } from './student_attendance';
 import { staffAttendanceHandlers } from './staff_attendance';
 import { subjectAttendanceHandlers } from './subject_attendance';
@@ -14,4 +15,6 @@ export const handlers: Record<string, Handler> = {
   ...subjectAttendanceHandlers,
   ...studentAttendanceHandlers,
   ...timetableHandlers,
+  ...leaveHandlers,
+  ...appointmentHandlers,
 };
