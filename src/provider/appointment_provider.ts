@@ -178,6 +178,7 @@ export class AppointmentProvider extends BaseProvider {
 
   setRemark(text: string): void {
     this.remark = text;
+    this.notifyListeners();
   }
 
   clearFields(): void {

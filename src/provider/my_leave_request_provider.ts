@@ -167,6 +167,7 @@ export class MyLeaveRequestProvider extends BaseProvider {
 
   setReason(text: string): void {
     this.reason = text;
+    this.notifyListeners();
   }
 
   /** The form counts as having attachments when its last entry has an address. */

@@ -1,7 +1,9 @@
 import type { FeatureManifest } from './feature_manifest';
 import { FeatureTable } from './feature_table';
 import { errorScreens } from './error_screens/feature';
+import { appointment } from './appointment/feature';
 import { home } from './home/feature';
+import { leave } from './leave/feature';
 import { login } from './login/feature';
 import { markStaffAttendance } from './mark_staff_attendance/feature';
 import { markStudentAttendance } from './mark_student_attendance/feature';
@@ -24,6 +26,8 @@ export const features: FeatureManifest[] = [
   staffAttendanceReport,
   myTimetable,
   teacherSubstitution,
+  leave,
+  appointment,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

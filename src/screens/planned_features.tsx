@@ -1,5 +1,4 @@
 import { lazy } from 'react';
-import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import type { PageSpec } from '../util/navigation_service';
 import type { FeatureManifest, PushData } from './feature_manifest';
@@ -61,13 +60,6 @@ function planned(name: string, plan: Plan): FeatureManifest {
  * manifest takes over whatever it claims; delete the feature's entry here when its manifest joins the list.
  */
 export const plannedFeatures: FeatureManifest[] = [
-  planned('manage_leave', {
-    drawer: { '202': 'ManageLeaveScreen', '203': 'ManageLeaveScreen' },
-    push: {
-      student_leave_request: ['ManageLeaveScreen', () => tr('manage_student_leave')],
-      staff_leave_request: ['ManageLeaveScreen', () => tr('manage_staff_leave')],
-    },
-  }),
   planned('student_activities', { drawer: { '209': 'ManageStudentActivityScreen' } }),
   planned('class_notes', {
     drawer: {
@@ -98,7 +90,6 @@ export const plannedFeatures: FeatureManifest[] = [
   planned('student_history', { drawer: { '222': 'StudentHistoryScreen' } }),
   planned('staff_history', { drawer: { '223': 'StaffListScreen' } }),
   planned('gallery', { drawer: { '225': 'GalleryScreen' } }),
-  planned('appointments', { drawer: { '226': 'AppointmentScreen' } }),
   planned('web_pages', {
     drawer: { '227': 'VaccinationScreen', '239': 'TeacherHelpScreen', '240': 'DriverHelpScreen' },
   }),
@@ -106,7 +97,6 @@ export const plannedFeatures: FeatureManifest[] = [
     drawer: { '228': 'ChatBoxScreen' },
     push: { messages: ['ChatBoxScreen', () => 'Chat'], user_group: ['ChatBoxScreen', () => 'Chat'] },
   }),
-  planned('my_leave', { drawer: { '230': 'MyLeaveScreen' } }),
   planned('transport', {
     drawer: {
       '233': 'TrackAllBusesScreen',

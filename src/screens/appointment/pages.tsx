@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+import type { PageSpec } from '../../util/navigation_service';
+
+const load = () => import('./appointment_screen');
+const AppointmentScreen = lazy(load);
+
+/** Fetches the appointments screen ahead of its first opening. */
+export const prefetchAppointment = (): Promise<unknown> => load();
+
+/** The appointments parents booked (drawer "226"). */
+export function appointmentPage(): PageSpec {
+  return { name: 'AppointmentScreen', render: () => <AppointmentScreen /> };
+}

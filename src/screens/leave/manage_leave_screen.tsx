@@ -1,0 +1,101 @@
+import '../../common_widgets/ionic_setup';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { usePageShown } from '../../common_widgets/stack_navigator';
+import { leaveDayCount } from '../../model/leave_dates';
+import type { Staff, Student } from '../../model/manage_leave_model';
+import { ManageLeaveProvider, type LeaveKind } from '../../provider/manage_leave_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { CustomDrawer } from '../navigation_drawer/custom_drawer';
+import { LeaveListCard } from './leave_list_card';
+import './leave.css';
+
+export const refreshHoldMs = 2000;
+
+function RequestCard({ request, kind }: { request: Staff | Student; kind: LeaveKind }) {
+  // A request without both days cannot be shown as a card.
+  if (!request.fromDate || !request.toDate) return null;
+  const student = kind === 'student' ? (request as Student) : null;
+  return (
+    <LeaveListCard
+      attachments={request.spotlight && request.spotlight.length > 0 ? request.spotlight : null}
+      dayCount={String(leaveDayCount(request.fromDate, request.toDate))}
+      fromDate={request.fromDate}
+      name={(student ? student.studentName : (request as Staff).staffName) ?? ''}
+      reason={request.reason ?? ''}
+      id={request.id}
+      status={request.status ?? ''}
+      toDate={request.toDate}
+      kind={kind}
+      {...(student ? { className: student.className ?? '', admNo: student.admissionNo ?? '' } : {})}
+    />
+  );
+}
+
+function RequestList({ kind, title }: { kind: LeaveKind; title: string }) {
+  const provider = useProvider(ManageLeaveProvider);
+  const status = provider.status(kind);
+  const list: (Staff | Student)[] = kind === 'staff' ? provider.staffList : provider.studentList;
+  if (status === 'loading') {
+    return (
+      <div className="leave-centre">
+        <CommonProgressWidget size={200} />
+      </div>
+    );
+  }
+  if (status === 'failed' || list.length === 0) {
+    return (
+      <EmptyScreen
+        message={status === 'failed' ? tr('something_went_wrong') : tr('no_records_found')}
+        onRetry={() => provider.getLeavesList(kind)}
+      />
+    );
+  }
+  return (
+    <ul className="leave-list" aria-label={title}>
+      {list.map((request, i) => (
+        <li key={`${request.id ?? 'none'}-${i}`}>
+          <RequestCard request={request} kind={kind} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The leave requests of the school's staff, or of its students, for an approver to decide on. */
+export default function ManageLeaveScreen({ kind, title }: { kind: LeaveKind; title: string }) {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const opened = useRef(false);
+  // Loads on opening, and again on coming back when a list of the other kind took its place.
+  usePageShown(() => {
+    const provider = lookup(ManageLeaveProvider);
+    if (!opened.current || provider.needsLoad(kind)) provider.getLeavesList(kind);
+    opened.current = true;
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    lookup(ManageLeaveProvider).getLeavesList(kind);
+    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
+  };
+  return (
+    <ParentScaffold
+      screenName="ManageLeaveScreen"
+      backgroundColor="#FFFFFF"
+      drawer={<CustomDrawer />}
+      appBar={<CustomAppBar backArrow titleText={title} textDirection="start" />}
+    >
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <RequestList kind={kind} title={title} />
+    </ParentScaffold>
+  );
+}
