@@ -8,6 +8,6 @@ function luminance(hex: string): number {
 }
 
 /** White text where it reads at 4.5:1 or better on the colour, else black (a server's colours vary). */
-export function readableTextOn(hex: string): '#FFFFFF' | '#000000' {
-  return 1.05 / (luminance(hex) + 0.05) >= 4.5 ? '#FFFFFF' : '#000000';
+export function readableTextOn(hex: string): 'var(--app-white)' | 'var(--app-black)' {
+  return 1.05 / (luminance(hex) + 0.05) >= 4.5 ? 'var(--app-white)' : 'var(--app-black)';
 }

@@ -1,8 +1,8 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { isSameDay } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
@@ -11,6 +11,7 @@ import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
+import { usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { appointmentColor, type AppointmentResult } from '../../model/staff_appointment_models';
 import { AppointmentProvider, type AppointmentTab } from '../../provider/appointment_provider';
@@ -182,23 +183,14 @@ function BookingList({ tab, reload }: { tab: AppointmentTab; reload: () => void 
 
 /** One tab page: the day's upcoming bookings under the date field, or the past ones. */
 function AppointmentListScreen({ tab }: { tab: AppointmentTab }) {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const reload = () => {
     const provider = lookup(AppointmentProvider);
     if (tab === 'upcoming') provider.getStaffAppointmentDateList();
     else provider.getStaffAppointmentBookedDetails('past');
   };
-  useEffect(() => {
-    reload();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-    // Each showing of a tab page loads it once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    reload();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  // Each showing of a tab page loads it once.
+  usePageOpened(reload);
+  const refresh = usePullToRefresh(refreshHoldMs, reload);
   return (
     <div className="appointment-page" role="tabpanel" aria-label={tr(tab)}>
       {tab === 'upcoming' && <DateField />}
@@ -225,7 +217,7 @@ export default function AppointmentScreen() {
   return (
     <ParentScaffold
       screenName="AppointmentScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={provider.title} textDirection="start" />}
     >
       <div className="appointment-tabs" role="tablist">

@@ -302,7 +302,7 @@ export default function ApplyLeaveRequestScreen(props: ApplyLeaveRequestScreenPr
   return (
     <ParentScaffold
       screenName="ApplyLeaveRequestScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={
         <CustomAppBar
           backArrow

@@ -78,7 +78,7 @@ export default function LeaveDetailsScreen(props: LeaveDetailsScreenProps) {
   return (
     <ParentScaffold
       screenName="LeaveDetailsScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('leave_details')} textDirection="start" />}
       bottomSheet={
         props.status === 'PENDING' ? (

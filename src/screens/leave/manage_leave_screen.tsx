@@ -1,9 +1,10 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePageShown } from '../../common_widgets/stack_navigator';
 import { leaveDayCount } from '../../model/leave_dates';
@@ -69,7 +70,6 @@ function RequestList({ kind, title }: { kind: LeaveKind; title: string }) {
 
 /** The leave requests of the school's staff, or of its students, for an approver to decide on. */
 export default function ManageLeaveScreen({ kind, title }: { kind: LeaveKind; title: string }) {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const opened = useRef(false);
   // Loads on opening, and again on coming back when a list of the other kind took its place.
   usePageShown(() => {
@@ -77,18 +77,11 @@ export default function ManageLeaveScreen({ kind, title }: { kind: LeaveKind; ti
     if (!opened.current || provider.needsLoad(kind)) provider.getLeavesList(kind);
     opened.current = true;
   });
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    lookup(ManageLeaveProvider).getLeavesList(kind);
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  const refresh = usePullToRefresh(refreshHoldMs, () => lookup(ManageLeaveProvider).getLeavesList(kind));
   return (
     <ParentScaffold
       screenName="ManageLeaveScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={<CustomDrawer />}
       appBar={<CustomAppBar backArrow titleText={title} textDirection="start" />}
     >

@@ -1,11 +1,11 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
+import { usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { leaveDayCount } from '../../model/leave_dates';
 import type { Result } from '../../model/my_leave_request_model';
@@ -75,20 +75,12 @@ function LeaveList() {
 
 /** The staff member's own leave requests; the add button applies for a new one. */
 export default function MyLeaveScreen() {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    lookup(MyLeaveRequestProvider).getLeavesList();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    lookup(MyLeaveRequestProvider).getLeavesList();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  usePageOpened(() => lookup(MyLeaveRequestProvider).getLeavesList());
+  const refresh = usePullToRefresh(refreshHoldMs, () => lookup(MyLeaveRequestProvider).getLeavesList());
   return (
     <ParentScaffold
       screenName="MyLeaveScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={<CustomDrawer />}
       appBar={<CustomAppBar backArrow titleText={tr('my_leave')} textDirection="start" />}
       floatingActionButton={
