@@ -3,43 +3,8 @@ import type { ChangeNotifier } from './change_notifier';
 
 type ProviderClass<T> = new () => T;
 
-/**
- * The root's state holders, in the order the root registers them. Each is created by its constructor the
- * first time a screen looks it up and lives for the process; features add theirs here as they arrive.
- */
-export const providerOrder = [
-  'LoginProvider',
-  'HomeProvider',
-  'ManageLeaveProvider',
-  'MarkAttendanceProvider',
-  'GetStaffClassListProvider',
-  'MyTimetableProvider',
-  'VaccinationProvider',
-  'GetStudentAttendanceProvider',
-  'GetStaffSubjectListProvider',
-  'StaffAttendanceReportProvider',
-  'GetSubjectAttendanceProvider',
-  'StudentHistoryProvider',
-  'StaffHistoryProvider',
-  'GalleryProvider',
-  'ProgressReportProvider',
-  'GetPeriodsProvider',
-  'MyLeaveRequestProvider',
-  'DiaryClassNoteProvider',
-  'GetStaffClassOutListProvider',
-  'CircularNoticeBoardProvider',
-  'AppointmentProvider',
-  'TrackAllBusesProvider',
-  'BusTrackingProvider',
-  'TransportationProvider',
-  'SettingsProvider',
-  'ChatBoxProvider',
-  'ChangePasswordProvider',
-  'ManageStudentActivityProvider',
-  'QuestionsDetailsProvider',
-  'LoaderProvider',
-  'ClassTestProvider',
-] as const;
+// State holders are created by their constructor the first time a screen looks them up and live for the
+// process; the order they come in changes nothing, so no list of them is kept.
 
 const instances = new Map<ProviderClass<unknown>, unknown>();
 
