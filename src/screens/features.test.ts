@@ -38,12 +38,12 @@ describe('the app features', () => {
   });
 
   it('lists no planned entry that a built feature already claims', () => {
-    const built = new FeatureTable(features);
-    const stale = plannedFeatures.flatMap((f) => [
-      ...Object.keys(f.drawer ?? {}).filter((id) => built.drawerPage(id, '')),
-      ...Object.keys(f.push ?? {}).filter((kind) => built.pushPage(kind, {})),
-    ]);
-    expect(stale).toEqual([]);
+    const claims = (f: FeatureManifest) =>
+      (['drawer', 'push', 'appBarActions', 'staffPickTargets', 'routes', 'firstPageFor'] as const).flatMap(
+        (part) => Object.keys(f[part] ?? {}).map((key) => `${part} ${key}`),
+      );
+    const built = new Set(features.flatMap(claims));
+    expect(plannedFeatures.flatMap(claims).filter((claim) => built.has(claim))).toEqual([]);
   });
 });
 
