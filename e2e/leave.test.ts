@@ -64,6 +64,7 @@ async function pickDay(page: Page, label: string, day: Date) {
   const dialog = page.getByRole('dialog', { name: label });
   const button = dialog.getByRole('button', { name: format(day, 'd MMMM yyyy'), exact: true });
   if ((await button.count()) === 0) await dialog.getByRole('button', { name: en.next_month }).tap();
+  await app.guard.check(page, 'the calendar');
   await button.tap();
   await dialog.getByRole('button', { name: en.ok.toUpperCase() }).tap();
 }
@@ -74,6 +75,7 @@ describe('own leave', () => {
     await openFromDrawer(page, 'My Leave');
     const list = page.locator('[data-screen="MyLeaveScreen"]');
     await expect.poll(() => list.getByTestId('leave-card').count()).toBe(2);
+    await app.guard.check(page, 'MyLeaveScreen with requests');
 
     await list.getByRole('button', { name: en.apply_for_leave }).tap();
     const form = page.locator('[data-screen="ApplyLeaveRequestScreen"]');
@@ -94,6 +96,7 @@ describe('own leave', () => {
     await (await chooser).setFiles(note);
     await form.getByTestId('leave-attachment').waitFor();
     expect(await form.getByRole('button', { name: en.attach_files }).count()).toBe(0);
+    await app.guard.check(page, 'ApplyLeaveRequestScreen with an attachment');
     const put = store.requests.find((r) => r.method === 'PUT' && r.url.includes('/myLeaveRequest/'));
     expect(put?.url).toMatch(/^\/varnok-files\/GPS01\/ayid_7\/staff_uploads\/myLeaveRequest\/\d{14}GPS01_a_/);
 
@@ -190,6 +193,7 @@ describe('leave approval', () => {
     const card = list.getByTestId('leave-card').filter({ hasText: 'Aarav Menon' });
     await card.getByText('PENDING').waitFor();
     await card.getByText('GPS/2019/041').waitFor();
+    await app.guard.check(page, 'ManageLeaveScreen with requests');
     expect(app.standIn.calls('getLeaveRequest')[0].params).toMatchObject({
       type: 'student',
       user_type: 'staff',
@@ -198,6 +202,7 @@ describe('leave approval', () => {
     await card.tap();
     const details = page.locator('[data-screen="LeaveDetailsScreen"]');
     await details.getByText('Travelling to a family function').waitFor();
+    await app.guard.check(page, 'LeaveDetailsScreen of a pending request');
     await details.getByRole('button', { name: en.accept }).tap();
     await page
       .getByRole('dialog', { name: en.alert })
@@ -230,12 +235,14 @@ describe('appointments', () => {
     const firstDay = format(addDays(new Date(), 1), 'dd-MM-yyyy');
     await screen.getByRole('button', { name: `${en.appointment_date} ${firstDay}` }).waitFor();
     await expect.poll(() => screen.getByTestId('appointment-card').count()).toBe(2);
+    await app.guard.check(page, 'AppointmentScreen with bookings');
     if (process.env.SCREENSHOTS) await shot(page, 'docs/appointments.png');
 
     await screen.getByRole('button', { name: `${en.cancel_appointment} Aarav Menon 10:00 AM` }).tap();
     const dialog = page.getByRole('dialog', { name: en.enter_remark });
     await dialog.getByRole('button', { name: en.cancel_appointment }).tap();
     await dialog.getByText(en.please_enter_your_remarks).waitFor();
+    await app.guard.check(page, 'the remark dialog');
     await dialog.getByRole('textbox').fill('  The class teacher is away that day ');
     await dialog.getByRole('button', { name: en.cancel_appointment }).tap();
     await snack(page, 'Appointment cancelled').waitFor();
