@@ -13,6 +13,7 @@ interface OverlayEntry {
   id: number;
   render: (handle: OverlayHandle) => ReactNode;
   barrierDismissible: boolean;
+  backDismissible: boolean;
   /** A transparent barrier (the modal loader) instead of the dimmed one. */
   clearBarrier: boolean;
   label?: string;
@@ -45,6 +46,8 @@ function subscribe(l: () => void) {
 export interface OverlayOptions {
   /** A tap outside and the back button close it; false makes both do nothing. */
   barrierDismissible?: boolean;
+  /** Whether the back button closes it; as `barrierDismissible` unless given (a preview closed by back only). */
+  backDismissible?: boolean;
   clearBarrier?: boolean;
   /** The dialog's accessible name. */
   label?: string;
@@ -99,6 +102,7 @@ export function showOverlay(
       id,
       render,
       barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
       clearBarrier: options.clearBarrier ?? false,
       label: options.label,
       owner: options.appWide ? null : (boundStack?.top()?.key ?? null),
@@ -128,7 +132,7 @@ export function overlayTakesBack(): boolean {
     overlays.filter((o) => o.owner === null).at(-1) ??
     overlays.filter((o) => o.owner !== null && o.owner === topPage).at(-1);
   if (!top) return false;
-  if (top.barrierDismissible) top.handle.close();
+  if (top.backDismissible) top.handle.close();
   return true;
 }
 

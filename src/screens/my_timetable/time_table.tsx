@@ -54,7 +54,8 @@ export function TimeTable({ days, editable }: { days: readonly Day[]; editable: 
           </div>
         ))}
       </div>
-      <div className="timetable-days">
+      {/* A read-only grid has nothing to focus, so the sideways scroll takes the focus itself. */}
+      <div className="timetable-days" tabIndex={editable ? undefined : 0}>
         <div className="timetable-day-headers">
           {days.map((day, i) => (
             <div key={i} className="timetable-day">

@@ -76,7 +76,7 @@ export class TimetablePreviewScreen {
           </div>
         </div>
       ),
-      { barrierDismissible: false, label: tr('you_selected') },
+      { barrierDismissible: false, backDismissible: true, label: tr('you_selected') },
     );
   }
 }

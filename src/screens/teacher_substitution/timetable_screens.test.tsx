@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../../common_widgets/overlay_host';
-import { StackNavigator } from '../../common_widgets/stack_navigator';
+import { goBack, StackNavigator } from '../../common_widgets/stack_navigator';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
 import { lookup } from '../../provider/registry';
 import { holdReplies, storeSession, type HeldRequest } from '../../test/held_transport';
@@ -79,6 +79,42 @@ describe('the timetable screen', () => {
     const picker = await screen.findByRole('dialog', { name: tr('select_class') });
     await user.click(within(picker).getByRole('button', { name: 'Class 5' }));
     expect(within(picker).getByRole('checkbox', { name: 'A' })).toBeChecked();
+  });
+
+  it('fills a free slot through both pickers; back does nothing on the pickers and closes the preview', async () => {
+    const user = userEvent.setup();
+    const stack = app(myTimeTablePage());
+    (await sent('getMyTimetable')).reply(week);
+    await user.click(
+      await screen.findByRole('button', { name: `${tr('add_slot')}: Monday ${tr('period')} 2` }),
+    );
+    (await sent('getStaffClassList')).reply({
+      result: [{ id: '1', name: 'Class 5', division: [{ id: '11', name: 'A' }] }],
+    });
+    const classes = await screen.findByRole('dialog', { name: tr('select_class') });
+    act(() => void goBack(stack));
+    await user.click(within(classes).getByRole('button', { name: tr('done').toUpperCase() }));
+    expect(screen.getByText(tr('please_select_a_class'))).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: tr('ok').toUpperCase() }));
+    await user.click(within(classes).getByRole('button', { name: 'Class 5' }));
+    await user.click(within(classes).getByRole('checkbox', { name: 'A' }));
+    await user.click(within(classes).getByRole('button', { name: tr('done').toUpperCase() }));
+    const subjectsAsked = await sent('getSchoolSubjectList');
+    expect(subjectsAsked.json.params.division_id).toEqual(['11']);
+    subjectsAsked.reply({ result: [{ id: 2, subject: 'Maths' }] });
+    const subjects = await screen.findByRole('dialog', { name: tr('select_subject') });
+    await user.click(await within(subjects).findByRole('checkbox', { name: 'Maths' }));
+    await user.click(within(subjects).getByRole('button', { name: tr('done').toUpperCase() }));
+    const check = await sent('getAssignedTimetable');
+    expect(check.json.params).toMatchObject({ period_id: '2', day_id: '1' });
+    check.reply({ result: { assigned_teachers: [], day_id: '1', period_id: '2', timetables: [] } });
+    const preview = await screen.findByRole('dialog', { name: tr('you_selected') });
+    expect(within(preview).getByText('Monday, 2 Period')).toBeInTheDocument();
+    expect(within(preview).queryByRole('region', { name: tr('assigned_teachers') })).toBeNull();
+    act(() => void goBack(stack));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stack.pages).toHaveLength(2);
+    expect(requests.filter((r) => r.json.method === 'updateMyTimetable')).toHaveLength(0);
   });
 
   it('shows a colleague’s week read-only, asked for by their id', async () => {
