@@ -1,0 +1,116 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
+import { mountPages } from '../../test/mount';
+import { LeaveListCard, type LeaveListCardProps } from './leave_list_card';
+import { leaveDetailsPage, manageLeavePage } from './pages';
+
+let requests: HeldRequest[];
+beforeEach(async () => {
+  await storeSession();
+  requests = holdReplies();
+});
+
+const card = (over: Partial<LeaveListCardProps> = {}): LeaveListCardProps => ({
+  attachments: null,
+  dayCount: '1',
+  fromDate: new Date(2024, 2, 5),
+  name: 'Sunita Rao',
+  reason: 'Fever',
+  id: '57',
+  status: 'PENDING',
+  toDate: new Date(2024, 2, 5),
+  kind: 'myLeaves',
+  ...over,
+});
+
+const cardPage = (props: LeaveListCardProps) => ({
+  name: 'Cards',
+  render: () => <LeaveListCard {...props} />,
+});
+
+describe('the leave card', () => {
+  it('shows the first day as day above month and year, and one day', () => {
+    mountPages(cardPage(card()));
+    const button = screen.getByTestId('leave-card');
+    expect(within(button).getByText('05')).toBeInTheDocument();
+    expect(within(button).getByText('Mar 24')).toBeInTheDocument();
+    expect(within(button).getByText('1 Day')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['REJECTED', 'leave-status-rejected'],
+    ['ACCEPTED', 'leave-status-accepted'],
+    ['pending', 'leave-status-pending'],
+    ['', 'leave-status-pending'],
+  ])('the status %j is shown as %s', (status, tone) => {
+    mountPages(cardPage(card({ status, dayCount: '3' })));
+    expect(screen.getByTestId('leave-card').querySelector('.leave-status')).toHaveClass(tone);
+    expect(screen.getByText('3 Days')).toBeInTheDocument();
+  });
+
+  it('a student card shows its class and admission boxes even when empty', () => {
+    mountPages(cardPage(card({ kind: 'student', className: '', admNo: '' })));
+    expect(screen.getByTestId('leave-card').querySelectorAll('.leave-card-box')).toHaveLength(2);
+  });
+
+  it.each([
+    ['PENDING', 'ApplyLeaveRequestScreen'],
+    ['Pending', 'LeaveDetailsScreen'],
+    ['ACCEPTED', 'LeaveDetailsScreen'],
+  ])('an own request %s opens %s', async (status, page) => {
+    const view = mountPages(cardPage(card({ status })));
+    await userEvent.click(screen.getByTestId('leave-card'));
+    await expect.poll(() => view.names().at(-1), { timeout: 5000 }).toBe(page);
+  });
+});
+
+describe('the leave details', () => {
+  const details = (status: string, kind: 'staff' | 'student' | 'myLeaves' = 'student') =>
+    leaveDetailsPage({
+      id: '57',
+      fromDate: '05 Mar 2024',
+      toDate: '05 Mar 2024',
+      reason: 'Fever',
+      attachments: null,
+      name: 'Aarav',
+      status,
+      dayCount: '1',
+      kind,
+    });
+
+  it.each(['ACCEPTED', 'REJECTED', 'pending'])('offers no decision for %s', async (status) => {
+    mountPages(details(status));
+    await screen.findByText('Fever');
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(screen.getByText('1  Day', { normalizer: (t) => t })).toBeInTheDocument();
+  });
+
+  it('rejects a pending request after the confirmation, closes and reloads the list of its kind', async () => {
+    const view = mountPages([manageLeavePage('student', 'Manage student leave'), details('PENDING')]);
+    await userEvent.click(await screen.findByRole('button', { name: 'Reject' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Alert' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await settle();
+    const decision = requests.find((r) => r.json.method === 'acknowledgeLeave')!;
+    expect(decision.json.params.requests).toEqual([{ request_id: 57, status: 'rejected' }]);
+    decision.reply({ result: { status: 'SUCCESS', message: 'Leave request rejected' } });
+    await expect.poll(() => view.names().at(-1), { timeout: 5000 }).toBe('ManageLeaveScreen');
+    expect(await screen.findByText('Leave request rejected')).toBeInTheDocument();
+    await settle();
+    expect(requests.at(-1)!.json.params.type).toBe('student');
+  });
+
+  it('stays with the request when the server answers another status', async () => {
+    const view = mountPages(details('PENDING'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Accept' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Alert' })).getByRole('button', { name: 'OK' }),
+    );
+    await settle();
+    requests.at(-1)!.reply({ result: { status: 'FAILED', message: 'Already decided' } });
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(view.names().at(-1)).toBe('LeaveDetailsScreen');
+  });
+});
