@@ -1,6 +1,6 @@
 import '../../common_widgets/ionic_setup';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -70,11 +70,13 @@ function RequestList({ kind, title }: { kind: LeaveKind; title: string }) {
 
 /** The leave requests of the school's staff, or of its students, for an approver to decide on. */
 export default function ManageLeaveScreen({ kind, title }: { kind: LeaveKind; title: string }) {
+  // Loads before the first build, so a list of an earlier opening never shows; and again on coming back
+  // when a list of the other kind took its place.
+  useState(() => lookup(ManageLeaveProvider).getLeavesList(kind));
   const opened = useRef(false);
-  // Loads on opening, and again on coming back when a list of the other kind took its place.
   usePageShown(() => {
     const provider = lookup(ManageLeaveProvider);
-    if (!opened.current || provider.needsLoad(kind)) provider.getLeavesList(kind);
+    if (opened.current && provider.needsLoad(kind)) provider.getLeavesList(kind);
     opened.current = true;
   });
   const refresh = usePullToRefresh(refreshHoldMs, () => lookup(ManageLeaveProvider).getLeavesList(kind));
