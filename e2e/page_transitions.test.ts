@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openFromDrawer, signedIn, useApp } from './harness';
+import { signedIn, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -64,7 +64,12 @@ describe('page transitions', () => {
     });
     await page.waitForTimeout(500);
     const recording = await recordFrames(page);
-    await openFromDrawer(page, 'Student Attendance');
+    // Opening the drawer starts fetching the code of its entries' pages, before any is tapped.
+    const fetched = page.waitForRequest(/\/assets\/student_class_list-[^/]*\.js$/);
+    const reportFetched = page.waitForRequest(/\/assets\/staff_attendance_report_screen-[^/]*\.js$/);
+    await home.getByRole('button', { name: en.menu, exact: true }).tap();
+    await Promise.all([fetched, reportFetched]);
+    await home.locator('nav').getByRole('button', { name: 'Student Attendance', exact: true }).tap();
     const list = page.locator('[data-screen="StudentClassList"]');
     await list.waitFor();
     await page.waitForTimeout(400);

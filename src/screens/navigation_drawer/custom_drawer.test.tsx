@@ -1,8 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { CustomDrawer } from './custom_drawer';
 import { MenuIcon } from './menu_icon';
+import { Menu } from '../../model/app_config_model';
+import { HomeProvider } from '../../provider/home_provider';
+import { lookup } from '../../provider/registry';
+import { mountPages } from '../../test/mount';
+import { tr } from '../../util/i18n';
+import { FeatureTable } from '../feature_table';
+import { placeholder } from '../planned_features';
 import { appFeatures } from '../features';
 import { menuAction, menuIds } from './menu_table';
 
@@ -55,5 +63,61 @@ describe('CustomDrawer', () => {
     expect(menuIds(appFeatures)).toHaveLength(38);
     const page = menuAt('210')!;
     expect(page.kind === 'page' && page.page('Diary').name).toBe('DiaryNoteScreen');
+  });
+});
+
+describe('drawer entries and the features behind them', () => {
+  function drawerOn(features: FeatureTable, entries: [id: string, name: string][]) {
+    lookup(HomeProvider).menuList = entries.map(([id, name]) =>
+      Menu.fromJson({ id, name, icon: '', submodule: [] }),
+    );
+    const view = mountPages(
+      {
+        name: 'WithDrawer',
+        render: () => <ParentScaffold screenName="WithDrawer" drawer={<CustomDrawer />} />,
+      },
+      { features },
+    );
+    const nav = () => screen.getByRole('navigation', { hidden: true });
+    const open = () => {
+      const root = document.querySelector('[data-screen="WithDrawer"]')!;
+      act(() => {
+        fireEvent.touchStart(root, { touches: [{ clientX: 5, clientY: 300 }] });
+        fireEvent.touchMove(root, { touches: [{ clientX: 120, clientY: 310 }] });
+        fireEvent.touchEnd(root, { touches: [] });
+      });
+    };
+    return { ...view, nav, open };
+  }
+
+  it('opens a feature still to come as a page titled by the entry, saying it is not available yet', async () => {
+    const later = {
+      name: 'later',
+      drawer: { '226': (title: string) => placeholder('AppointmentScreen', title) },
+    };
+    const view = drawerOn(new FeatureTable([], [later]), [['226', 'Book a meeting']]);
+    view.open();
+    await userEvent.click(within(view.nav()).getByRole('button', { name: 'Book a meeting' }));
+    expect(view.names()).toEqual(['Home', 'WithDrawer', 'AppointmentScreen']);
+    const body = await screen.findByRole('region', { name: 'Book a meeting' });
+    expect(within(body).getByText(tr('not_available_yet'))).toBeInTheDocument();
+    const frame = document.querySelector('[data-screen="AppointmentScreen"]')!;
+    expect(within(frame as HTMLElement).getByRole('button', { name: tr('back') })).toBeInTheDocument();
+  });
+
+  it("fetches the code of the menu's features when the drawer opens, not before", async () => {
+    const fetchLists = vi.fn(async () => undefined);
+    const fetchOther = vi.fn(async () => undefined);
+    const page = () => ({ name: 'P', render: () => null });
+    const features = new FeatureTable([
+      { name: 'lists', drawer: { '206': page }, prefetch: fetchLists },
+      { name: 'other', drawer: { '218': page }, prefetch: fetchOther },
+    ]);
+    const view = drawerOn(features, [['206', 'Student Attendance']]);
+    expect(fetchLists).not.toHaveBeenCalled();
+    view.open();
+    expect(view.nav()).toHaveClass('drawer-panel-open');
+    expect(fetchLists).toHaveBeenCalledTimes(1);
+    expect(fetchOther).not.toHaveBeenCalled();
   });
 });
