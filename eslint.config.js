@@ -40,6 +40,20 @@ export default tseslint.config(
     },
   },
   {
+    // React keeps a failed import for good; lazyPage lets a page whose chunk could not be fetched try again.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common_widgets/lazy_page.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react'] > ImportSpecifier[imported.name='lazy']",
+          message: 'Load screens with lazyPage from common_widgets/lazy_page, which can try again.',
+        },
+      ],
+    },
+  },
+  {
     // The request road reports what it meets; pages are opened by the app's root, never by the road.
     files: ['src/api/**/*.{ts,tsx}'],
     rules: {

@@ -1,12 +1,12 @@
 // The attachment viewers as pages; each loads its code only when first opened.
-import { lazy } from 'react';
+import { lazyPage } from './lazy_page';
 import type { LocalFile } from '../platform/files';
 import type { PageSpec } from '../util/navigation_service';
 import type { DocumentDownloader } from './document_downloader';
 
-const ImageViewer = lazy(() => import('./image_viewer').then((m) => ({ default: m.ImageViewer })));
-const VideoViewer = lazy(() => import('./video_viewer').then((m) => ({ default: m.VideoViewer })));
-const WebViewScreen = lazy(() => import('./web_view_screen').then((m) => ({ default: m.WebViewScreen })));
+const ImageViewer = lazyPage(() => import('./image_viewer').then((m) => ({ default: m.ImageViewer })));
+const VideoViewer = lazyPage(() => import('./video_viewer').then((m) => ({ default: m.VideoViewer })));
+const WebViewScreen = lazyPage(() => import('./web_view_screen').then((m) => ({ default: m.WebViewScreen })));
 
 export function imageViewerPage(props: {
   url: string;

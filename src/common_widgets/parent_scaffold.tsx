@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useMemo,
@@ -11,9 +10,10 @@ import {
   type TouchEvent,
 } from 'react';
 import { useBackHandler } from './stack_navigator';
+import { lazyPage } from './lazy_page';
 import './common_widgets.css';
 
-const IonicBody = lazy(() => import('./ionic_body'));
+const IonicBody = lazyPage(() => import('./ionic_body'));
 
 const edgeWidth = 20;
 const edgeOpenDistance = 40;

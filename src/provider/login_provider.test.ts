@@ -216,17 +216,32 @@ describe('the reply of authenticateStaff', () => {
     expect(snacks).toEqual([]);
   });
 
-  it('gives the button back when the request fails with an unlisted status', async () => {
-    const login = lookup(LoginProvider);
-    const notified = vi.fn();
-    login.subscribe(notified);
-    reply = { status: 418, body: 'teapot' };
-    void login.validateFields('pw', 'anita').then((outcome) => followLogin(outcome, appFeatures));
-    expect(login.loading).toBe(true);
-    await vi.waitFor(() => expect(login.loading).toBe(false));
-    expect(notified).toHaveBeenCalledTimes(2);
-    expect(snacks).toEqual([]);
-  });
+  it.each([418, 503])(
+    'gives the button back with a reason when the request fails with the unlisted status %i',
+    async (status) => {
+      const login = lookup(LoginProvider);
+      const notified = vi.fn();
+      login.subscribe(notified);
+      reply = { status, body: 'down' };
+      void login.validateFields('pw', 'anita').then((outcome) => followLogin(outcome, appFeatures));
+      expect(login.loading).toBe(true);
+      await vi.waitFor(() => expect(login.loading).toBe(false));
+      expect(notified).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(snacks).toEqual([tr('cannot_reach_server')]));
+    },
+  );
+
+  it.each([404, 500])(
+    'says nothing more after a %i, for which the app shows its server-error page',
+    async (status) => {
+      const login = lookup(LoginProvider);
+      reply = { status, body: 'Internal Server Error' };
+      void login.validateFields('pw', 'anita').then((outcome) => followLogin(outcome, appFeatures));
+      await vi.waitFor(() => expect(login.loading).toBe(false));
+      await settle();
+      expect(snacks).toEqual([]);
+    },
+  );
 });
 
 it('passWordToggleHandler flips the hidden flag and notifies', () => {

@@ -11,6 +11,8 @@ import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
+import { FetchDataException } from '../api/app_exception';
+import { answeredWithErrorPage } from '../api/request_events';
 
 /**
  * What a sign-in tells the login screen: signed in (as a driver or other staff), refused with the message to
@@ -58,13 +60,20 @@ export class LoginProvider extends BaseProvider {
           password,
           ...sessionParams(session, ['version', 'app_code', 'device_id', 'platform']),
         }),
-      (reply) => {
+      (reply, status) => {
         this.loading = false;
-        outcome = this.handleLogin(reply);
+        // After a 404 or 500 the server-error page has said it; a second message would contradict it.
+        outcome = answeredWithErrorPage(status) ? { kind: 'none' } : this.handleLogin(reply);
         this.notifyListeners();
       },
-      // An unlisted status never reaches the handler; the button must come back all the same.
-      { onFailed: () => (this.loading = false) },
+      {
+        // An unlisted status (a gateway's 503) never reaches the handler; the button comes back with a reason.
+        onFailed: (error) => {
+          this.loading = false;
+          const key = error instanceof FetchDataException ? 'cannot_reach_server' : 'invalid_response';
+          outcome = { kind: 'refused', message: tr(key) };
+        },
+      },
     );
     return outcome;
   }

@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyPage } from '../common_widgets/lazy_page';
 import { log } from '../util/log';
 import type { PageSpec } from '../util/navigation_service';
 import type { FeatureManifest, PushData } from './feature_manifest';
 
-const PlaceholderPage = lazy(() =>
+const PlaceholderPage = lazyPage(() =>
   import('../common_widgets/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
 

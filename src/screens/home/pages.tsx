@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
-const HomeScreen = lazy(() => import('./home_screen').then((m) => ({ default: m.HomeScreen })));
+const HomeScreen = lazyPage(() => import('./home_screen').then((m) => ({ default: m.HomeScreen })));
 
 export const homePage = (): PageSpec => ({ name: 'HomeScreen', render: () => <HomeScreen /> });

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
-const LoginScreenNew = lazy(() => import('./login_screen_new'));
+const LoginScreenNew = lazyPage(() => import('./login_screen_new'));
 
 export const loginPages = {
   login: (): PageSpec => ({ name: 'LoginScreenNew', render: () => <LoginScreenNew /> }),

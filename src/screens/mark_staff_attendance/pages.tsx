@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
 const load = () => import('./mark_staff_attendance');
-const MarkStaffAttendance = lazy(load);
+const MarkStaffAttendance = lazyPage(load);
 
 /** Fetches the feature's screens ahead of their first opening. */
 export const prefetchMarkStaffAttendance = (): Promise<unknown> => load();

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
 const loadClassList = () => import('./student_class_list');
 const loadStudents = () => import('./student_attendance_list_screen');
-const StudentClassList = lazy(loadClassList);
-const StudentAttendanceListScreen = lazy(loadStudents);
+const StudentClassList = lazyPage(loadClassList);
+const StudentAttendanceListScreen = lazyPage(loadStudents);
 
 /** Fetches the feature's screens ahead of their first opening. */
 export const prefetchStudentAttendance = (): Promise<unknown> =>

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
 const loadClassList = () => import('./student_class_out_list_screen');
 const loadMarking = () => import('./mark_student_class_out_screen');
-const StudentClassOutListScreen = lazy(loadClassList);
-const MarkStudentClassOutScreen = lazy(loadMarking);
+const StudentClassOutListScreen = lazyPage(loadClassList);
+const MarkStudentClassOutScreen = lazyPage(loadMarking);
 
 /** Fetches the feature's screens ahead of their first opening. */
 export const prefetchStudentClassOut = (): Promise<unknown> => Promise.all([loadClassList(), loadMarking()]);

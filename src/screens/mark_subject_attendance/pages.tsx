@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
 const loadClassList = () => import('./subject_attendance_class_list');
 const loadSubjects = () => import('./subject_list');
 const loadStudents = () => import('./subject_attendance_list_screen');
-const SubjectAttendanceClassList = lazy(loadClassList);
-const SubjectList = lazy(loadSubjects);
-const SubjectAttendanceListScreen = lazy(loadStudents);
+const SubjectAttendanceClassList = lazyPage(loadClassList);
+const SubjectList = lazyPage(loadSubjects);
+const SubjectAttendanceListScreen = lazyPage(loadStudents);
 
 /** Fetches the feature's screens ahead of their first opening. */
 export const prefetchSubjectAttendance = (): Promise<unknown> =>

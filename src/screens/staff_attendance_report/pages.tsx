@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
 const load = () => import('./staff_attendance_report_screen');
-const StaffAttendanceReportScreen = lazy(load);
+const StaffAttendanceReportScreen = lazyPage(load);
 
 /** Fetches the feature's screens ahead of their first opening. */
 export const prefetchStaffAttendanceReport = (): Promise<unknown> => load();

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openFromDrawer, pagesOnStack, signIn, signedIn, signInToHome, useApp } from './harness';
+import en from '../public/assets/locales/en-US.json';
+
+const app = useApp();
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** Counts, from now on, the most no-internet pages the app ever had at once. */
+async function watchNoInternetPages(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { mostNoInternet: number };
+    w.mostNoInternet = 0;
+    const count = () => {
+      // A page sliding out after try again is not one more page.
+      const n = document.querySelectorAll('[data-page="NoInternetScreen"]:not([class*="nav-leave"])').length;
+      if (n > w.mostNoInternet) w.mostNoInternet = n;
+    };
+    new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { mostNoInternet: number }).mostNoInternet);
+}
+
+describe('error pages over dialogs', () => {
+  it('a send that finds no server opens the no-internet page above the preview and its loader', async () => {
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    await openFromDrawer(page, 'Student Attendance');
+    await page.locator('[data-screen="StudentClassList"] .division-card', { hasText: 'Class 5 (B)' }).tap();
+    const list = screenOf(page, 'StudentAttendanceListScreen');
+    await list.locator('[data-testid="student-row"]').first().waitFor();
+    await list.getByRole('button', { name: en.send }).tap();
+    const preview = page.getByRole('dialog', { name: en.attendance_preview });
+    await preview.waitFor();
+    await app.stopStandIn();
+    try {
+      await preview.getByRole('button', { name: en.send.toUpperCase() }).tap();
+      const noInternet = screenOf(page, 'NoInternetScreen');
+      await noInternet.waitFor();
+      await preview.waitFor({ state: 'hidden' });
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    } finally {
+      await app.restartStandIn();
+    }
+    // try_again can be tapped and the app is usable again.
+    await page.getByRole('button', { name: en.try_again }).tap();
+    await expect.poll(() => pagesOnStack(page)).toEqual(['HomeScreen']);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await openFromDrawer(page, 'Student Attendance');
+    await page.locator('[data-screen="StudentClassList"] .division-card').first().waitFor();
+  });
+});
+
+describe('one no-internet page', () => {
+  it('requests failing offline together share one page, and after try again still one', async () => {
+    app.standIn.faults.push({ drop: true });
+    const page = await app.open(signedIn('teacher'));
+    const most = await watchNoInternetPages(page);
+    await screenOf(page, 'NoInternetScreen').waitFor();
+    await page.waitForTimeout(800);
+    const first = app.standIn.requests.length;
+    expect(first).toBeGreaterThanOrEqual(2);
+    await page.getByRole('button', { name: en.try_again }).tap();
+    await expect.poll(() => app.standIn.requests.length).toBeGreaterThanOrEqual(first + 2);
+    await page.waitForTimeout(800);
+    expect(await pagesOnStack(page)).toEqual(['HomeScreen', 'NoInternetScreen']);
+    expect(await most()).toBe(1);
+    // Back online, try again shows home with its data.
+    app.standIn.faults.length = 0;
+    await page.getByRole('button', { name: en.try_again }).tap();
+    await expect.poll(() => pagesOnStack(page)).toEqual(['HomeScreen']);
+    await page.locator('[data-page="HomeScreen"] [data-screen="HomeScreen"]').waitFor();
+  });
+});
+
+describe('a page whose code cannot load', () => {
+  it('shows the no-internet page offline, and try again online opens the entry', async () => {
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    await app.context.setOffline(true);
+    try {
+      await openFromDrawer(page, 'Student Attendance');
+      const failed = page.locator('[data-page="StudentClassList"] [data-screen="NoInternetScreen"]');
+      await failed.waitFor();
+      await expect.poll(() => page.getByText(en.no_internet_connection).isVisible()).toBe(true);
+    } finally {
+      await app.context.setOffline(false);
+    }
+    await page.getByRole('button', { name: en.try_again }).tap();
+    await page.locator('[data-screen="StudentClassList"] .division-card').first().waitFor();
+    expect(await pagesOnStack(page)).toEqual(['HomeScreen', 'StudentClassList']);
+  });
+});
+
+describe("the browser's back button", () => {
+  it('pops pages, closes the drawer, and leaves the app only from the first page', async () => {
+    let page = await app.open(signedIn('teacher'));
+    await screenOf(page, 'HomeScreen').waitFor();
+    // A page before the app, for the last back to return to.
+    await page.goto('about:blank');
+    await page.goto(app.origin + '/');
+    page = app.page;
+    await screenOf(page, 'HomeScreen').waitFor();
+    const back = () => page.evaluate(() => history.back());
+
+    await openFromDrawer(page, 'Student Attendance');
+    await page.locator('[data-screen="StudentClassList"] .division-card', { hasText: 'Class 5 (B)' }).tap();
+    await screenOf(page, 'StudentAttendanceListScreen').waitFor();
+    expect(await pagesOnStack(page)).toEqual([
+      'MyAppState',
+      'StudentClassList',
+      'StudentAttendanceListScreen',
+    ]);
+
+    await back();
+    await expect.poll(() => pagesOnStack(page)).toEqual(['MyAppState', 'StudentClassList']);
+    await back();
+    await expect.poll(() => pagesOnStack(page)).toEqual(['MyAppState']);
+
+    // The open drawer takes the press.
+    const home = screenOf(page, 'HomeScreen');
+    await home.getByRole('button', { name: en.menu, exact: true }).tap();
+    await expect.poll(() => home.locator('nav.drawer-panel-open').count()).toBe(1);
+    await back();
+    await expect.poll(() => home.locator('nav.drawer-panel-open').count()).toBe(0);
+    expect(page.url()).toBe(app.origin + '/');
+
+    // Home asks for a second press, then the app is left.
+    await back();
+    await page.getByRole('status').filter({ hasText: en.tap_once_more_to_exit }).waitFor();
+    expect(page.url()).toBe(app.origin + '/');
+    await back();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+describe('sign-in says why it failed', () => {
+  const openLogin = async () => {
+    const page = await app.open();
+    await screenOf(page, 'LoginScreenNew').waitFor();
+    return page;
+  };
+
+  it('a 500 shows the server-error page and no second message', async () => {
+    const page = await openLogin();
+    app.standIn.faults.push({ status: 500, times: 1 });
+    await signIn(page, 'anita.teacher', 'teach123');
+    await screenOf(page, 'ServerErrorScreen').waitFor();
+    await page.waitForTimeout(600);
+    expect(await page.getByText(en.invalid_user).count()).toBe(0);
+  });
+
+  it.each([
+    [503, en.cannot_reach_server],
+    [502, en.invalid_user],
+  ])('a %i shows one fitting message and gives the button back', async (status, message) => {
+    const page = await openLogin();
+    app.standIn.faults.push({ status, times: 1, body: '<html>Bad gateway</html>' });
+    await signIn(page, 'anita.teacher', 'teach123');
+    await page.getByRole('status').filter({ hasText: message }).waitFor();
+    await page.getByRole('button', { name: en.login, exact: true }).waitFor();
+    expect(await pagesOnStack(page)).toEqual(['MyAppState']);
+  });
+});
