@@ -42,7 +42,7 @@ export default tseslint.config(
   {
     // React keeps a failed import for good; lazyPage lets a page whose chunk could not be fetched try again.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/common_widgets/lazy_page.ts'],
+    ignores: ['src/common_widgets/lazy_page.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -86,7 +86,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/screens', '**/screens/**'], message: 'State holders import no screen or page table.' },
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'State holders import no screen or page table.',
+            },
             {
               group: ['**/common_alerts', '**/common_widgets/**'],
               message: 'State holders reach alerts through the alerts port (alerts_port.ts).',

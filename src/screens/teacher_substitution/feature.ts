@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, Suspense, type ComponentType } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { CustomAppBarProps } from '../../common_widgets/custom_app_bar';
 import type { Result as StaffEntry } from '../../model/staff_list_model';
 import { lookup } from '../../provider/registry';
@@ -7,7 +8,7 @@ import { prefetchTeacherSubstitution, teacherSubstitutionPage } from './pages';
 
 // The actions load with the substitution pages, not with the first screen.
 function lazyAction(name: 'TimetableAction' | 'FilterAction'): ComponentType<CustomAppBarProps> {
-  const Action = lazy(() => import('./app_bar_actions').then((m) => ({ default: m[name] })));
+  const Action = lazyPage(() => import('./app_bar_actions').then((m) => ({ default: m[name] })));
   return (props) =>
     createElement(Suspense, { fallback: null }, createElement<CustomAppBarProps>(Action, props));
 }
