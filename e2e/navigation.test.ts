@@ -24,6 +24,7 @@ async function watchNoInternetPages(page: Page): Promise<() => Promise<number>> 
 
 describe('error pages over dialogs', () => {
   it('a send that finds no server opens the no-internet page above the preview and its loader', async () => {
+    app.guard.allowConsoleErrors(/net::ERR_/);
     const page = await signInToHome(app, 'anita.teacher', 'teach123');
     await openFromDrawer(page, 'Student Attendance');
     await page.locator('[data-screen="StudentClassList"] .division-card', { hasText: 'Class 5 (B)' }).tap();
@@ -53,6 +54,7 @@ describe('error pages over dialogs', () => {
 
 describe('one no-internet page', () => {
   it('requests failing offline together share one page, and after try again still one', async () => {
+    app.guard.allowConsoleErrors(/net::ERR_/);
     app.standIn.faults.push({ drop: true });
     const page = await app.open(signedIn('teacher'));
     const most = await watchNoInternetPages(page);
@@ -75,6 +77,7 @@ describe('one no-internet page', () => {
 
 describe('a page whose code cannot load', () => {
   it('shows the no-internet page offline, and try again online opens the entry', async () => {
+    app.guard.allowConsoleErrors(/net::ERR_/);
     const page = await signInToHome(app, 'anita.teacher', 'teach123');
     await app.context.setOffline(true);
     try {
@@ -141,6 +144,7 @@ describe('sign-in says why it failed', () => {
   };
 
   it('a 500 shows the server-error page and no second message', async () => {
+    app.guard.allowConsoleErrors(/status of 500/);
     const page = await openLogin();
     app.standIn.faults.push({ status: 500, times: 1 });
     await signIn(page, 'anita.teacher', 'teach123');
@@ -153,6 +157,7 @@ describe('sign-in says why it failed', () => {
     [503, en.cannot_reach_server],
     [502, en.invalid_user],
   ])('a %i shows one fitting message and gives the button back', async (status, message) => {
+    app.guard.allowConsoleErrors(new RegExp(`status of ${status}`));
     const page = await openLogin();
     app.standIn.faults.push({ status, times: 1, body: '<html>Bad gateway</html>' });
     await signIn(page, 'anita.teacher', 'teach123');

@@ -26,7 +26,25 @@ function preloadFirstScreen(): void {
     .catch((e) => log(String(e)));
 }
 
+/**
+ * Code fetched on the side (a prefetch, a component's own chunk) may fail offline; the page that needs it
+ * shows the no-internet page, so the failure belongs in the app's log, not among uncaught errors.
+ */
+function logFailedChunks(): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    if (
+      reason instanceof TypeError &&
+      /dynamically imported module|importing a module script/i.test(reason.message)
+    ) {
+      event.preventDefault();
+      log('code could not be fetched: ' + reason.message);
+    }
+  });
+}
+
 async function main(): Promise<void> {
+  logFailedChunks();
   preloadFirstScreen();
   void systemUi
     .get()
@@ -52,7 +70,13 @@ async function main(): Promise<void> {
   );
   // Ionic is set up (and its content fetched) once the first screen is up, before a feature needs it.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300));
-  setTimeout(() => idle(() => void import('./common_widgets/ionic_body')), 3000);
+  setTimeout(
+    () =>
+      idle(
+        () => void import('./common_widgets/ionic_body').catch((e) => log('prefetch failed: ' + String(e))),
+      ),
+    3000,
+  );
 }
 
 void main();
