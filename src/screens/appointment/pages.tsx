@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
 const load = () => import('./appointment_screen');
-const AppointmentScreen = lazy(load);
+const AppointmentScreen = lazyPage(load);
 
 /** Fetches the appointments screen ahead of its first opening. */
 export const prefetchAppointment = (): Promise<unknown> => load();

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 import type { ApplyLeaveRequestScreenProps } from './apply_leave_request_screen';
 import type { LeaveDetailsScreenProps } from './leave_details_screen';
@@ -6,10 +6,10 @@ import type { LeaveListKind } from './leave_list_card';
 
 const loadMyLeave = () => import('./my_leave_screen');
 const loadManageLeave = () => import('./manage_leave_screen');
-const MyLeaveScreen = lazy(loadMyLeave);
-const ManageLeaveScreen = lazy(loadManageLeave);
-const ApplyLeaveRequestScreen = lazy(() => import('./apply_leave_request_screen'));
-const LeaveDetailsScreen = lazy(() => import('./leave_details_screen'));
+const MyLeaveScreen = lazyPage(loadMyLeave);
+const ManageLeaveScreen = lazyPage(loadManageLeave);
+const ApplyLeaveRequestScreen = lazyPage(() => import('./apply_leave_request_screen'));
+const LeaveDetailsScreen = lazyPage(() => import('./leave_details_screen'));
 
 /** Fetches the leave lists ahead of their first opening. */
 export const prefetchLeave = (): Promise<unknown> => Promise.all([loadMyLeave(), loadManageLeave()]);
