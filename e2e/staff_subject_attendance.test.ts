@@ -248,7 +248,16 @@ describe('staff attendance report', () => {
     const picker = page.getByRole('dialog', { name: `${en.select} ${en.from} ${en.date}` });
     const start = new Date();
     start.setDate(start.getDate() - 14);
-    await picker.locator('input[type="date"]').fill(format(start, 'yyyy-MM-dd'));
+    // The phone's calendar: back a month when the day lies in the last one, then tap the day.
+    const calendar = picker.locator('ion-datetime');
+    await calendar.locator('.calendar-day').first().waitFor();
+    if (start.getMonth() !== new Date().getMonth())
+      await calendar.getByRole('button', { name: 'Previous month' }).tap();
+    const day = calendar.locator(
+      `.calendar-day[data-day="${start.getDate()}"][data-month="${start.getMonth() + 1}"][data-year="${start.getFullYear()}"]`,
+    );
+    await day.tap();
+    await expect.poll(() => day.getAttribute('aria-selected')).toBe('true');
     await picker.getByRole('button', { name: en.ok.toUpperCase() }).tap();
     await expect
       .poll(() => app.standIn.calls('getStaffAttendanceReport').at(-1)?.params.from_date)

@@ -73,10 +73,6 @@ export interface ActivityTaskSource {
   setActivityTask(task: ActivityTaskEntry): void;
 }
 
-// Deeper shades of the app's green and orange: the light ones read below 4.5:1 as text on white.
-const alertOkColor = 'var(--app-green-text)';
-const alertCancelColor = 'var(--app-orange-text)';
-
 function useFollow(source: Notifying): void {
   useSyncExternalStore(source.subscribe, () => source.version);
 }
@@ -193,12 +189,12 @@ export class CommonAlerts {
         <div className="alert-dialog">
           <h2 className="alert-dialog-title">{title ?? tr('alert')}</h2>
           <p className="alert-dialog-message">{message}</p>
-          <div className="alert-dialog-buttons">
+          <div className="dialog-buttons dialog-buttons-apart">
             {this.showCancel ? (
               <button
                 type="button"
-                className="alert-dialog-button"
-                style={{ color: cancelButtonColor ?? alertCancelColor }}
+                className="dialog-button dialog-button-cancel"
+                style={cancelButtonColor ? { color: cancelButtonColor } : undefined}
                 disabled={!this.onCancel}
                 onClick={() => this.onCancel?.(dialog)}
               >
@@ -209,8 +205,8 @@ export class CommonAlerts {
             )}
             <button
               type="button"
-              className="alert-dialog-button"
-              style={{ color: buttonColor ?? alertOkColor }}
+              className="dialog-button dialog-button-ok"
+              style={buttonColor ? { color: buttonColor } : undefined}
               disabled={!this.onOk}
               onClick={() => this.onOk?.(dialog)}
             >

@@ -16,6 +16,8 @@ export interface CustomAppBarProps {
   /** The bar's height (the template's preferred height). */
   height?: number;
   titleText?: string | null;
+  /** The end of the title that always shows (a division's name): the rest wraps to two lines and gives way. */
+  titleKeepEnd?: string;
   textColor?: string;
   font?: string;
   fontSize?: number;
@@ -82,6 +84,11 @@ export function CustomAppBar(props: CustomAppBarProps) {
     fontSize = 17,
     textDirection = 'center',
   } = props;
+  const title = titleText ?? '';
+  const keepEnd =
+    props.titleKeepEnd && title.endsWith(props.titleKeepEnd) && title !== props.titleKeepEnd
+      ? props.titleKeepEnd
+      : undefined;
   // The timetable, filter and edit actions belong to the features that declare them; none, none shown.
   const features = useFeatures();
   const Timetable = props.showTimeTable ? features.appBarAction('timetable') : undefined;
@@ -97,14 +104,24 @@ export function CustomAppBar(props: CustomAppBarProps) {
           onClick={props.backButtonFunction ?? (() => navigation().pop())}
         />
       )}
-      <h1 className="custom-app-bar-title">
-        <CommonTextView
-          text={titleText ?? ''}
-          color={textColor}
-          fontFamily={font}
-          fontSize={fontSize}
-          align={aligns[textDirection]}
-        />
+      <h1 className="custom-app-bar-title" aria-label={keepEnd ? title : undefined}>
+        {keepEnd ? (
+          <span
+            className="custom-app-bar-title-split"
+            style={{ color: textColor, fontFamily: font, fontSize }}
+          >
+            <CommonTextView text={title.slice(0, title.length - keepEnd.length)} maxLines={2} />
+            <span className="custom-app-bar-title-end">{keepEnd}</span>
+          </span>
+        ) : (
+          <CommonTextView
+            text={title}
+            color={textColor}
+            fontFamily={font}
+            fontSize={fontSize}
+            align={aligns[textDirection]}
+          />
+        )}
       </h1>
       <div className="custom-app-bar-actions">
         {props.customButton}

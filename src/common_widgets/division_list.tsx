@@ -82,3 +82,9 @@ export function DivisionList<D extends DivisionRowData>({
     </ul>
   );
 }
+
+/** The end of a "class - division" title that must stay in sight: " - division". */
+export function divisionTitleEnd(title: string | null | undefined): string | undefined {
+  const at = title?.lastIndexOf(' - ') ?? -1;
+  return title && at > 0 ? title.slice(at) : undefined;
+}

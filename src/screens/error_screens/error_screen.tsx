@@ -55,7 +55,7 @@ export function ErrorScreen({
     <ParentScaffold screenName={screenName} backgroundColor="var(--app-white)" extendBody plainBody>
       <div className="error-screen">
         <div className="error-screen-picture">
-          <Icon icon={icon} />
+          <Icon icon={icon} size={70} />
         </div>
         <h1 className="error-screen-title">
           <CommonTextView

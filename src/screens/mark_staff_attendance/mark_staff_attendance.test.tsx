@@ -71,11 +71,32 @@ describe('the staff attendance report', () => {
 
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tr('to')} `) }));
     const picker = await screen.findByRole('dialog');
-    const input = picker.querySelector('input[type="date"]') as HTMLInputElement;
+    const input = picker.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+    expect(input.min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(input.min).toBe(input.value);
     await userEvent.click(screen.getByRole('button', { name: tr('cancel').toUpperCase() }));
     const again = (await sent('getStaffAttendanceReport', 2)).json.params;
     expect([again.from_date, again.to_date]).toEqual([first.from_date, first.to_date]);
+  });
+
+  it('picks a day on the calendar and sends it as "dd-MM-yyyy"; a day after the last one cannot be confirmed', async () => {
+    app(staffAttendanceReportPage());
+    (await sent('getStaffAttendanceReport')).reply({ id: 1, result: [] });
+    await userEvent.click(await screen.findByRole('button', { name: new RegExp(`^${tr('from')} `) }));
+    const picker = await screen.findByRole('dialog', { name: `${tr('select')} ${tr('from')} ${tr('date')}` });
+    const calendar = picker.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+    expect([calendar.presentation, calendar.min, calendar.max]).toEqual(['date', '2000-01-01', '2100-01-01']);
+    const ok = screen.getByRole('button', { name: tr('ok').toUpperCase() });
+    act(() => void calendar.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2100-01-02' } })));
+    expect(ok).toBeDisabled();
+    act(
+      () =>
+        void calendar.dispatchEvent(
+          new CustomEvent('ionChange', { detail: { value: '2026-03-09T10:15:00' } }),
+        ),
+    );
+    await userEvent.click(ok);
+    expect((await sent('getStaffAttendanceReport', 2)).json.params.from_date).toBe('09-03-2026');
   });
 
   it('shows an empty list for an empty result and the text for a reply without one', async () => {

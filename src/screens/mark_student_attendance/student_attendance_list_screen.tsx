@@ -13,6 +13,7 @@ import {
   StudentRow as StudentRowView,
 } from '../../common_widgets/student_row';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { divisionTitleEnd } from '../../common_widgets/division_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
@@ -156,6 +157,7 @@ export default function StudentAttendanceListScreen({
           backArrow
           backButtonFunction={leave}
           titleText={title}
+          titleKeepEnd={divisionTitleEnd(title)}
           textDirection="start"
           showSendButton
           sendClick={openPreview}

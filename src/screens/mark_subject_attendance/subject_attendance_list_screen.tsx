@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { useLayoutEffect, useRef } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { divisionTitleEnd } from '../../common_widgets/division_list';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
 import { VirtualList } from '../../common_widgets/virtual_list';
@@ -102,6 +103,7 @@ export default function SubjectAttendanceListScreen({
         <CustomAppBar
           backArrow
           titleText={title ?? tr('subject_attendance')}
+          titleKeepEnd={divisionTitleEnd(title)}
           textDirection="start"
           showSendButton
           sendClick={() => void send()}

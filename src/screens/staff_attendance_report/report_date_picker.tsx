@@ -1,10 +1,12 @@
+import '../../common_widgets/ionic_setup';
+import { IonDatetime } from '@ionic/react';
 import { format, isValid, parse } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showOverlay } from '../../common_widgets/overlay_host';
 import { tr } from '../../util/i18n';
 import './staff_attendance_report.css';
 
-const inputPattern = 'yyyy-MM-dd';
+const isoDay = 'yyyy-MM-dd';
 
 export interface DayPickerOptions {
   /** The picker's help text, also its accessible name. */
@@ -14,38 +16,47 @@ export interface DayPickerOptions {
   last: Date;
 }
 
-/** Reads a picked day as the local day it names. */
-export function parseInputDay(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const day = parse(text, inputPattern, new Date());
-  return isValid(day) ? day : null;
+/** Reads a picked day (an ISO day, maybe followed by a time) as the local day it names. */
+export function parseInputDay(text: string | null | undefined): Date | null {
+  const match = /^(\d{4}-\d{2}-\d{2})(?:T.*)?$/.exec(text ?? '');
+  if (!match) return null;
+  const day = parse(match[1], isoDay, new Date());
+  return isValid(day) && format(day, isoDay) === match[1] ? day : null;
 }
 
 function DayPicker({ options, onDone }: { options: DayPickerOptions; onDone: (day: Date | null) => void }) {
-  const [text, setText] = useState(format(options.initial, inputPattern));
-  const min = format(options.first, inputPattern);
-  const max = format(options.last, inputPattern);
+  const min = format(options.first, isoDay);
+  const max = format(options.last, isoDay);
+  const [text, setText] = useState(format(options.initial, isoDay));
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   const day = parseInputDay(text);
-  const inRange = day !== null && text >= min && text <= max;
+  const inRange = day !== null && text.slice(0, 10) >= min && text.slice(0, 10) <= max;
   return (
     <div className="report-date-picker">
-      <h2 className="report-date-picker-title">{options.helpText}</h2>
-      <input
-        className="report-date-picker-input"
-        type="date"
-        aria-label={options.helpText}
+      <h2 className="report-date-picker-title" id="report-date-picker-title">
+        {options.helpText}
+      </h2>
+      <IonDatetime
+        ref={datetime}
+        className="report-date-picker-calendar"
+        presentation="date"
+        locale="en-US"
+        aria-labelledby="report-date-picker-title"
         min={min}
         max={max}
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') setText(v);
+        }}
       />
-      <div className="report-date-picker-buttons">
-        <button type="button" className="report-date-picker-button" onClick={() => onDone(null)}>
+      <div className="dialog-buttons">
+        <button type="button" className="dialog-button dialog-button-cancel" onClick={() => onDone(null)}>
           {tr('cancel').toUpperCase()}
         </button>
         <button
           type="button"
-          className="report-date-picker-button"
+          className="dialog-button dialog-button-ok"
           disabled={!inRange}
           onClick={() => onDone(day)}
         >
