@@ -203,4 +203,21 @@ describe("the browser's back button", () => {
     expect(names()).toEqual(['Home']);
     expect(go).toHaveBeenCalledWith(-1);
   });
+
+  it('a clear-and-open takes the entries of the pages it removed away, so back then leaves', async () => {
+    stack = new NavigationStack();
+    void stack.push(page('Login'));
+    render(<StackNavigator stack={stack} animated={false} history={window.history} />);
+    act(() => void stack.push(page('List')));
+    act(() => void stack.push(page('Detail')));
+    await settle();
+    act(() => void stack.clearAndOpen(page('Home')));
+    await settle();
+    expect(window.history.state).toMatchObject({ navDepth: 1 });
+    act(() => void stack.push(page('Next')));
+    expect(window.history.state).toMatchObject({ navDepth: 2 });
+    act(() => window.history.back());
+    await settle();
+    expect(names()).toEqual(['Home']);
+  });
 });
