@@ -511,6 +511,7 @@ describe('the substitute selection', () => {
     provider.selectTeacher(again[0], true, again);
     provider.openSubstitution(period);
     expect(provider.chosenSubstitute()).toEqual({ kind: 'noStaff' });
+    expect([provider.teacherListModel, provider.status.candidates]).toEqual([null, 'loading']);
   });
 
   it('will not save a candidate without subjects', async () => {

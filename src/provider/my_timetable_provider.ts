@@ -718,11 +718,17 @@ export class MyTimetableProvider extends BaseProvider {
     this.substitutionTitle = period.classLabel;
   }
 
-  /** The substitute selection opens for a period: no teacher filter and no choice carried over. */
+  /**
+   * The substitute selection opens for a period: no teacher filter, and no choice, candidates or class
+   * timetable of an earlier period carried over.
+   */
   openSubstitution(period: SubstitutionPeriod): void {
     this.setVariables(period);
     this.teacherFilterId = 0;
     this.selectedTeacher = null;
+    this.teacherListModel = null;
+    this.classTimetableRows = null;
+    this.status.candidates = 'loading';
     void this.getTeachersListForSubstitution();
   }
 
