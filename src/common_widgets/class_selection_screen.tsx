@@ -214,24 +214,24 @@ export class ClassSelectionScreen {
           <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_class')}</h2>
           <ClassList source={source} options={options} close={() => picker.close()} />
           {options.mode !== 'teacherSubstitution' && options.showButtons && (
-            <div className="picker-buttons">
+            <div className="select-buttons">
               <button
                 type="button"
-                className="picker-button picker-button-cancel"
+                className="select-button select-button-cancel"
                 onClick={() => options.onCancel?.(picker)}
               >
                 {tr('cancel').toUpperCase()}
               </button>
               <button
                 type="button"
-                className="picker-button picker-button-clear"
+                className="select-button select-button-clear"
                 onClick={() => options.onClear?.(picker)}
               >
                 {tr('clear').toUpperCase()}
               </button>
               <button
                 type="button"
-                className="picker-button picker-button-done"
+                className="select-button select-button-done"
                 onClick={() => options.onDone?.(currentClassChoice(source), picker)}
               >
                 {tr('done').toUpperCase()}

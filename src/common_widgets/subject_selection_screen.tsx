@@ -88,10 +88,10 @@ export class SubjectSelectionScreen {
         <div className="picker-dialog subject-picker">
           <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_subject')}</h2>
           <SubjectList source={source} mode={options.mode} />
-          <div className="picker-buttons picker-buttons-round">
+          <div className="select-buttons select-buttons-round">
             <button
               type="button"
-              className="picker-button picker-button-cancel"
+              className="select-button select-button-cancel"
               onClick={() => {
                 picker.close();
                 source.clearSubjectSelectionList();
@@ -101,7 +101,7 @@ export class SubjectSelectionScreen {
             </button>
             <button
               type="button"
-              className="picker-button picker-button-go"
+              className="select-button select-button-go"
               onClick={() => done(source, options, picker)}
             >
               {tr('done').toUpperCase()}

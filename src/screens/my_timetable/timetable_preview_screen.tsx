@@ -16,26 +16,26 @@ function Title() {
 function Contents() {
   const provider = useProvider(MyTimetableProvider);
   const result = provider.assignedTimetableModel.result;
-  if (!result) return <p className="preview-none">{tr('no_records_found')}</p>;
+  if (!result) return <p className="slot-preview-none">{tr('no_records_found')}</p>;
   return (
-    <div className="preview-contents">
+    <div className="slot-preview-contents">
       {result.assignedTeachers.length > 0 && (
-        <section className="preview-card" aria-label={tr('assigned_teachers')}>
-          <h3 className="preview-heading">{tr('assigned_teachers')}</h3>
+        <section className="slot-preview-card" aria-label={tr('assigned_teachers')}>
+          <h3 className="slot-preview-heading">{tr('assigned_teachers')}</h3>
           {result.assignedTeachers.map((t, i) => (
-            <div key={i} className="preview-row">
-              <span className="preview-teacher">{t.teacherName ?? ''}</span>
-              <span className="preview-subject">{t.subject ?? ''}</span>
+            <div key={i} className="slot-preview-row">
+              <span className="slot-preview-teacher">{t.teacherName ?? ''}</span>
+              <span className="slot-preview-subject">{t.subject ?? ''}</span>
             </div>
           ))}
         </section>
       )}
-      <section className="preview-card" aria-label={tr('you_selected')}>
-        <h3 className="preview-heading">{tr('you_selected')}</h3>
+      <section className="slot-preview-card" aria-label={tr('you_selected')}>
+        <h3 className="slot-preview-heading">{tr('you_selected')}</h3>
         {result.timetables.map((t, i) => (
-          <div key={i} className="preview-row" data-testid="preview-choice">
+          <div key={i} className="slot-preview-row" data-testid="preview-choice">
             <span>{`${t.className ?? ''} ${t.divisionName ?? ''}`}</span>
-            <span className="preview-subject">{t.subjectName ?? ''}</span>
+            <span className="slot-preview-subject">{t.subjectName ?? ''}</span>
           </div>
         ))}
       </section>
@@ -58,17 +58,17 @@ export class TimetablePreviewScreen {
         <div className="picker-dialog timetable-preview">
           <Title />
           <Contents />
-          <div className="picker-buttons picker-buttons-round">
+          <div className="select-buttons select-buttons-round">
             <button
               type="button"
-              className="picker-button picker-button-cancel"
+              className="select-button select-button-cancel"
               onClick={() => dialog.close()}
             >
               {tr('cancel').toUpperCase()}
             </button>
             <button
               type="button"
-              className="picker-button picker-button-go"
+              className="select-button select-button-go"
               onClick={() => void save(dialog)}
             >
               {tr('done').toUpperCase()}

@@ -32,8 +32,10 @@ export function extractSubjects(candidate: Candidate): string {
 }
 
 function chipClass(subjectName: string | null): string {
-  if (subjectName === null) return 'period-chip period-chip-unknown';
-  return subjectName === '' ? 'period-chip period-chip-free' : 'period-chip period-chip-busy';
+  if (subjectName === null) return 'candidate-period candidate-period-unknown';
+  return subjectName === ''
+    ? 'candidate-period candidate-period-free'
+    : 'candidate-period candidate-period-busy';
 }
 
 /** A candidate: the round tick, the name, the subjects and the day's periods, free ones grey. */
