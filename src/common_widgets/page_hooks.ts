@@ -40,3 +40,16 @@ export function usePullToRefresh(
     [holdMs],
   );
 }
+
+/**
+ * Loads when the page first comes on top, and again each time it is back on top while `holds()` says the
+ * state holder has moved on to another key (another page of the same kind loaded, or it forgot).
+ */
+export function useKeyedLoad(holds: () => boolean, load: () => void): void {
+  const opened = useRef(false);
+  usePageShown(() => {
+    if (opened.current && holds()) return;
+    opened.current = true;
+    load();
+  });
+}

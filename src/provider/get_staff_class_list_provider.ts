@@ -44,7 +44,7 @@ export function loadDivisions<T extends DivisionsReply>(
   const held = read.model;
   if (held.result === null) {
     alerts.showSnackBar(tr('something_went_wrong'));
-    return { held, status: 'failed' };
+    return { held, status: 'empty' };
   }
   try {
     for (const cls of held.result) {
@@ -58,7 +58,7 @@ export function loadDivisions<T extends DivisionsReply>(
   } catch (error) {
     log(String(error));
     alerts.showSnackBar(JSON.stringify(reply));
-    return { held, status: list.length === 0 ? 'failed' : 'ready' };
+    return { held, status: list.length === 0 ? 'empty' : 'ready' };
   }
   return { held, status: list.length === 0 ? 'empty' : 'ready' };
 }

@@ -79,11 +79,12 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     }
     this.attendanceModel = read.model;
     const result = read.model.result;
-    if (result === null) return 'failed';
+    // A reply that parsed but lists no students shows the list's empty view.
+    if (result === null) return 'empty';
     if (result.attendance === null) {
       log('GetStudentAttendance: a result without "attendance"');
       this.alerts.showSnackBar(JSON.stringify(reply));
-      return 'failed';
+      return 'empty';
     }
     for (const record of result.attendance) {
       if (record.attendance_status === 'not_marked') record.attendance_status = 'absent';

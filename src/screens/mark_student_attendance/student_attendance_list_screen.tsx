@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 import { memo, useCallback, useRef, useState } from 'react';
 import { AttendanceSwitch } from '../../common_widgets/attendance_switch';
 import { showLateComerDialogue } from '../../common_widgets/late_comer_dialog';
-import { usePageOpened } from '../../common_widgets/page_hooks';
 import {
   CountsBar as CountsBarView,
   DateBar,
@@ -17,6 +16,8 @@ import { divisionTitleEnd } from '../../common_widgets/division_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
+import { useKeyedLoad } from '../../common_widgets/page_hooks';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
 import type { Attendance } from '../../model/get_student_attendance';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
@@ -101,7 +102,11 @@ export default function StudentAttendanceListScreen({
   const closeOwnPage = useCloseOwnPage();
   const dialogs = useRef<OverlayHandle[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
-  usePageOpened(() => provider.getStudentAttendanceData(null, divisionId));
+  const load = () => provider.getStudentAttendanceData(null, divisionId);
+  // On opening, and on coming back on top once the holder has moved on to another division (or none).
+  useKeyedLoad(() => provider.holds(divisionId), load);
+  // Until this division's load has started, whatever the holder keeps belongs to another page.
+  const ours = provider.holds(divisionId);
 
   const track = (handle: OverlayHandle) => {
     dialogs.current = [...dialogs.current.filter((d) => d.isOpen), handle];
@@ -122,7 +127,7 @@ export default function StudentAttendanceListScreen({
   });
 
   const openPreview = () => {
-    if (provider.attendanceList.length === 0) {
+    if (!ours || provider.attendanceList.length === 0) {
       alerts.showSnackBar(tr('no_students_selected'));
       return;
     }
@@ -138,10 +143,12 @@ export default function StudentAttendanceListScreen({
     dialogs.current = [...dialogs.current.filter((d) => d.isOpen), dialog];
   }, []);
 
-  const list = provider.attendanceList;
+  const list = ours ? provider.attendanceList : [];
   let body;
-  if (provider.attendanceModel === null) {
+  if (!ours || provider.status === 'loading') {
     body = <StudentListLoading />;
+  } else if (provider.status === 'failed') {
+    body = <EmptyScreen message={tr('something_went_wrong')} onRetry={load} />;
   } else if (list.length === 0) {
     body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
   }

@@ -2,6 +2,7 @@ import '../../common_widgets/ionic_setup';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { DivisionCard, DivisionList } from '../../common_widgets/division_list';
 import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
@@ -31,9 +32,11 @@ export default function StudentClassList() {
   const refresh = usePullToRefresh(refreshHoldMs, () => provider.getClassList());
 
   let body;
-  if (provider.classListModel === null) body = <CommonProgressWidget size={200} />;
-  else if (provider.divisionList.length === 0)
-    body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
+  const empty = provider.divisionList.length === 0;
+  if (empty && provider.status === 'loading') body = <CommonProgressWidget size={200} />;
+  else if (empty && provider.status === 'failed')
+    body = <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.getClassList()} />;
+  else if (empty) body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
   else
     body = (
       <DivisionList

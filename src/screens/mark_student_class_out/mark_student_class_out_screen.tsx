@@ -1,7 +1,6 @@
 import '../../common_widgets/ionic_setup';
 import { memo } from 'react';
 import { AttendanceSwitch } from '../../common_widgets/attendance_switch';
-import { usePageOpened } from '../../common_widgets/page_hooks';
 import {
   DateBar,
   EmptyCountsBar,
@@ -13,6 +12,7 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
+import { useKeyedLoad } from '../../common_widgets/page_hooks';
 import type { Attendance } from '../../model/get_student_attendance';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -67,7 +67,10 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
   const provider = useProvider(GetStudentAttendanceProvider);
   const closeOwnPage = useCloseOwnPage();
   const load = () => provider.getStudentAttendanceData(null, divisionId);
-  usePageOpened(load);
+  // On opening, and on coming back on top once the holder has moved on to another division (or none).
+  useKeyedLoad(() => provider.holds(divisionId), load);
+  // Until this division's load has started, whatever the holder keeps belongs to another page.
+  const ours = provider.holds(divisionId);
   const leave = () => {
     provider.resetScreen();
     closeOwnPage();
@@ -77,15 +80,18 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
     return false;
   });
   const send = async () => {
+    if (!ours) return;
     const outcome = await provider.updateStudentAttendance(divisionId ?? '');
     if (outcome.kind === 'ok') leave();
     showOutcomeMessage(outcome);
   };
 
-  const list = provider.attendanceList;
+  const list = ours ? provider.attendanceList : [];
   let body;
-  if (provider.attendanceModel === null) {
+  if (!ours || provider.status === 'loading') {
     body = <StudentListLoading />;
+  } else if (provider.status === 'failed') {
+    body = <EmptyScreen message={tr('something_went_wrong')} onRetry={load} />;
   } else if (list.length === 0) {
     body = <EmptyScreen message={tr('no_records_found')} onRetry={load} />;
   }

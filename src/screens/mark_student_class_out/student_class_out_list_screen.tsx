@@ -42,8 +42,11 @@ export default function StudentClassOutListScreen() {
   const refresh = usePullToRefresh(refreshHoldMs, () => provider.getClassOutList());
 
   let body;
-  if (provider.classOutListModel === null) body = <CommonProgressWidget size={200} />;
-  else if (provider.divisionList.length > 0)
+  const empty = provider.divisionList.length === 0;
+  if (empty && provider.status === 'loading') body = <CommonProgressWidget size={200} />;
+  else if (empty && provider.status === 'failed')
+    body = <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.getClassOutList()} />;
+  else if (!empty)
     body = (
       <DivisionList
         divisions={provider.divisionList}

@@ -25,6 +25,10 @@ function Contents({
   dialog: OverlayHandle;
 }) {
   const provider = useProvider(GetPeriodsProvider);
+  // A load that failed says so (CANCEL stays the way on); an empty list keeps the spinner.
+  if (provider.periodList.length === 0 && provider.status === 'failed') {
+    return <p className="period-failed">{tr('something_went_wrong')}</p>;
+  }
   if (provider.periodList.length === 0) {
     return (
       <div className="period-waiting" role="progressbar" aria-label={tr('loading')}>

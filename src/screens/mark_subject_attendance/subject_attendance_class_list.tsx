@@ -2,6 +2,7 @@ import '../../common_widgets/ionic_setup';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { DivisionCard, DivisionList } from '../../common_widgets/division_list';
 import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -35,13 +36,16 @@ export default function SubjectAttendanceClassList() {
   const refresh = usePullToRefresh(refreshHoldMs, () => provider.getClassList());
 
   let body;
-  if (provider.classListModel === null) {
+  const empty = provider.divisionList.length === 0;
+  if (empty && provider.status === 'loading') {
     body = (
       <div className="subject-centre">
         <CommonProgressWidget size={200} />
       </div>
     );
-  } else if (provider.divisionList.length === 0) {
+  } else if (empty && provider.status === 'failed') {
+    body = <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.getClassList()} />;
+  } else if (empty) {
     body = <p className="subject-none">{tr('no_records_found')}</p>;
   } else {
     body = (

@@ -5,7 +5,8 @@ import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { divisionTitleEnd } from '../../common_widgets/division_list';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { useBackHandler } from '../../common_widgets/stack_navigator';
+import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { VirtualList } from '../../common_widgets/virtual_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { GetStaffSubjectListProvider } from '../../provider/get_staff_subject_list_provider';
@@ -38,9 +39,14 @@ function CountBar() {
   );
 }
 
-function StudentRows() {
+function StudentRows({ ours, onRetry }: { ours: boolean; onRetry: () => void }) {
   const provider = useProvider(GetSubjectAttendanceProvider);
-  if (provider.attendanceList.length === 0) return <p className="subject-none">{tr('no_records_found')}</p>;
+  if (ours && provider.status === 'failed') {
+    return <EmptyScreen message={tr('something_went_wrong')} onRetry={onRetry} />;
+  }
+  if (!ours || provider.attendanceList.length === 0) {
+    return <p className="subject-none">{tr('no_records_found')}</p>;
+  }
   return (
     <VirtualList
       items={provider.attendanceList}
@@ -61,9 +67,15 @@ export default function SubjectAttendanceListScreen({
 }: SubjectAttendanceListScreenProps) {
   const provider = useProvider(GetSubjectAttendanceProvider);
   // Before the first paint, so students of an earlier visit never show.
+  const load = () => provider.getStudentAttendanceData(divisionId, period, subjectId);
   useLayoutEffect(() => {
     provider.getStudentAttendanceData(divisionId, period, subjectId);
   }, [provider, divisionId, period, subjectId]);
+  // Back on top after another subject's list took the holder: this list's students are asked again.
+  usePageShown(() => {
+    if (!provider.holds(divisionId, period, subjectId)) load();
+  });
+  const ours = provider.holds(divisionId, period, subjectId);
   const closePage = useCloseOwnPage();
   const doneAlert = useRef<OverlayHandle | null>(null);
   // The back button closes an open dialog (the late-comer remark, the send's alert) before the page.
@@ -74,7 +86,7 @@ export default function SubjectAttendanceListScreen({
     return true;
   });
   const send = async () => {
-    if (provider.attendanceList.length === 0) {
+    if (!ours || provider.attendanceList.length === 0) {
       new CommonAlerts({ showCancel: true }).showSnackBar(tr('no_students_selected'));
       return;
     }
@@ -114,7 +126,7 @@ export default function SubjectAttendanceListScreen({
         <DateBar text={format(new Date(), 'dd-MM-yyyy')} />
         <CountBar />
         <div className="subject-students-list">
-          <StudentRows />
+          <StudentRows ours={ours} onRetry={load} />
         </div>
       </div>
     </ParentScaffold>

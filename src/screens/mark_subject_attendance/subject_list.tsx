@@ -4,7 +4,8 @@ import { checkmark } from 'ionicons/icons';
 import { useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { refreshHoldMs, usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { refreshHoldMs, useKeyedLoad, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
 import type { ResultData } from '../../model/get_staff_subject_data';
@@ -77,20 +78,25 @@ export default function SubjectList({
 }) {
   const provider = useProvider(GetStaffSubjectListProvider);
   const periods = useRef(new PeriodListScreen());
-  usePageOpened(() => provider.getStaffSubjectList(divisionId));
+  const load = () => provider.getStaffSubjectList(divisionId);
+  // On opening, and on coming back on top once the holder has moved on to another division.
+  useKeyedLoad(() => provider.subjectsDivisionId === divisionId, load);
   useBackHandler(() => isPeriodSelectorOpen());
   const refresh = usePullToRefresh(refreshHoldMs, () => provider.getStaffSubjectList(divisionId));
 
   // Subjects of another division, held from an earlier visit, are never listed here.
   const ours = provider.subjectsDivisionId === divisionId;
   let body;
-  if (provider.subjectDataModel === null || !ours) {
+  const empty = !ours || provider.subjectList.length === 0;
+  if (!ours || (empty && provider.status === 'loading')) {
     body = (
       <div className="subject-centre">
         <CommonProgressWidget size={200} />
       </div>
     );
-  } else if (provider.subjectList.length === 0) {
+  } else if (empty && provider.status === 'failed') {
+    body = <EmptyScreen message={tr('something_went_wrong')} onRetry={load} />;
+  } else if (empty) {
     body = <p className="subject-none">{tr('no_records_found')}</p>;
   } else {
     body = (
