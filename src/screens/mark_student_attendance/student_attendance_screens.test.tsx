@@ -19,6 +19,8 @@ configure({ asyncUtilTimeout: 5000 });
 // The stand-in school answers in-process, so a flow runs end to end inside jsdom.
 let school = sampleSchool();
 let sent: { method: string; params: Record<string, unknown> }[] = [];
+/** Methods whose next answer is a text instead of the stand-in's reply. */
+let failing = new Set<string>();
 function inProcessServer() {
   httpTransport.set({
     post: async (_url, _headers, body) => {
@@ -27,6 +29,9 @@ function inProcessServer() {
         params: Record<string, unknown>;
       };
       sent.push(json);
+      if (failing.delete(json.method)) {
+        return { status: 200, body: new TextEncoder().encode('Service Unavailable') };
+      }
       const answer = handlers[json.method](json.params, { data: school, origin: '' });
       return { status: 200, body: new TextEncoder().encode(JSON.stringify({ id: 1, ...answer })) };
     },
@@ -40,6 +45,7 @@ function app(page = studentClassListPage()) {
 beforeEach(async () => {
   school = sampleSchool();
   sent = [];
+  failing = new Set();
   inProcessServer();
   await storeSession();
 });
@@ -171,6 +177,47 @@ describe('daily attendance screens', () => {
     await user.click(screen.getByRole('button', { name: tr('send') }));
     expect(screen.getByRole('status')).toHaveTextContent(tr('no_students_selected'));
   });
+});
+
+describe('leaving a student list and loads that fail', () => {
+  it('shows a student list that failed to load with a retry that loads it', async () => {
+    const user = userEvent.setup();
+    app();
+    failing.add('getStudentAttendanceForStaff');
+    await user.click(await screen.findByRole('button', { name: card('Class 5 (B)') }));
+    expect(await screen.findByText(tr('something_went_wrong'))).toBeInTheDocument();
+    expect(screen.queryAllByTestId('student-row')).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: tr('try_again') }));
+    expect((await rowsOf()).length).toBe(10);
+  });
+
+  it.each([
+    ['daily attendance', studentClassListPage],
+    ['class-out', studentClassOutListPage],
+  ])(
+    '%s: a list left without back shows none of its students under the next division',
+    async (_case, listPage) => {
+      const user = userEvent.setup();
+      // Class-out opens marked divisions only: Class 6 (A) is, Class 5 (A) is made so.
+      school.studentAttendance.push({ ...school.studentAttendance[0], division_id: '11' });
+      const stack = app(listPage());
+      await user.click(await screen.findByRole('button', { name: card('Class 6 (A)') }));
+      const names = (await rowsOf()).map((r) => r.textContent);
+      // As the drawer's "201" does: a fresh page on a cleared stack, nothing reset on the way.
+      await act(async () => void stack.clearAndOpen(listPage()));
+      failing.add('getStudentAttendanceForStaff');
+      await user.click(await screen.findByRole('button', { name: card('Class 5 (A)') }));
+      await screen.findByText(tr('something_went_wrong'));
+      expect(screen.queryAllByTestId('student-row')).toHaveLength(0);
+      expect(names.some((n) => document.body.textContent!.includes(n!))).toBe(false);
+      // Daily attendance sends nothing for an empty list; class-out posts the (empty) list it shows.
+      await user.click(screen.getByRole('button', { name: tr('send') }));
+      await act(async () => undefined);
+      for (const mark of sent.filter((r) => r.method === 'markStudentAttendance')) {
+        expect(mark.params).toMatchObject({ division_id: '11', students: [] });
+      }
+    },
+  );
 });
 
 describe('class-out screens', () => {
