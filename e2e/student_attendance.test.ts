@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openScreen, signInToHome, useApp } from './harness';
+import { openScreen, pagesOnStack, signInToHome, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -118,5 +118,73 @@ describe('class-out', () => {
     await expect
       .poll(() => app.standIn.calls('getStaffClassList').map((c) => c.params.type))
       .toEqual(['classout', 'attendance']);
+  });
+});
+
+/** Pulls the drawer open with a swipe from the left edge, as on a page without a menu button. */
+async function swipeDrawerOpen(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+  for (const x of [30, 70, 120, 180]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('leaving a student list and a list that fails', () => {
+  it('leaves a division by the drawer\'s "Home"; the next division never shows its students, and sends only its own', async () => {
+    const page = await openFromDrawer('Student Attendance', 'StudentClassList');
+    await card(page, 'StudentClassList', 'Class 5 (B)').tap();
+    const list = page.locator('[data-screen="StudentAttendanceListScreen"]');
+    await list.locator('[data-testid="student-row"]').first().waitFor();
+    const oldNames = await list.locator('[data-testid="student-row"]').allTextContents();
+
+    await swipeDrawerOpen(page);
+    await list.locator('nav').getByRole('button', { name: 'Home', exact: true }).tap();
+    await expect.poll(() => pagesOnStack(page)).toEqual(['HomeScreen']);
+    await openScreen(app, 'Student Attendance', 'StudentClassList');
+    // The next division's students are held back, so the old ones would be all there is to see.
+    app.standIn.faults.push({ method: 'getStudentAttendanceForStaff', delayMs: 1500, times: 1 });
+    await card(page, 'StudentClassList', 'Class 5 (A)').tap();
+    const next = page.locator('[data-screen="StudentAttendanceListScreen"]');
+    await next.waitFor();
+    for (let i = 0; i < 6; i++) {
+      const shown = await next.locator('[data-testid="student-row"]').allTextContents();
+      expect(shown.filter((n) => oldNames.includes(n))).toEqual([]);
+      await page.waitForTimeout(250);
+    }
+    await next.locator('[data-testid="student-row"]').first().waitFor();
+    const newNames = await next.locator('[data-testid="student-row"]').allTextContents();
+    expect(newNames.filter((n) => oldNames.includes(n))).toEqual([]);
+
+    await next.getByRole('button', { name: en.send }).tap();
+    await page
+      .getByRole('dialog', { name: en.attendance_preview })
+      .getByRole('button', { name: en.send.toUpperCase() })
+      .tap();
+    await page.locator('[data-screen="StudentClassList"]').waitFor();
+    await expect.poll(() => app.standIn.calls('markStudentAttendance').length).toBe(1);
+    const { params } = app.standIn.calls('markStudentAttendance')[0];
+    expect(params.division_id).toBe('11');
+    const sentIds = (params.students as { id: string }[]).map((s) => s.id);
+    const division11 = app.standIn.data.classes
+      .flatMap((c) => c.divisions)
+      .find((d) => d.id === '11')!
+      .students.map((s) => s.id);
+    expect(sentIds).toEqual(division11);
+  });
+
+  it('shows a student list answered with a 503 as failed, and its retry loads the students', async () => {
+    const page = await openFromDrawer('Student Attendance', 'StudentClassList');
+    app.standIn.faults.push({ method: 'getStudentAttendanceForStaff', status: 503, times: 1 });
+    await card(page, 'StudentClassList', 'Class 5 (B)').tap();
+    const list = page.locator('[data-screen="StudentAttendanceListScreen"]');
+    await list.getByText(en.something_went_wrong).waitFor({ timeout: 2000 });
+    expect(await list.locator('[data-testid="student-row"]').count()).toBe(0);
+    await list.getByRole('button', { name: en.try_again }).tap();
+    await list.locator('[data-testid="student-row"]').first().waitFor();
+    await expect.poll(() => list.getByText(en.something_went_wrong).count()).toBe(0);
   });
 });
