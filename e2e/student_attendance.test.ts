@@ -178,6 +178,7 @@ describe('leaving a student list and a list that fails', () => {
 
   it('shows a student list answered with a 503 as failed, and its retry loads the students', async () => {
     const page = await openFromDrawer('Student Attendance', 'StudentClassList');
+    app.guard.allowConsoleErrors(/status of 503/);
     app.standIn.faults.push({ method: 'getStudentAttendanceForStaff', status: 503, times: 1 });
     await card(page, 'StudentClassList', 'Class 5 (B)').tap();
     const list = page.locator('[data-screen="StudentAttendanceListScreen"]');
