@@ -4,6 +4,7 @@ type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private _version = 0;
+  private readonly recordVersions = new WeakMap<object, number>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -13,6 +14,20 @@ export class ChangeNotifier {
   /** Changes each time the holder notifies; screens re-render on it. */
   get version(): number {
     return this._version;
+  }
+
+  /** How often a record shown in a row has been changed in place; its row draws again when this moves. */
+  versionOf(record: object): number {
+    return this.recordVersions.get(record) ?? 0;
+  }
+
+  /** Marks records changed in place; call before notifying so only their rows draw again. */
+  protected touch(...records: object[]): void {
+    this.touchAll(records);
+  }
+
+  protected touchAll(records: readonly object[]): void {
+    for (const r of records) this.recordVersions.set(r, this.versionOf(r) + 1);
   }
 
   /** Forgets what the holder keeps for the signed-in user (logout); holders that keep any override it. */

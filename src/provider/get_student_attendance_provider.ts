@@ -142,6 +142,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
 
   private putBack(record: Attendance, index: number): void {
     if (index >= 0 && index < this.attendanceList.length) this.attendanceList[index] = record;
+    this.touch(record);
     this.recount();
     if (this.isMarkAll) this.isMarkAll = false;
     this.notifyListeners();
@@ -172,6 +173,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
       r.attendance_status = status;
       r.status = status;
     }
+    this.touchAll(this.attendanceList);
     const n = this.attendanceList.length;
     this.presentCount = value ? n : 0;
     this.absentCount = value ? 0 : n;
@@ -228,6 +230,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
         r.status = r.attendance_status;
       }
     }
+    this.touchAll(this.submitList);
     const students = this.submitList.map((r) => Attendance.toJson(r));
     await this.request(
       submitKind,

@@ -127,6 +127,7 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
       record.lateComer = false;
     }
     if (index >= 0 && index < this.attendanceList.length) this.attendanceList[index] = record;
+    this.touch(record);
     this.isMarkAll = false;
     this.updateCount();
   }
@@ -144,6 +145,7 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
       record.attendanceStatus = status;
       record.status = status;
     }
+    this.touchAll(this.attendanceList);
     this.presentCount = value ? this.attendanceList.length : 0;
     this.absentCount = value ? 0 : this.attendanceList.length;
     this.notifyListeners();
@@ -163,6 +165,7 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
       if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
       record.status = record.attendanceStatus;
     }
+    this.touchAll(this.submitList);
     const students = this.submitList;
     let outcome: Outcome = { kind: 'none' };
     await this.request(

@@ -60,6 +60,7 @@ export class MarkAttendanceProvider extends BaseProvider {
   addToList(record: Result, value: boolean): void {
     record.attendanceStatus = value ? 'present' : 'absent';
     this.changedStaffList.push(record);
+    this.touch(record);
     this.notifyListeners();
   }
 

@@ -28,6 +28,14 @@ export function resetProviders(): void {
   instances.clear();
 }
 
+/**
+ * A row's subscription: re-renders the component only when this record has been changed in place (the
+ * holder's `touch`), not on every change of the list it belongs to.
+ */
+export function useRecord<T extends ChangeNotifier>(provider: T, record: object): void {
+  useSyncExternalStore(provider.subscribe, () => provider.versionOf(record));
+}
+
 /** Looks a state holder up and re-renders the component whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
   const provider = lookup(type);

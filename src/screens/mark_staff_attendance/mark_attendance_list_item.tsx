@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import type { Result } from '../../model/staff_leave_list_model';
 import { MarkAttendanceProvider } from '../../provider/mark_attendance_provider';
-import { lookup } from '../../provider/registry';
+import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { AttendanceSwitch } from '../../common_widgets/attendance_switch';
 import './mark_staff_attendance.css';
@@ -17,7 +18,9 @@ export function changeStatus(record: Result): boolean {
 }
 
 /** One staff row: name and staff code, and the present switch. */
-export function MarkAttendanceListItem({ record }: { record: Result }) {
+export const MarkAttendanceListItem = memo(function MarkAttendanceListItem({ record }: { record: Result }) {
+  // The record changes in place (the same one may stand in the search results): its row follows it alone.
+  useRecord(lookup(MarkAttendanceProvider), record);
   const name = staffName(record);
   return (
     <div className="staff-attendance-card">
@@ -32,4 +35,4 @@ export function MarkAttendanceListItem({ record }: { record: Result }) {
       />
     </div>
   );
-}
+});

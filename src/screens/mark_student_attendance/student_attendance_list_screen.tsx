@@ -21,7 +21,7 @@ import { EmptyScreen } from '../../common_widgets/empty_screen';
 import type { Attendance } from '../../model/get_student_attendance';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
-import { lookup, useProvider } from '../../provider/registry';
+import { lookup, useProvider, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
 import { AttendancePreviewDialog } from './attendance_preview_dialog';
@@ -57,10 +57,10 @@ export function StudentAttendanceListItem({
   record: Attendance;
   index: number;
   onLateComer: (record: Attendance, index: number) => void;
-  /** The state holder's version: records change in place, so a new version re-renders the row. */
-  version?: number;
 }) {
   const provider = lookup(GetStudentAttendanceProvider);
+  // Records change in place: the row draws again when its own record does.
+  useRecord(provider, record);
   const name = record.name ?? '';
   return (
     <StudentRowView
@@ -86,7 +86,7 @@ export function StudentAttendanceListItem({
   );
 }
 
-// Scrolling re-renders the list; a row renders again only when the state holder has changed.
+// Scrolling and every change of the list re-render the list; a row draws again only for its own record.
 const StudentRow = memo(StudentAttendanceListItem);
 
 /** A division's students for daily attendance. */
@@ -183,9 +183,7 @@ export default function StudentAttendanceListScreen({
           items={list}
           label={tr('student_attendance')}
           hidden={body !== undefined}
-          renderItem={(r, i) => (
-            <StudentRow record={r} index={i} onLateComer={onLateComer} version={provider.version} />
-          )}
+          renderItem={(r, i) => <StudentRow record={r} index={i} onLateComer={onLateComer} />}
         />
       </div>
     </ParentScaffold>

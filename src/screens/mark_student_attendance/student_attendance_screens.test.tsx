@@ -1,8 +1,9 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handlers } from '../../../server/handlers';
 import { sampleSchool } from '../../../server/data/school';
+import * as studentRow from '../../common_widgets/student_row';
 import { httpTransport } from '../../platform/http';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
 import { lookup } from '../../provider/registry';
@@ -218,6 +219,18 @@ describe('leaving a student list and loads that fail', () => {
       }
     },
   );
+});
+
+it('draws again only the row whose student was switched, not every row of the list', async () => {
+  const user = userEvent.setup();
+  app();
+  await user.click(await screen.findByRole('button', { name: card('Class 5 (B)') }));
+  const rows = await rowsOf();
+  const drawn = vi.spyOn(studentRow, 'StudentRow');
+  await user.click(within(rows[3]).getByRole('switch'));
+  expect(within(rows[3]).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  expect(drawn).toHaveBeenCalledTimes(1);
+  drawn.mockRestore();
 });
 
 describe('class-out screens', () => {

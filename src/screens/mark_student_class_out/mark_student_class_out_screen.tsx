@@ -15,7 +15,7 @@ import { useBackHandler } from '../../common_widgets/stack_navigator';
 import { useKeyedLoad } from '../../common_widgets/page_hooks';
 import type { Attendance } from '../../model/get_student_attendance';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
-import { lookup, useProvider } from '../../provider/registry';
+import { lookup, useProvider, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { drawerFor } from '../mark_student_attendance/screen_drawer';
 import { CountsBar, todayText } from '../mark_student_attendance/student_attendance_list_screen';
@@ -37,15 +37,9 @@ export function showSwitch(record: Attendance, index: number) {
 }
 
 /** One student row of class-out marking. */
-export function MarkClassOutListItem({
-  record,
-  index,
-}: {
-  record: Attendance;
-  index: number;
-  /** The state holder's version: records change in place, so a new version re-renders the row. */
-  version?: number;
-}) {
+export function MarkClassOutListItem({ record, index }: { record: Attendance; index: number }) {
+  // Records change in place: the row draws again when its own record does.
+  useRecord(lookup(GetStudentAttendanceProvider), record);
   return (
     <StudentRow
       photo={record.photo}
@@ -59,7 +53,7 @@ export function MarkClassOutListItem({
   );
 }
 
-// Scrolling re-renders the list; a row renders again only when the state holder has changed.
+// Scrolling and every change of the list re-render the list; a row draws again only for its own record.
 const ClassOutRow = memo(MarkClassOutListItem);
 
 /** A marked division's students: switching one off records the student taken out of class. */
@@ -123,7 +117,7 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
           items={list}
           label={tr('student_class_out')}
           hidden={body !== undefined}
-          renderItem={(r, i) => <ClassOutRow record={r} index={i} version={provider.version} />}
+          renderItem={(r, i) => <ClassOutRow record={r} index={i} />}
         />
       </div>
     </ParentScaffold>

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { AttendanceSwitch } from '../../common_widgets/attendance_switch';
 import { showLateComerDialogue as showRemarkDialog } from '../../common_widgets/late_comer_dialog';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { LateComerTick, StudentRow } from '../../common_widgets/student_row';
 import type { SubjectAttendance } from '../../model/get_student_subject_attendance_for_staff';
 import { GetSubjectAttendanceProvider } from '../../provider/get_subject_attendance_provider';
-import { lookup } from '../../provider/registry';
+import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 
 let openDialog: OverlayHandle | null = null;
@@ -23,7 +24,15 @@ export function showLateComerDialogue(record: SubjectAttendance, index: number):
 }
 
 /** One student: photo, name and admission number, the subject-late box and the present switch. */
-export function SubjectAttendanceListItem({ record, index }: { record: SubjectAttendance; index: number }) {
+export const SubjectAttendanceListItem = memo(function SubjectAttendanceListItem({
+  record,
+  index,
+}: {
+  record: SubjectAttendance;
+  index: number;
+}) {
+  // Records change in place: the row draws again when its own record does.
+  useRecord(lookup(GetSubjectAttendanceProvider), record);
   const name = record.name ?? '';
   return (
     <StudentRow photo={record.photo} name={name} admissionNo={record.admissionNo ?? ''}>
@@ -42,4 +51,4 @@ export function SubjectAttendanceListItem({ record, index }: { record: SubjectAt
       />
     </StudentRow>
   );
-}
+});
