@@ -4,13 +4,13 @@ const attendanceShape = {
   id: f.str(),
   name: f.str(),
   photo: f.str(),
-  admission_no: f.str(),
-  RFID_card_no: f.str(),
-  roll_no: f.str(),
-  attendance_status: f.str(),
-  late_comer: f.bool(),
-  late_remarks: f.str(),
-  leave_requested: f.bool(),
+  admissionNo: f.str('admission_no'),
+  rfidCardNo: f.str('RFID_card_no'),
+  rollNo: f.str('roll_no'),
+  attendanceStatus: f.str('attendance_status'),
+  lateComer: f.bool('late_comer'),
+  lateRemarks: f.str('late_remarks'),
+  leaveRequested: f.bool('leave_requested'),
   // Carried back exactly as the server sent it, whatever its type.
   temperature: f.any(),
   status: f.str(),
@@ -21,11 +21,11 @@ export const Attendance = defineModel('GetStudentAttendance.Attendance', attenda
 export type Attendance = ModelOf<typeof attendanceShape>;
 
 const resultShape = {
-  required_latecomer: f.bool(),
+  requiredLatecomer: f.bool('required_latecomer'),
   date: f.date(),
-  staff_id: f.str(),
-  class_id: f.str(),
-  division_id: f.int(),
+  staffId: f.str('staff_id'),
+  classId: f.str('class_id'),
+  divisionId: f.int('division_id'),
   // Left null when missing: a result without students is a parse failure of the load.
   attendance: f.listOrNull(Attendance),
 };

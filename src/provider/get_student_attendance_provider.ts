@@ -87,11 +87,11 @@ export class GetStudentAttendanceProvider extends BaseProvider {
       return 'empty';
     }
     for (const record of result.attendance) {
-      if (record.attendance_status === 'not_marked') record.attendance_status = 'absent';
-      if (record.attendance_status === 'absent') {
+      if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
+      if (record.attendanceStatus === 'absent') {
         this.absentCount += 1;
         record.isChecked = 0;
-      } else if (record.attendance_status === 'present') {
+      } else if (record.attendanceStatus === 'present') {
         this.presentCount += 1;
         record.isChecked = 1;
       }
@@ -109,18 +109,18 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     remarks?: string | null,
   ): void {
     if (value) {
-      record.attendance_status = 'present';
+      record.attendanceStatus = 'present';
       record.status = 'present';
       if (source === 'CHECK_BOX') {
-        record.late_comer = true;
-        record.late_remarks = remarks ?? null;
+        record.lateComer = true;
+        record.lateRemarks = remarks ?? null;
       }
     } else {
       if (source === 'SWITCH') {
-        record.attendance_status = 'absent';
+        record.attendanceStatus = 'absent';
         record.status = 'absent';
       }
-      record.late_comer = false;
+      record.lateComer = false;
     }
     this.putBack(record, index);
   }
@@ -128,14 +128,14 @@ export class GetStudentAttendanceProvider extends BaseProvider {
   /** Class-out's switch: on keeps the student in class, off records the student taken out. */
   addToListClassOut(record: Attendance, index: number, value: boolean): void {
     if (value) {
-      record.attendance_status = 'present';
+      record.attendanceStatus = 'present';
       record.status = 'present';
       record.isChecked = 1;
     } else {
-      record.attendance_status = 'absent';
+      record.attendanceStatus = 'absent';
       record.status = 'absent';
       record.isChecked = 2;
-      record.late_comer = false;
+      record.lateComer = false;
     }
     this.putBack(record, index);
   }
@@ -152,8 +152,8 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     let absent = 0;
     let present = 0;
     for (const r of this.attendanceList) {
-      if (r.attendance_status === 'absent') absent += 1;
-      else if (r.attendance_status === 'present') present += 1;
+      if (r.attendanceStatus === 'absent') absent += 1;
+      else if (r.attendanceStatus === 'present') present += 1;
     }
     this.absentCount = absent;
     this.presentCount = present;
@@ -170,7 +170,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     if (this.attendanceList.length === 0) return;
     const status = value ? 'present' : 'absent';
     for (const r of this.attendanceList) {
-      r.attendance_status = status;
+      r.attendanceStatus = status;
       r.status = status;
     }
     this.touchAll(this.attendanceList);
@@ -223,11 +223,11 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     let outcome: Outcome = { kind: 'none' };
     this.submitList = [...this.attendanceList];
     for (const r of this.submitList) {
-      if (r.attendance_status === 'not_marked') {
-        r.attendance_status = 'absent';
+      if (r.attendanceStatus === 'not_marked') {
+        r.attendanceStatus = 'absent';
         r.status = 'absent';
       } else {
-        r.status = r.attendance_status;
+        r.status = r.attendanceStatus;
       }
     }
     this.touchAll(this.submitList);

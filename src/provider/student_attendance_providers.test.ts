@@ -253,7 +253,7 @@ describe('a division’s students', () => {
       student('3', 'absent'),
       student('4', 'on_leave'),
     ]);
-    expect(p.attendanceList.map((r) => [r.attendance_status, r.status, r.isChecked])).toEqual([
+    expect(p.attendanceList.map((r) => [r.attendanceStatus, r.status, r.isChecked])).toEqual([
       ['absent', 'not_marked', 0],
       ['present', 'present', 1],
       ['absent', 'absent', 0],
@@ -316,7 +316,7 @@ describe('a division’s students', () => {
     p.addToList(r, 'SWITCH', 3, false);
     expect([p.presentCount, p.absentCount, p.isMarkAll]).toEqual([29, 1, false]);
     p.addToList(r, 'CHECK_BOX', 3, true, '');
-    expect([r.attendance_status, r.status, r.late_comer, r.late_remarks]).toEqual([
+    expect([r.attendanceStatus, r.status, r.lateComer, r.lateRemarks]).toEqual([
       'present',
       'present',
       true,
@@ -324,14 +324,14 @@ describe('a division’s students', () => {
     ]);
     p.addToList(r, 'CHECK_BOX', 3, true, 'Bus late');
     p.addToList(r, 'CHECK_BOX', 3, false);
-    expect([r.attendance_status, r.late_comer, r.late_remarks]).toEqual(['present', false, 'Bus late']);
+    expect([r.attendanceStatus, r.lateComer, r.lateRemarks]).toEqual(['present', false, 'Bus late']);
     p.addToList(r, 'CHECK_BOX', 3, true, 'Bus late');
     p.addToList(r, 'SWITCH', 3, false);
-    expect([r.attendance_status, r.late_comer, r.late_remarks]).toEqual(['absent', false, 'Bus late']);
+    expect([r.attendanceStatus, r.lateComer, r.lateRemarks]).toEqual(['absent', false, 'Bus late']);
     p.addToList(p.attendanceList[5], 'CHECK_BOX', 5, true, 'x');
     p.markAll(false);
     expect([p.presentCount, p.absentCount]).toEqual([0, 30]);
-    expect(p.attendanceList[5].late_comer).toBe(true);
+    expect(p.attendanceList[5].lateComer).toBe(true);
   });
 
   it('keeps one record object in the on-screen list and the submitted list', async () => {
@@ -340,7 +340,7 @@ describe('a division’s students', () => {
     void p.updateStudentAttendance('11');
     expect(p.submitList[0]).toBe(record);
     p.addToList(record, 'SWITCH', 0, false);
-    expect(p.submitList[0].attendance_status).toBe('absent');
+    expect(p.submitList[0].attendanceStatus).toBe('absent');
     expect(p.attendanceList[0]).toBe(record);
   });
 
@@ -352,7 +352,7 @@ describe('a division’s students', () => {
     const r = p.attendanceList[0];
     p.isMarkAll = true;
     p.addToListClassOut(r, 0, false);
-    expect([r.attendance_status, r.status, r.isChecked, r.late_comer, r.late_remarks]).toEqual([
+    expect([r.attendanceStatus, r.status, r.isChecked, r.lateComer, r.lateRemarks]).toEqual([
       'absent',
       'absent',
       2,
@@ -361,7 +361,7 @@ describe('a division’s students', () => {
     ]);
     expect([p.presentCount, p.absentCount, p.isMarkAll]).toEqual([0, 2, false]);
     p.addToListClassOut(r, 0, true);
-    expect([r.attendance_status, r.isChecked, r.late_comer]).toEqual(['present', 1, false]);
+    expect([r.attendanceStatus, r.isChecked, r.lateComer]).toEqual(['present', 1, false]);
   });
 });
 

@@ -16,7 +16,7 @@ export type PreviewTab = 'present' | 'absent';
 export function getListItems(provider: GetStudentAttendanceProvider, tab: string): Attendance[] {
   const present: Attendance[] = [];
   const absent: Attendance[] = [];
-  for (const r of provider.attendanceList) (r.attendance_status === 'present' ? present : absent).push(r);
+  for (const r of provider.attendanceList) (r.attendanceStatus === 'present' ? present : absent).push(r);
   return tab === 'present' ? present : absent;
 }
 
@@ -25,9 +25,9 @@ function PreviewRow({ record }: { record: Attendance }) {
     <div className="preview-row" style={roundedRectangleBorder}>
       <div className="preview-row-text">
         <div className="preview-row-name">{record.name ?? ''}</div>
-        <div className="preview-row-admission">{record.admission_no ?? ''}</div>
+        <div className="preview-row-admission">{record.admissionNo ?? ''}</div>
       </div>
-      <div className="preview-row-roll">{record.roll_no ?? ''}</div>
+      <div className="preview-row-roll">{record.rollNo ?? ''}</div>
     </div>
   );
 }

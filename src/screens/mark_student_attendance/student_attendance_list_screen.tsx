@@ -66,11 +66,11 @@ export function StudentAttendanceListItem({
     <StudentRowView
       photo={record.photo}
       name={name}
-      admissionNo={record.admission_no ?? ''}
-      rollNo={record.roll_no ?? ''}
+      admissionNo={record.admissionNo ?? ''}
+      rollNo={record.rollNo ?? ''}
     >
       <LateComerTick
-        checked={record.late_comer === true}
+        checked={record.lateComer === true}
         studentName={name}
         onChange={(value) => {
           if (value) onLateComer(record, index);
@@ -78,7 +78,7 @@ export function StudentAttendanceListItem({
         }}
       />
       <AttendanceSwitch
-        checked={record.attendance_status === 'present'}
+        checked={record.attendanceStatus === 'present'}
         label={`${tr('present')} ${name}`}
         onChange={(value) => provider.addToList(record, 'SWITCH', index, value)}
       />

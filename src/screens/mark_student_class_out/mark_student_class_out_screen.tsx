@@ -29,7 +29,7 @@ export function showSwitch(record: Attendance, index: number) {
   if (record.isChecked === 0) return <span className="class-out-absent">{tr('absent')}</span>;
   return (
     <AttendanceSwitch
-      checked={record.attendance_status === 'present'}
+      checked={record.attendanceStatus === 'present'}
       label={`${tr('present')} ${name}`}
       onChange={(value) => lookup(GetStudentAttendanceProvider).addToListClassOut(record, index, value)}
     />
@@ -44,8 +44,8 @@ export function MarkClassOutListItem({ record, index }: { record: Attendance; in
     <StudentRow
       photo={record.photo}
       name={record.name ?? ''}
-      admissionNo={record.admission_no ?? ''}
-      rollNo={record.roll_no ?? ''}
+      admissionNo={record.admissionNo ?? ''}
+      rollNo={record.rollNo ?? ''}
       rollBold
     >
       {showSwitch(record, index)}
