@@ -65,6 +65,18 @@ describe('applying the remote document', () => {
     expect(lines[0]).toMatch(/^Error fetching remote config: /);
   });
 
+  it.each([
+    ['cut short', JSON.stringify(fullDocument).slice(0, 60)],
+    ['with a stray letter', JSON.stringify(fullDocument).replace('"f"', 'x"f"')],
+  ])('logs a document %s without any of its text', (_case, text) => {
+    const [lines, restore] = logLines();
+    applyRemoteConfig(text);
+    restore();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error fetching remote config: /);
+    for (const secret of ['"sk"', 'sk"', 'ak', 's3_bucket', 'b"']) expect(lines[0]).not.toContain(secret);
+  });
+
   it('changes nothing for an empty parameter and logs the decoding failure', async () => {
     config.s3Folder = 'kept';
     const [lines, restore] = logLines();

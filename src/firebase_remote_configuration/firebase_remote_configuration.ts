@@ -43,8 +43,15 @@ const order: [keyof ConfigValues, string, string][] = [
  * their new texts and the rest keep their old ones.
  */
 export function applyRemoteConfig(text: string): void {
+  let doc: unknown;
   try {
-    const doc: unknown = JSON.parse(text);
+    doc = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the document, which holds the store's keys: say only what went wrong.
+    log('Error fetching remote config: the document is not valid JSON');
+    return;
+  }
+  try {
     for (const [value, group, key] of order) config[value] = member(doc, group, key);
     log('s3BucketName ' + config.s3BucketName);
     config.googleMapApiKey = member(doc, 'googlemap', 'api_key');

@@ -6,6 +6,7 @@
 // - `any` members are kept as they arrive; undeclared members are ignored.
 import { format, isValid, parseISO } from 'date-fns';
 import { Real, type JsonMap, type JsonValue } from '../util/json_writer';
+import { maskedReplyText } from '../util/log';
 
 export class ReplyParseError extends Error {
   constructor(message: string) {
@@ -174,6 +175,7 @@ export function readReply<T>(reply: unknown, model: ModelReader<T>): ReadReply<T
   try {
     return { kind: 'model', model: model.fromJson(reply) };
   } catch (error) {
-    return { kind: 'unreadable', text: JSON.stringify(reply), error };
+    // Shown and logged as it came, but with its secrets masked like the log.
+    return { kind: 'unreadable', text: maskedReplyText(reply), error };
   }
 }

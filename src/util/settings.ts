@@ -1,32 +1,49 @@
 // Settings come from the build environment; each has a development default that points at the stand-ins.
 import { endpointPath } from '../api/endpoint';
 
-const env = import.meta.env;
-
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// Each variable is read by its full name: the build then inlines only these, never the whole environment.
 export const settings = {
   /** The server's origin with scheme; empty means the page's own origin (the dev server proxies the stand-in). */
-  serverHost: env.VITE_SERVER_HOST ?? '',
+  serverHost: import.meta.env.VITE_SERVER_HOST ?? '',
   /** The client-kind tag sent as "platform_type". */
-  platformType: text(env.VITE_PLATFORM_TYPE, 'ionic'),
+  platformType: text(import.meta.env.VITE_PLATFORM_TYPE, 'ionic'),
   /** The build number a browser build reports; phones read their own. */
-  buildNumber: text(env.VITE_BUILD_NUMBER, '1'),
-  trackingHost: text(env.VITE_TRACKING_HOST, 'http://127.0.0.1:8789'),
-  storeUrl: text(env.VITE_STORE_URL, 'https://play.google.com/store/apps/details?id=com.varnok.staff'),
-  privacyUrl: text(env.VITE_PRIVACY_URL, 'https://www.varnok.com/privacy-policy'),
-  teacherHelpVideoUrl: text(env.VITE_TEACHER_HELP_VIDEO_URL, 'https://www.youtube.com/embed/teacher-help'),
-  driverHelpVideoUrl: text(env.VITE_DRIVER_HELP_VIDEO_URL, 'https://www.youtube.com/embed/driver-help'),
+  buildNumber: text(import.meta.env.VITE_BUILD_NUMBER, '1'),
+  trackingHost: text(import.meta.env.VITE_TRACKING_HOST, 'http://127.0.0.1:8789'),
+  storeUrl: text(
+    import.meta.env.VITE_STORE_URL,
+    'https://play.google.com/store/apps/details?id=com.varnok.staff',
+  ),
+  privacyUrl: text(import.meta.env.VITE_PRIVACY_URL, 'https://www.varnok.com/privacy-policy'),
+  teacherHelpVideoUrl: text(
+    import.meta.env.VITE_TEACHER_HELP_VIDEO_URL,
+    'https://www.youtube.com/embed/teacher-help',
+  ),
+  driverHelpVideoUrl: text(
+    import.meta.env.VITE_DRIVER_HELP_VIDEO_URL,
+    'https://www.youtube.com/embed/driver-help',
+  ),
   /** The cloud options of the background messaging context, as JSON text. */
-  cloudOptions: text(env.VITE_CLOUD_OPTIONS, ''),
+  cloudOptions: text(import.meta.env.VITE_CLOUD_OPTIONS, ''),
   /** Where the browser's remote-configuration stand-in fetches its document. */
-  remoteConfigUrl: text(env.VITE_REMOTE_CONFIG_URL, '/standin/remote-config'),
+  remoteConfigUrl: text(import.meta.env.VITE_REMOTE_CONFIG_URL, '/standin/remote-config'),
   /** The object store's endpoint; empty means the public S3 address of the bucket's region. */
-  s3Endpoint: text(env.VITE_S3_ENDPOINT, ''),
-  directionsUrl: text(env.VITE_DIRECTIONS_URL, 'https://maps.googleapis.com/maps/api/directions/json'),
+  s3Endpoint: text(import.meta.env.VITE_S3_ENDPOINT, ''),
+  directionsUrl: text(
+    import.meta.env.VITE_DIRECTIONS_URL,
+    'https://maps.googleapis.com/maps/api/directions/json',
+  ),
 };
+
+/**
+ * The hooks through which a test browser drives the push and notification doubles: development, unit test and
+ * end-to-end builds (`--mode e2e`) only, never a release build.
+ */
+export const testHooks: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 export function endpointUrl(): string {
   const host = settings.serverHost !== '' ? settings.serverHost : (globalThis.location?.origin ?? '');

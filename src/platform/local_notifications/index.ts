@@ -1,4 +1,5 @@
 import { serviceSlot } from '../slot';
+import { testHooks } from '../../util/settings';
 
 export interface NotificationChannel {
   id: string;
@@ -134,10 +135,11 @@ declare global {
   }
 }
 
-// A browser build keeps its notifications in the double, where a test browser can read and tap them.
+// A browser build keeps its notifications in the double, where a test browser can read and tap them (in
+// development and test builds only).
 const browser = (): LocalNotificationService => {
   const double = new RecordingNotifications();
-  if (typeof window !== 'undefined') window.__varnokNotifications = double;
+  if (typeof window !== 'undefined' && testHooks) window.__varnokNotifications = double;
   return double;
 };
 

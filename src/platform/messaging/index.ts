@@ -1,4 +1,5 @@
 import { serviceSlot } from '../slot';
+import { testHooks } from '../../util/settings';
 
 /** A push message: its notification part (absent for data-only messages) and its data map of texts. */
 export interface PushMessage {
@@ -131,10 +132,10 @@ declare global {
 }
 
 // A browser has no cloud messaging without a service worker and keys; it gets the double, reachable from
-// the page so end-to-end tests can deliver messages.
+// the page in development and test builds so end-to-end tests can deliver messages.
 const browser = (): MessagingService => {
   const double = new MessagingDouble();
-  if (typeof window !== 'undefined') {
+  if (typeof window !== 'undefined' && testHooks) {
     double.launchMessage = window.__varnokPushLaunch ?? null;
     window.__varnokPush = double;
   }

@@ -1,0 +1,44 @@
+// The release build carries no test hooks and no build variable the code does not read.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+
+const outDir = 'node_modules/.tmp/release-build';
+const probe = 'unused-build-variable-7731';
+
+function scripts(dir: string): string {
+  return readdirSync(join(dir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, 'assets', name), 'utf8'))
+    .join('\n');
+}
+
+let release = '';
+beforeAll(async () => {
+  // Built as `vite build` builds a release: the test runner's NODE_ENV would make it a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  process.env.VITE_UNUSED_SECRET = probe;
+  try {
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_UNUSED_SECRET;
+    process.env.NODE_ENV = nodeEnv;
+  }
+  release = scripts(outDir);
+}, 120000);
+
+describe('the release build', () => {
+  it('leaves out the push and notification test hooks, which the end-to-end build keeps', () => {
+    for (const hook of ['__varnokPush', '__varnokNotifications']) {
+      expect(release.includes(hook), hook).toBe(false);
+      expect(scripts('dist').includes(hook), hook).toBe(true);
+    }
+  });
+
+  it('holds only the build variables the code reads by name', () => {
+    expect(release.includes(probe)).toBe(false);
+    expect(release.includes('VITE_UNUSED_SECRET')).toBe(false);
+  });
+});
