@@ -66,6 +66,8 @@ let pictureUrl: string;
 beforeAll(async () => {
   await build({
     configFile: false,
+    // A test build: it may fetch from the object store's plain http on 127.0.0.1.
+    mode: 'e2e',
     logLevel: 'silent',
     plugins: [react()],
     build: {

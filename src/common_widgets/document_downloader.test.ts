@@ -5,6 +5,7 @@ import { fileOpener, recordingOpener } from '../platform/file_opener';
 import { fileSystem, memoryFileSystem } from '../platform/files';
 import { scriptedPermission, storagePermission } from '../platform/storage_permission';
 import { CommonAlerts } from './common_alerts';
+import { acceptsDownloadUrl } from '../api/downloader';
 import { DocumentDownloader, downloadFileName } from './document_downloader';
 import { openOverlayCount } from './overlay_host';
 
@@ -41,6 +42,35 @@ beforeEach(() => {
 
 const photoUrl = 'https://files.example/uploads/photo.jpg';
 const saved = '/storage/emulated/0/Download/photo.jpg';
+
+describe('the addresses a download accepts', () => {
+  it.each([
+    ['https://files.example/a.pdf', true, true],
+    ['http://127.0.0.1:8788/varnok-files/a.pdf', true, false],
+    ['http://files.example/a.pdf', false, false],
+    ['http://localhost:8788/a.pdf', false, false],
+    ['http://127.0.0.1.files.example/a.pdf', false, false],
+    ['file:///data/a.pdf', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<script>1</script>', false, false],
+    ['not an address', false, false],
+  ])('%s: in development %s, in a release %s', (url, development, release) => {
+    expect(acceptsDownloadUrl(url, true)).toBe(development);
+    expect(acceptsDownloadUrl(url, false)).toBe(release);
+  });
+
+  it('fetches nothing from a plain http host, and the download button says the file is not available', async () => {
+    const downloader = new DocumentDownloader();
+    await downloader.downloadFileAndOpen('http://files.example/a.pdf', 'a.pdf');
+    await downloader.downloadChatMedia('a.pdf', 'http://files.example/a.pdf');
+    expect(snacks).toEqual([]);
+    await downloader.downloadFile('http://files.example/a.pdf', 'a.pdf');
+    expect(gets).toEqual([]);
+    expect(opener.opened).toEqual([]);
+    expect(snacks).toEqual(['File not available']);
+    expect(openOverlayCount()).toBe(0);
+  });
+});
 
 describe('downloadFile', () => {
   it('writes the file into the download folder, says so once and opens it; a second press only says so', async () => {

@@ -1,5 +1,5 @@
 // Saves attachments into the download folder (and opens them) or keeps chat media in the support folder.
-import { Downloader } from '../api/downloader';
+import { acceptsDownloadUrl, Downloader } from '../api/downloader';
 import { deviceInfo } from '../platform/device';
 import { download } from '../platform/download';
 import { fileOpener } from '../platform/file_opener';
@@ -64,6 +64,11 @@ export class DocumentDownloader {
 
   /** Saves the address's content under the name in the download folder and opens it; tells what happened. */
   async downloadFile(url: string, name: string): Promise<void> {
+    if (!acceptsDownloadUrl(url)) {
+      log('download refused: not an https address');
+      this.alerts.showSnackBar(tr('file_not_available'));
+      return;
+    }
     const loader = new CommonProgressDialog();
     loader.showLoaderDialog();
     try {
@@ -102,6 +107,10 @@ export class DocumentDownloader {
 
   /** Saves the file when it is not there yet and opens it either way; shows no message. */
   async downloadFileAndOpen(url: string, name: string): Promise<void> {
+    if (!acceptsDownloadUrl(url)) {
+      log('download refused: not an https address');
+      return;
+    }
     const loader = new CommonProgressDialog();
     loader.showLoaderDialog();
     let target: string;
@@ -136,6 +145,10 @@ export class DocumentDownloader {
 
   /** Keeps a chat file in the app's support folder when it is not there yet; shows nothing. */
   async downloadChatMedia(name: string, url: string): Promise<void> {
+    if (!acceptsDownloadUrl(url)) {
+      log('chat media download refused: not an https address');
+      return;
+    }
     try {
       const files = fileSystem.get();
       const target = await this.target(name, files.supportFolder());

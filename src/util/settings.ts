@@ -40,10 +40,11 @@ export const settings = {
 };
 
 /**
- * The hooks through which a test browser drives the push and notification doubles: development, unit test and
- * end-to-end builds (`--mode e2e`) only, never a release build.
+ * Development, unit-test and end-to-end builds (`--mode e2e`), never a release build: they expose the hooks a
+ * test browser drives the push and notification doubles through, and fetch from the stand-ins' plain http on
+ * 127.0.0.1.
  */
-export const testHooks: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+export const developmentBuild: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 export function endpointUrl(): string {
   const host = settings.serverHost !== '' ? settings.serverHost : (globalThis.location?.origin ?? '');

@@ -23,14 +23,16 @@ const phone = (): FileOpenerService => ({
   },
 });
 
-// Types a browser shows itself open in a new tab; the others are saved by the browser.
-const shownInTab = /^(application\/pdf|image\/|text\/plain|video\/|audio\/)/;
+// Only raster pictures and PDF open in a tab: a blob address has the app's origin, so an SVG or HTML file
+// opened there could run its script as the app. Everything else is saved by the browser.
+const shownInTab = /^(application\/pdf|image\/(png|jpeg|gif|webp|bmp|avif))$/;
 
-const browser = (): FileOpenerService => ({
+export const browserFileOpener = (): FileOpenerService => ({
   async open(path) {
     const blob = await fileSystem.get().readBlob(path);
     if (!blob) return false;
-    const type = mime.getType(path) ?? 'application/octet-stream';
+    const known = mime.getType(path) ?? '';
+    const type = shownInTab.test(known) ? known : 'application/octet-stream';
     const url = URL.createObjectURL(new Blob([blob], { type }));
     const name = path.slice(path.lastIndexOf('/') + 1);
     if (shownInTab.test(type)) {
@@ -47,7 +49,7 @@ const browser = (): FileOpenerService => ({
   },
 });
 
-export const fileOpener = serviceSlot(phone, browser);
+export const fileOpener = serviceSlot(phone, browserFileOpener);
 
 export function recordingOpener(exists: (path: string) => Promise<boolean> = async () => true) {
   const opened: string[] = [];

@@ -1,5 +1,5 @@
 import { serviceSlot } from '../slot';
-import { testHooks } from '../../util/settings';
+import { developmentBuild } from '../../util/settings';
 
 export interface NotificationChannel {
   id: string;
@@ -139,7 +139,7 @@ declare global {
 // development and test builds only).
 const browser = (): LocalNotificationService => {
   const double = new RecordingNotifications();
-  if (typeof window !== 'undefined' && testHooks) window.__varnokNotifications = double;
+  if (typeof window !== 'undefined' && developmentBuild) window.__varnokNotifications = double;
   return double;
 };
 

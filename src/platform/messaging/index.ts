@@ -1,5 +1,5 @@
 import { serviceSlot } from '../slot';
-import { testHooks } from '../../util/settings';
+import { developmentBuild } from '../../util/settings';
 
 /** A push message: its notification part (absent for data-only messages) and its data map of texts. */
 export interface PushMessage {
@@ -135,7 +135,7 @@ declare global {
 // the page in development and test builds so end-to-end tests can deliver messages.
 const browser = (): MessagingService => {
   const double = new MessagingDouble();
-  if (typeof window !== 'undefined' && testHooks) {
+  if (typeof window !== 'undefined' && developmentBuild) {
     double.launchMessage = window.__varnokPushLaunch ?? null;
     window.__varnokPush = double;
   }
