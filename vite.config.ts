@@ -1,10 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content_security_policy';
 
 const standIn = process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), mode)],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -24,4 +25,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
