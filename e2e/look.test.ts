@@ -77,3 +77,27 @@ describe('long names', () => {
     expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
   });
 });
+
+describe('going back', () => {
+  it('draws no closed drawer, and the leaving list keeps its students until it has gone', async () => {
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    const list = await openScreen(app, en.student_attendance, 'StudentClassList');
+    await list.locator('.division-card', { hasText: 'Class 5 (B)' }).tap();
+    const students = page.locator('[data-page="StudentAttendanceListScreen"]');
+    await students.locator('[data-testid="student-row"]').first().waitFor();
+    await settled(page);
+    await students.getByRole('button', { name: en.back }).tap();
+    // Mid-way through the page's way out.
+    const during = await page.evaluate(() => ({
+      leaving: document.querySelectorAll(
+        '[data-page="StudentAttendanceListScreen"] [data-testid="student-row"]',
+      ).length,
+      drawn: [...document.querySelectorAll('.drawer-panel')].filter(
+        (d) => getComputedStyle(d).visibility !== 'hidden',
+      ).length,
+    }));
+    expect(during.leaving).toBeGreaterThan(0);
+    expect(during.drawn).toBe(0);
+    await expect.poll(() => students.count()).toBe(0);
+  });
+});

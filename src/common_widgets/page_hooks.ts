@@ -1,6 +1,6 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
-import { usePageShown } from './stack_navigator';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { usePage, usePageShown } from './stack_navigator';
 
 /** How long a pull-to-refresh indicator stays before it closes, whether or not a reply has come. */
 export const refreshHoldMs = 3000;
@@ -52,4 +52,15 @@ export function useKeyedLoad(holds: () => boolean, load: () => void): void {
     opened.current = true;
     load();
   });
+}
+
+/**
+ * While its page slides or fades away, shows what it showed last: leaving resets the screen's state
+ * holder, and the page must not flash its waiting view on the way out.
+ */
+export function KeepWhileLeaving({ children }: { children: ReactNode }): ReactNode {
+  const { entry } = usePage();
+  const last = useRef(children);
+  if (!entry.leaving) last.current = children;
+  return last.current;
 }

@@ -16,7 +16,7 @@ import { divisionTitleEnd } from '../../common_widgets/division_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
-import { useKeyedLoad } from '../../common_widgets/page_hooks';
+import { KeepWhileLeaving, useKeyedLoad } from '../../common_widgets/page_hooks';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import type { Attendance } from '../../model/get_student_attendance';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -35,8 +35,9 @@ export function todayText(): string {
 }
 
 /** The present and absent counts, and (for daily attendance) the mark-all box. */
+// The screens around it follow the state holder; a bar frozen on a leaving page stays as it was.
 export function CountsBar({ withMarkAll }: { withMarkAll: boolean }) {
-  const provider = useProvider(GetStudentAttendanceProvider);
+  const provider = lookup(GetStudentAttendanceProvider);
   return (
     <CountsBarView
       present={provider.presentCount}
@@ -171,21 +172,23 @@ export default function StudentAttendanceListScreen({
         />
       }
     >
-      <div className="student-list-frame">
-        {body ?? (
-          <section aria-label={tr('attendance_summary')}>
-            <DateBar text={todayText()} />
-            <CountsBar withMarkAll />
-          </section>
-        )}
-        <StudentListContent
-          contentRef={content}
-          items={list}
-          label={tr('student_attendance')}
-          hidden={body !== undefined}
-          renderItem={(r, i) => <StudentRow record={r} index={i} onLateComer={onLateComer} />}
-        />
-      </div>
+      <KeepWhileLeaving>
+        <div className="student-list-frame">
+          {body ?? (
+            <section aria-label={tr('attendance_summary')}>
+              <DateBar text={todayText()} />
+              <CountsBar withMarkAll />
+            </section>
+          )}
+          <StudentListContent
+            contentRef={content}
+            items={list}
+            label={tr('student_attendance')}
+            hidden={body !== undefined}
+            renderItem={(r, i) => <StudentRow record={r} index={i} onLateComer={onLateComer} />}
+          />
+        </div>
+      </KeepWhileLeaving>
     </ParentScaffold>
   );
 }

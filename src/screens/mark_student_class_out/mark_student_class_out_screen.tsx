@@ -12,7 +12,7 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
-import { useKeyedLoad } from '../../common_widgets/page_hooks';
+import { KeepWhileLeaving, useKeyedLoad } from '../../common_widgets/page_hooks';
 import type { Attendance } from '../../model/get_student_attendance';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
 import { lookup, useProvider, useRecord } from '../../provider/registry';
@@ -107,19 +107,21 @@ export default function MarkStudentClassOutScreen({ divisionId }: { divisionId: 
         />
       }
     >
-      <div className="student-list-frame">
-        <section aria-label={tr('attendance_summary')}>
-          <DateBar text={todayText()} />
-          {list.length === 0 ? <EmptyCountsBar /> : <CountsBar withMarkAll={false} />}
-        </section>
-        {body}
-        <StudentListContent
-          items={list}
-          label={tr('student_class_out')}
-          hidden={body !== undefined}
-          renderItem={(r, i) => <ClassOutRow record={r} index={i} />}
-        />
-      </div>
+      <KeepWhileLeaving>
+        <div className="student-list-frame">
+          <section aria-label={tr('attendance_summary')}>
+            <DateBar text={todayText()} />
+            {list.length === 0 ? <EmptyCountsBar /> : <CountsBar withMarkAll={false} />}
+          </section>
+          {body}
+          <StudentListContent
+            items={list}
+            label={tr('student_class_out')}
+            hidden={body !== undefined}
+            renderItem={(r, i) => <ClassOutRow record={r} index={i} />}
+          />
+        </div>
+      </KeepWhileLeaving>
     </ParentScaffold>
   );
 }
