@@ -34,8 +34,11 @@ export class GetPeriodsProvider extends BaseProvider {
         this.status = 'failed';
         if (read.kind === 'model') {
           this.periodsModel = read.model;
-          if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
-          else {
+          // A reply without "result" is held: the list shows as empty, not as failed.
+          if (read.model.result === null) {
+            this.alerts.showSnackBar(tr('something_went_wrong'));
+            this.status = 'empty';
+          } else {
             this.periodList = read.model.result;
             this.status = this.periodList.length === 0 ? 'empty' : 'ready';
           }

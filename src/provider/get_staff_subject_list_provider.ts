@@ -44,8 +44,11 @@ export class GetStaffSubjectListProvider extends BaseProvider {
         this.status = 'failed';
         if (read.kind === 'model') {
           this.subjectDataModel = read.model;
-          if (read.model.result === null) this.alerts.showSnackBar(tr('something_went_wrong'));
-          else {
+          // A reply without "result" is held: the list shows as empty, not as failed.
+          if (read.model.result === null) {
+            this.alerts.showSnackBar(tr('something_went_wrong'));
+            this.status = 'empty';
+          } else {
             this.subjectList = read.model.result;
             this.status = this.subjectList.length === 0 ? 'empty' : 'ready';
           }

@@ -11,7 +11,7 @@ import { storeSession } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
 
-import { studentClassListPage } from './pages';
+import { studentAttendanceListPage, studentClassListPage } from './pages';
 import { studentClassOutListPage } from '../mark_student_class_out/pages';
 
 // Lazy pages load on first use; a busy machine needs more than the default second.
@@ -190,6 +190,18 @@ describe('leaving a student list and loads that fail', () => {
     expect(screen.queryAllByTestId('student-row')).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: tr('try_again') }));
     expect((await rowsOf()).length).toBe(10);
+  });
+
+  it('loads its students again when back on top after another division took the state holder', async () => {
+    const stack = app(studentAttendanceListPage('Class 5 - A', '11'));
+    const first = (await rowsOf()).map((r) => r.textContent);
+    await act(async () => void stack.push(studentAttendanceListPage('Class 5 - B', '12')));
+    await waitFor(() => expect(lookup(GetStudentAttendanceProvider).divisionId).toBe('12'));
+    await act(async () => void stack.pop());
+    await waitFor(() => expect(lookup(GetStudentAttendanceProvider).divisionId).toBe('11'));
+    expect((await rowsOf()).map((r) => r.textContent)).toEqual(first);
+    const loads = sent.filter((r) => r.method === 'getStudentAttendanceForStaff');
+    expect(loads.map((r) => r.params.division_id)).toEqual([11, 12, 11]);
   });
 
   it.each([

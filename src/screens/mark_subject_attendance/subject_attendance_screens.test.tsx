@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeAllOverlays } from '../../common_widgets/overlay_host';
 import { SubjectAttendance } from '../../model/get_student_subject_attendance_for_staff';
 import { GetStaffClassListProvider } from '../../provider/get_staff_class_list_provider';
 import { GetSubjectAttendanceProvider } from '../../provider/get_subject_attendance_provider';
@@ -131,6 +132,21 @@ it("closes the list that sent on the alert's OK, not a later page of the same na
 });
 
 describe('the subject list and the period selector', () => {
+  it('shows subjects that failed to load with a retry, and periods that failed with their message', async () => {
+    app(subjectListPage('Class 5 - A', '11'));
+    const load = await sent('getStaffSubjectData');
+    act(() => load.reply('Service Unavailable'));
+    await userEvent.click(await screen.findByRole('button', { name: tr('try_again') }));
+    const again = await sent('getStaffSubjectData', 2);
+    act(() => again.reply({ id: 1, result: [{ id: '1', subject: 'English', attendance: 'marked' }] }));
+    await userEvent.click(await screen.findByRole('button', { name: /English/ }));
+    const periods = await sent('getSubjectAttendancePeriods');
+    act(() => periods.reply('Service Unavailable'));
+    const selector = await screen.findByRole('dialog', { name: tr('select_option') });
+    expect(await within(selector).findByText(tr('something_went_wrong'))).toBeInTheDocument();
+    act(() => closeAllOverlays());
+  });
+
   it('opens a division from its row but not from its tick', async () => {
     const divisions = lookup(GetStaffClassListProvider);
     divisions.classListModel = { id: 1, result: [] };
