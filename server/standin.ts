@@ -8,6 +8,7 @@ import { endpointPath } from '../src/api/endpoint';
 import { maskRequest } from '../src/util/log';
 import { sampleSchool, type SampleSchool } from './data/school';
 import { remoteConfigDocument } from './data/remote_config';
+import { directionsReply } from './directions';
 import { handlers } from './handlers';
 import type { Answer, Params } from './handlers/types';
 
@@ -77,6 +78,8 @@ export class StandIn {
   data: SampleSchool = sampleSchool();
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** The query of each directions request, in arrival order. */
+  directionsRequests: Record<string, string>[] = [];
   origin = '';
   private sockets = new Set<Socket>();
   private server = createServer((req, res) => this.handle(req, res));
@@ -106,6 +109,7 @@ export class StandIn {
     this.data = sampleSchool();
     this.requests = [];
     this.faults = [];
+    this.directionsRequests = [];
   }
 
   /** The logged requests of one method. */
@@ -187,6 +191,10 @@ export class StandIn {
     if (path === 'remote-config') {
       const doc = remoteConfigDocument(this.options.objectStoreOrigin ?? 'http://127.0.0.1:8788');
       return send(res, 200, JSON.stringify({ RemoteConfig_Staff: JSON.stringify(doc) }));
+    }
+    if (path === 'maps/api/directions/json' && req.method === 'GET') {
+      this.directionsRequests.push(Object.fromEntries(url.searchParams));
+      return send(res, 200, JSON.stringify(directionsReply(url.searchParams)));
     }
     if (path.startsWith('icons/')) return this.serveFile(resolve('server/icons'), path.slice(6), res);
     send(res, 404, 'not found', 'text/plain');

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_S3_ENDPOINT?: string;
   readonly VITE_VIDEO_HOST_URL?: string;
   readonly VITE_DIRECTIONS_URL?: string;
+  readonly VITE_MAP_TILES_URL?: string;
+  readonly VITE_MAP_TILES_ATTRIBUTION?: string;
 }

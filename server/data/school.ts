@@ -5,6 +5,7 @@ import { sampleStaffAttendance } from './staff_attendance';
 import { sampleSubjectAttendance } from './subject_attendance';
 import { sampleStudentAttendance } from './student_attendance';
 import { sampleTimetable } from './timetable';
+import { sampleTransport } from './transport';
 
 // The stand-in's sample school. Each start works on a fresh copy, so writes are kept for that run only.
 
@@ -71,6 +72,7 @@ export function sampleSchool() {
     studentAttendance: sampleStudentAttendance(),
     timetable: sampleTimetable(),
     leave: sampleLeave(),
+    transport: sampleTransport(),
   };
 }
 

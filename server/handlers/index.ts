@@ -5,6 +5,7 @@ import { studentAttendanceHandlers } from './student_attendance';
 import { staffAttendanceHandlers } from './staff_attendance';
 import { subjectAttendanceHandlers } from './subject_attendance';
 import { timetableHandlers } from './timetable';
+import { transportHandlers } from './transport';
 import type { Handler } from './types';
 
 /** Every method the stand-in answers, one file per feature. */
@@ -17,4 +18,5 @@ export const handlers: Record<string, Handler> = {
   ...timetableHandlers,
   ...leaveHandlers,
   ...appointmentHandlers,
+  ...transportHandlers,
 };

@@ -37,6 +37,13 @@ export const settings = {
     import.meta.env.VITE_DIRECTIONS_URL,
     'https://maps.googleapis.com/maps/api/directions/json',
   ),
+  s3Endpoint: text(env.VITE_S3_ENDPOINT, ''),
+  /** The directions web service's JSON endpoint; the stand-in's by default. */
+  directionsUrl: text(env.VITE_DIRECTIONS_URL, '/standin/maps/api/directions/json'),
+  /** The browser map's tile address ("https://…/{z}/{x}/{y}.png"); empty draws a plain background. */
+  mapTilesUrl: env.VITE_MAP_TILES_URL ?? '',
+  /** The credit line the tile provider asks for. */
+  mapTilesAttribution: env.VITE_MAP_TILES_ATTRIBUTION ?? '',
 };
 
 /**
