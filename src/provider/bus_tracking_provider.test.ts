@@ -1,0 +1,565 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BusDataResult, BusDataService } from '../model/bus_tracking_model';
+import { StartBusServiceStop } from '../model/start_bus_service_model';
+import { fakeDirections } from '../platform/directions';
+import { fakeGeolocation, type FakeGeolocation } from '../platform/geolocation';
+import { directions } from '../platform/directions';
+import { geolocation } from '../platform/geolocation';
+import { markerImages, plainMarkerImages } from '../platform/map_view/marker_images';
+import { holdReplies, sessionTailText, settle, storeSession, type HeldRequest } from '../test/held_transport';
+import { ManualClock } from '../util/clock';
+import { bindAlerts } from './alerts_port';
+import { BusTrackingProvider, busMarkerId } from './bus_tracking_provider';
+import { placeTrip } from './bus_trip';
+
+let requests: HeldRequest[];
+let clock: ManualClock;
+let geo: FakeGeolocation;
+let routes: ReturnType<typeof fakeDirections>;
+let snacks: string[];
+let provider: BusTrackingProvider;
+
+const bus = BusDataResult.fromJson({
+  id: 1,
+  imei_no: '356938035643809',
+  code: 'B1',
+  name: 'Bus 1',
+  reg_no: 'KA-01-AB-1234',
+  subscription_type: 'type4',
+  driver: { id: 102, name: 'Ravi Kumar', mobile_no: '9800000102', is_default: '1', photo: '' },
+});
+const pick = BusDataService.fromJson({
+  id: 11,
+  name: 'Morning Pick-up',
+  type: 'pick',
+  status: 'not_started',
+  route: { id: 5, code: 'R5', name: 'Jayanagar' },
+});
+const drop = BusDataService.fromJson({ id: 12, name: 'Evening Drop', type: 'drop', status: 'running' });
+
+const student = (id: number, status: string) => ({ id, name: `Student ${id}`, status });
+const stopJson = (id: number, status = 'pending', students: unknown[] = []) => ({
+  id,
+  name: `Stop ${id}`,
+  lt: '12.925',
+  lg: '77.5838',
+  status,
+  students,
+});
+
+beforeEach(async () => {
+  await storeSession();
+  requests = holdReplies();
+  clock = new ManualClock(Date.UTC(2026, 0, 5, 7, 30, 0, 0));
+  geo = fakeGeolocation({ latitude: 12.9716, longitude: 77.5946, heading: 90 });
+  geolocation.set(geo);
+  routes = fakeDirections();
+  directions.set(routes);
+  markerImages.set(plainMarkerImages());
+  snacks = [];
+  bindAlerts({
+    showSnackBar: (m) => void snacks.push(m ?? ''),
+    showAlertDialog: () => ({ close: () => undefined, isOpen: false }),
+  });
+  provider = new BusTrackingProvider(clock);
+});
+
+const sent = (method: string) => requests.filter((r) => r.json.method === method);
+const params = (r: HeldRequest) => r.json.params;
+
+/** Starts the trip and answers the start with these stops. */
+async function start(stops: unknown[], service = pick, options?: { uploads?: boolean }) {
+  const out = provider.startBusService(bus, service, options);
+  await settle();
+  sent('startBusService')
+    .at(-1)!
+    .reply({ id: 1, result: { stop: stops } });
+  await settle();
+  return out;
+}
+
+/** Lets answers land, then the clock run and the requests of the ticks be framed. */
+async function tick(ms = 5000) {
+  await settle();
+  clock.advance(ms);
+  await settle();
+}
+
+describe('the trip list', () => {
+  it('sends getBusData with the session values only and reports each reply', async () => {
+    expect(provider.busDataStatus).toBe('loading');
+    await provider.getBusData();
+    await settle();
+    expect(requests[0].body).toBe(
+      `{"jsonrpc":"1.0","method":"getBusData","id":1,"params":{${sessionTailText}},"platform_type":"ionic"}`,
+    );
+    requests[0].release(200, 'not json at all');
+    await settle();
+    expect(provider.busDataStatus).toBe('failed');
+
+    void provider.getBusData();
+    expect(provider.busDataStatus).toBe('loading');
+    await settle();
+    requests[1].reply({ id: 1, result: [] });
+    await settle();
+    expect([provider.busDataStatus, provider.busTrackingModel?.result]).toEqual(['ready', []]);
+
+    // A bus whose id is text cannot be read: the list keeps what it showed.
+    void provider.getBusData();
+    await settle();
+    requests[2].reply({ id: 1, result: [{ id: '1' }] });
+    await settle();
+    expect([provider.busDataStatus, provider.busTrackingModel?.result]).toEqual(['ready', []]);
+
+    void provider.getBusData();
+    await settle();
+    requests[3].reply({ id: 1, error: { errorTitle: 'x' } });
+    await settle();
+    expect(provider.busDataStatus).toBe('empty');
+  });
+});
+
+describe('starting a trip', () => {
+  it('sends the bus, its driver, the service and its route in order', async () => {
+    void provider.startBusService(bus, pick);
+    await settle();
+    expect(sent('startBusService')[0].body).toBe(
+      '{"jsonrpc":"1.0","method":"startBusService","id":1,"params":{"name":"Morning Pick-up","type":"pick",' +
+        '"bus":{"id":1,"reg_no":"KA-01-AB-1234","name":"Bus 1","code":"B1"},' +
+        '"driver":{"id":102,"name":"Ravi Kumar","mobile_no":"9800000102","is_default":"1","photo":""},' +
+        '"service":{"id":11,"name":"Morning Pick-up","route":{"id":5,"code":"R5","name":"Jayanagar"}},' +
+        `"service_id":"11",${sessionTailText}},"platform_type":"ionic"}`,
+    );
+  });
+
+  it('sends a bus without a driver as null and a service without a route as null', async () => {
+    const noDriver = BusDataResult.fromJson({ id: 2 });
+    void provider.startBusService(noDriver, BusDataService.fromJson({}));
+    await settle();
+    const p = params(sent('startBusService')[0]);
+    expect([p.driver, (p.service as Record<string, unknown>).route, p.service_id]).toEqual([
+      null,
+      null,
+      'null',
+    ]);
+  });
+
+  it.each([
+    ['no stop reached: the first stop', ['p', 'p', 'p'], 'pick', 'Left Stop 1'],
+    ['the second of four reached: the third', ['reached', 'reached', 'p', 'p'], 'pick', 'Left Stop 3'],
+    ['a later stop reached after an earlier gap', ['p', 'reached', 'p', 'p'], 'pick', 'Left Stop 3'],
+    ['the last reached on a pick-up', ['p', 'reached'], 'pick', 'Reached School'],
+    ['the last reached on a drop', ['p', 'reached'], 'drop', 'Finish Service'],
+  ])('places the trip: %s', async (_case, statuses, type, text) => {
+    const stops = statuses.map((s, i) => stopJson(i + 1, s));
+    const service = type === 'pick' ? pick : drop;
+    expect(await start(stops, service)).toEqual({ kind: 'ok', message: '' });
+    expect(provider.nextActionText).toBe(text);
+    expect(placeTrip(stops.map((s) => StartBusServiceStop.fromJson(s)))).toBe(
+      statuses.lastIndexOf('reached') + 1,
+    );
+  });
+
+  it.each([
+    [
+      'a reply without "result"',
+      { id: 1, error: { errorTitle: 'Service already completed' } },
+      'Service already completed',
+      0,
+    ],
+    ['a reply that cannot be read', { id: 1, result: { stop: 'x' } }, 'Something went wrong', 0],
+    ['an empty stop list', { id: 1, result: { stop: [] } }, 'Something went wrong', 1],
+  ])('refuses %s with its message; timers started: %s', async (_case, reply, message, timers) => {
+    const out = provider.startBusService(bus, pick);
+    await settle();
+    sent('startBusService')[0].reply(reply);
+    expect(await out).toEqual({ kind: 'refused', message });
+    expect(provider.tripStops).toEqual([]);
+    expect(clock.pending).toBe(timers);
+  });
+});
+
+describe('the position upload', () => {
+  it('sends the position every 5 s in the order the server reads, and stops with the timer', async () => {
+    await start([stopJson(1)]);
+    await tick(4999);
+    expect(sent('updateBusPosition')).toHaveLength(0);
+    await tick(1);
+    const [first] = sent('updateBusPosition');
+    expect(first.body).toBe(
+      '{"jsonrpc":"1.0","method":"updateBusPosition","id":1,"params":{"bus_id":"1","latitude":"12.9716",' +
+        `"longitude":"77.5946","time":"1767598205.0","stops":[],"students":[],"service_id":"11",${sessionTailText}},` +
+        '"platform_type":"ionic"}',
+    );
+    first.reply({ id: 1, result: { status: 'success' } });
+    await tick();
+    expect(sent('updateBusPosition')).toHaveLength(2);
+    sent('updateBusPosition')[1].reply({ id: 1, error: { errorTitle: 'Bus not found' } });
+    await settle();
+    expect(snacks).toEqual(['Bus not found']);
+    provider.stopTimer();
+    await tick(20_000);
+    expect(sent('updateBusPosition')).toHaveLength(2);
+  });
+
+  it('skips a tick while the last upload waits, and sends again once it is answered', async () => {
+    await start([stopJson(1)]);
+    await tick();
+    await tick();
+    await tick();
+    expect(sent('updateBusPosition')).toHaveLength(1);
+    sent('updateBusPosition')[0].reply({ id: 1, result: {} });
+    await tick();
+    expect(sent('updateBusPosition')).toHaveLength(2);
+  });
+
+  it('goes out with the last position when the fix fails, and with 0.0 when none ever came', async () => {
+    geo.fix = null;
+    await start([stopJson(1)]);
+    await tick();
+    expect([
+      params(sent('updateBusPosition')[0]).latitude,
+      params(sent('updateBusPosition')[0]).longitude,
+    ]).toEqual(['0.0', '0.0']);
+    sent('updateBusPosition')[0].reply({ id: 1, result: {} });
+    geo.fix = { latitude: 12.5, longitude: 77 };
+    await tick();
+    sent('updateBusPosition')[1].reply({ id: 1, result: {} });
+    geo.fix = null;
+    await tick();
+    expect(params(sent('updateBusPosition')[2])).toMatchObject({ latitude: '12.5', longitude: '77.0' });
+  });
+
+  it('does not wait beyond a tick for a fix that never comes', async () => {
+    geo.hold = true;
+    await start([stopJson(1)]);
+    await tick();
+    expect(sent('updateBusPosition')).toHaveLength(0);
+    await tick();
+    expect(sent('updateBusPosition')).toHaveLength(1);
+  });
+
+  it('runs one timer: a second start reply replaces the first timer', async () => {
+    await start([stopJson(1)]);
+    await start([stopJson(1)]);
+    expect(clock.pending).toBe(1);
+    await tick();
+    expect(sent('updateBusPosition')).toHaveLength(1);
+  });
+
+  it('starts no upload for a start on the bus\u2019s behalf', async () => {
+    await start([stopJson(1, 'pending', [student(7, 'boarded')])], pick, { uploads: false });
+    expect(provider.tripStops).toHaveLength(1);
+    await tick(30_000);
+    expect(sent('updateBusPosition')).toHaveLength(0);
+  });
+});
+
+describe('leaving stops', () => {
+  it('sends every record of the trip so far, boarding those not boarded', async () => {
+    // The time is the whole milliseconds times 0.001, as the server has always read it.
+    const t = String(Date.UTC(2026, 0, 5, 7, 30, 0, 123) * 0.001);
+    await start([
+      stopJson(12, 'pending', [student(1, 'not_boarded'), student(2, 'absent'), student(3, 'got_down')]),
+      stopJson(13, 'pending', [student(4, 'not_boarded')]),
+      stopJson(14),
+    ]);
+    clock.advance(123);
+    provider.leaveCurrentStop(bus, pick);
+    await settle();
+    expect(provider.nextActionText).toBe('Left Stop 13');
+    const first = sent('updateBusPosition')[0];
+    expect(first.body).toContain(
+      `"time":"${t}","stops":[{"longitude":77.5838,"latitude":12.925,"time":${t},"stop_id":12.0}],` +
+        `"students":[{"id":1.0,"latitude":12.925,"longitude":77.5838,"status":"boarded","stop_id":12.0,"time":${t}},` +
+        `{"id":2.0,"latitude":12.925,"longitude":77.5838,"status":"absent","stop_id":12.0,"time":${t}},` +
+        `{"id":3.0,"latitude":12.925,"longitude":77.5838,"status":"got_down","stop_id":12.0,"time":${t}}]`,
+    );
+    first.reply({ id: 1, result: {} });
+    await settle();
+    provider.leaveCurrentStop(bus, pick);
+    await settle();
+    const second = params(sent('updateBusPosition')[1]);
+    expect((second.stops as unknown[]).length).toBe(2);
+    expect((second.students as Array<{ id: number }>).map((s) => s.id)).toEqual([1, 2, 3, 4]);
+    expect(provider.nextStep(pick)).toBe('leave');
+    provider.leaveCurrentStop(bus, pick);
+    expect([provider.nextActionText, provider.nextStep(pick), provider.nextStep(drop)]).toEqual([
+      'Reached School',
+      'reachedSchool',
+      'finishService',
+    ]);
+  });
+
+  it('sends a departure after the tick in flight, never beside it, and never drops it', async () => {
+    await start([stopJson(12), stopJson(13)]);
+    await tick();
+    provider.leaveCurrentStop(bus, pick);
+    await settle();
+    expect(sent('updateBusPosition')).toHaveLength(1);
+    sent('updateBusPosition')[0].reply({ id: 1, result: {} });
+    await settle();
+    expect(params(sent('updateBusPosition')[1]).stops).toHaveLength(1);
+  });
+
+  it('keeps a student\u2019s status change on the trip', async () => {
+    await start([stopJson(12, 'pending', [student(1, 'not_boarded')])]);
+    provider.updateBoardedStatus('absent', provider.tripStops[0].students[0]);
+    expect(provider.tripStops[0].students[0].status).toBe('absent');
+  });
+});
+
+describe('the records belong to their service', () => {
+  it('keeps a running service\u2019s records for its resume and drops them for another service', async () => {
+    provider.openTrip(bus, pick);
+    await start([stopJson(12, 'pending', [student(1, 'not_boarded')]), stopJson(13)]);
+    provider.leaveCurrentStop(bus, pick);
+    provider.stopTimer();
+
+    provider.openTrip(bus, { ...pick, status: 'running' });
+    expect([provider.startButtonKey, provider.leftStopList.length]).toEqual(['resume', 1]);
+
+    provider.changeButtonTitle('start_trip');
+    provider.openTrip(bus, drop);
+    expect([provider.startButtonKey, provider.leftStopList.length]).toEqual(['start_trip', 0]);
+    await start([stopJson(21), stopJson(22)], drop);
+    provider.leaveCurrentStop(bus, drop);
+    await settle();
+    const last = params(sent('updateBusPosition').at(-1)!);
+    expect(last.service_id).toBe('12');
+    expect((last.stops as Array<{ stop_id: number }>).map((s) => s.stop_id)).toEqual([21]);
+  });
+
+  it('empties the records when a not-started service opens', async () => {
+    provider.openTrip(bus, pick);
+    await start([stopJson(12), stopJson(13)]);
+    provider.leaveCurrentStop(bus, pick);
+    provider.openTrip(bus, pick);
+    expect([provider.startButtonKey, provider.leftStopList]).toEqual(['start_trip', []]);
+  });
+});
+
+describe('reached school and finish', () => {
+  const termReply = {
+    id: 1,
+    result: {
+      bus_service_id: '11',
+      students: [
+        { id: 1, name: 'A', roll_no: '1' },
+        { id: 2, name: 'B', roll_no: '2', status: 'boarded' },
+      ],
+    },
+  };
+
+  it('un-boards each student once and finishes with them in the order marked', async () => {
+    void provider.completeBusService('getBusServiceTermStudents', pick);
+    await settle();
+    expect(sent('getBusServiceTermStudents')[0].body).toBe(
+      '{"jsonrpc":"1.0","method":"getBusServiceTermStudents","id":1,"params":' +
+        `{"service_id":"11",${sessionTailText}},"platform_type":"ionic"}`,
+    );
+    sent('getBusServiceTermStudents')[0].reply(termReply);
+    await settle();
+    const [a, b] = provider.termStudentReply.result!.students;
+    expect([a.status, provider.onBoardList.length]).toEqual(['boarded', 2]);
+    provider.getDownStudents(b);
+    provider.getDownStudents(b);
+    provider.getDownStudents(a);
+    expect([provider.onBoardList.length, provider.unBoardedList.length]).toEqual([0, 2]);
+
+    const out = provider.finishServicePick(pick);
+    await settle();
+    expect(sent('finishService')[0].body).toContain(
+      `"params":{"students":[{"id":2,"status":"unboarded"},{"id":1,"status":"unboarded"}],"service_id":"11",`,
+    );
+    sent('finishService')[0].reply({ id: 1, result: { status: 'success', message: 'Done' } });
+    expect(await out).toEqual({ kind: 'ok', message: 'Done' });
+    expect([provider.unBoardedList, provider.markAll]).toEqual([[], false]);
+    await settle();
+    expect(sent('getBusData')).toHaveLength(1);
+  });
+
+  it('marks all and back', async () => {
+    void provider.completeBusService('getBusServiceTermStudents', pick);
+    await settle();
+    sent('getBusServiceTermStudents')[0].reply(termReply);
+    await settle();
+    provider.markAllStudents(true);
+    expect([provider.onBoardList.length, provider.unBoardedList.length]).toEqual([0, 2]);
+    provider.markAllStudents(false);
+    expect(provider.onBoardList).toEqual([
+      { id: 1, status: 'boarded' },
+      { id: 2, status: 'boarded' },
+    ]);
+    expect(provider.unBoardedList).toEqual([]);
+  });
+
+  it.each([
+    ['no reply', null, 'failed', { kind: 'none' }],
+    [
+      'a reply with an error',
+      { id: 1, error: { errorTitle: 'No trip' } },
+      'failed',
+      { kind: 'refused', message: 'No trip' },
+    ],
+    [
+      'a number as bus service id',
+      { id: 1, result: { bus_service_id: 11 } },
+      'failed',
+      { kind: 'refused', message: 'Something went wrong' },
+    ],
+    ['an empty list', { id: 1, result: { students: [] } }, 'empty', { kind: 'ok', message: '' }],
+  ])('shows the students\u2019 load after %s', async (_case, reply, status, outcome) => {
+    const out = provider.completeBusService('getBusServiceTermStudents', pick);
+    await settle();
+    if (reply === null) sent('getBusServiceTermStudents')[0].release(599, '');
+    else sent('getBusServiceTermStudents')[0].reply(reply);
+    expect(await out).toEqual(outcome);
+    expect(provider.termStudentsStatus).toBe(status);
+  });
+
+  it('never shows one service\u2019s students under another', async () => {
+    void provider.completeBusService('getBusServiceTermStudents', pick);
+    await settle();
+    sent('getBusServiceTermStudents')[0].reply(termReply);
+    await settle();
+    provider.getDownStudents(provider.termStudentReply.result!.students[0]);
+    void provider.completeBusService('getBusServiceTermStudents', drop);
+    expect([provider.termStudentReply.result, provider.unBoardedList, provider.termStudentsStatus]).toEqual([
+      null,
+      [],
+      'loading',
+    ]);
+  });
+
+  it('finishes any other service at once and reports the server\u2019s message', async () => {
+    const out = provider.completeBusService('finishService', drop);
+    await settle();
+    expect(params(sent('finishService')[0])).not.toHaveProperty('students');
+    sent('finishService')[0].reply({ id: 1, result: { message: 'Bus service completed successfully' } });
+    expect(await out).toEqual({ kind: 'ok', message: 'Bus service completed successfully' });
+  });
+});
+
+describe('position fixes and permission', () => {
+  it.each([
+    ['service off', { enabled: false }, 'fails', 0],
+    ['refused once: asks', { permission: 'denied' as const }, true, 1],
+    ['refused for ever: does not ask', { permission: 'deniedForever' as const }, true, 0],
+    ['granted', { permission: 'whileInUse' as const }, true, 0],
+  ])('requestPermission with the %s', async (_case, state, answer, asked) => {
+    Object.assign(geo, state);
+    const result = await provider.requestPermission().catch((e: Error) => e.message);
+    expect(result).toBe(answer === 'fails' ? 'Location services are disabled.' : answer);
+    expect(geo.requests).toBe(asked);
+  });
+
+  it('a failed fix leaves the position and tells the caller', async () => {
+    await provider.updateLiveLocation();
+    geo.fix = null;
+    await expect(provider.updateLiveLocation()).rejects.toThrow();
+    expect(provider.currentPosition).toEqual({ latitude: 12.9716, longitude: 77.5946 });
+  });
+});
+
+describe('the map layer', () => {
+  const waypointsReply = (stops: Array<[number, number]>, waypoints: Array<[number, number]> = []) => ({
+    id: 1,
+    result: {
+      service: {
+        id: 11,
+        stops: stops.map(([lt, lg], i) => ({ lt, lg, stop_id: String(i), name: `S${i}`, id: i })),
+        waypoints: waypoints.map(([lt, lg]) => ({ lt, lg, marker: true })),
+      },
+    },
+  });
+
+  async function loadWaypoints(reply: unknown, mode = '') {
+    provider.getBusServiceWaypoints(mode, '11');
+    await settle();
+    sent('getBusServiceWaypoints').at(-1)!.reply(reply);
+    await settle(10);
+  }
+
+  it('joins three stops by two road segments and labels them 0, 1 and 2', async () => {
+    await loadWaypoints(
+      waypointsReply([
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ]),
+    );
+    expect(params(sent('getBusServiceWaypoints')[0])).toMatchObject({ service_id: '11' });
+    expect(routes.calls.map((c) => [c.origin.latitude, c.destination.latitude])).toEqual([
+      [1, 2],
+      [2, 3],
+    ]);
+    expect([...provider.tripMarkers.keys()]).toEqual(['0', '1', '2']);
+    expect(provider.routePoints).toHaveLength(4);
+    expect(provider.cameraTarget).toEqual({ latitude: 2, longitude: 2 });
+    expect(provider.waypointsStatus).toBe('ready');
+  });
+
+  it('draws one stop without a route and leaves the camera', async () => {
+    await loadWaypoints(waypointsReply([[1, 1]]));
+    expect([routes.calls.length, provider.tripMarkers.size, provider.cameraTarget.latitude]).toEqual([
+      0, 1, 0,
+    ]);
+  });
+
+  it.each([
+    ['', 1],
+    ['recordRoute', 0],
+  ])('draws the waypoints\u2019 route without stops in mode "%s": %s requests', async (mode, count) => {
+    await loadWaypoints(
+      waypointsReply(
+        [],
+        [
+          [1, 1],
+          [5, 5],
+          [9, 9],
+        ],
+      ),
+      mode,
+    );
+    expect(routes.calls.map((c) => [c.origin.latitude, c.destination.latitude])).toEqual(
+      count ? [[1, 9]] : [],
+    );
+  });
+
+  it('skips a segment whose route fails and keeps the labels', async () => {
+    routes.failure = new Error('offline');
+    await loadWaypoints(
+      waypointsReply([
+        [1, 1],
+        [2, 2],
+      ]),
+    );
+    expect([provider.routePoints.length, provider.tripMarkers.size]).toEqual([0, 2]);
+  });
+
+  it('keeps the bus marker apart from the stop labels', async () => {
+    await provider.showBusMarker();
+    await loadWaypoints(
+      waypointsReply([
+        [1, 1],
+        [2, 2],
+      ]),
+    );
+    expect([...provider.tripMarkers.keys()].sort()).toEqual(['0', '1', busMarkerId]);
+    expect(provider.tripMarkers.get(busMarkerId)!.rotation).toBe(90);
+  });
+
+  it('numbers long-press stops and draws a red road between them; a reset restarts the count at 1', async () => {
+    await provider.addStopOnLongPress({ latitude: 1, longitude: 1 });
+    clock.advance(1);
+    await provider.addStopOnLongPress({ latitude: 2, longitude: 2 });
+    expect([...provider.tripMarkers.values()].map((m) => m.title)).toEqual(['Stop 1', 'Stop 2']);
+    expect([provider.lineColour, routes.calls.length]).toEqual(['#E53935', 1]);
+    provider.resetScreen();
+    await provider.addStopOnLongPress({ latitude: 3, longitude: 3 });
+    expect([...provider.tripMarkers.values()].map((m) => m.title)).toEqual(['Stop 2']);
+    // The first press after a reset continues from the last point pressed before it.
+    expect(routes.calls.at(-1)!.origin).toEqual({ latitude: 2, longitude: 2 });
+  });
+});
