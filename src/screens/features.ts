@@ -13,6 +13,7 @@ import { myTimetable } from './my_timetable/feature';
 import { plannedFeatures } from './planned_features';
 import { staffAttendanceReport } from './staff_attendance_report/feature';
 import { teacherSubstitution } from './teacher_substitution/feature';
+import { transport } from './transport/feature';
 
 /** The app's features: a new feature is one line here (and its entry out of `planned_features.tsx`). */
 export const features: FeatureManifest[] = [
@@ -28,6 +29,7 @@ export const features: FeatureManifest[] = [
   teacherSubstitution,
   leave,
   appointment,
+  transport,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

@@ -107,6 +107,9 @@ export const plannedFeatures: FeatureManifest[] = [
     },
     routes: { '/forceStartStopScreen': ['ForceStartStopScreen', 'Force start and stop'] },
     firstPageFor: { driver: ['TransportationListScreen', 'Transport'] },
+  planned('my_leave', { drawer: { '230': 'MyLeaveScreen' } }),
+  planned('transport_tracking', {
+    drawer: { '233': 'TrackAllBusesScreen', '236': 'RecordRouteListScreen' },
   }),
   planned('settings', { drawer: { '238': 'SettingsScreen' } }),
 ];

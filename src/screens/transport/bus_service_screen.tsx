@@ -1,0 +1,243 @@
+import { ellipsisVertical } from 'ionicons/icons';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonTextView } from '../../common_widgets/common_text_view';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { Icon } from '../../common_widgets/icon';
+import { ImageView } from '../../common_widgets/image_view';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { usePage } from '../../common_widgets/stack_navigator';
+import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
+import type { StartBusServiceStop, Student } from '../../model/start_bus_service_model';
+import type { MapOptions, PolylineSpec } from '../../platform/map_view';
+import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
+import { stopName } from '../../provider/bus_trip';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { markAttendancePage } from './pages';
+import { TransportMap } from './transport_map';
+import './transport.css';
+
+export const tripStatuses = ['not_boarded', 'boarded', 'got_down', 'absent'] as const;
+
+function statusClass(status: string | null): string {
+  if (status === 'boarded') return 'trip-student-status boarded';
+  if (status === 'absent') return 'trip-student-status absent';
+  return 'trip-student-status';
+}
+
+/** A student of a stop, with the status menu; it redraws only when its own record changes. */
+const StudentCard = memo(function StudentCard({ student }: { student: Student }) {
+  const [open, setOpen] = useState(false);
+  const name = student.name ?? '';
+  const choose = (status: string) => {
+    setOpen(false);
+    lookup(BusTrackingProvider).updateBoardedStatus(status, student);
+  };
+  return (
+    <li className="trip-student">
+      <div className="trip-student-photo">
+        <ImageView source={student.photo} isNetwork showError label={name} />
+      </div>
+      <div className="trip-student-texts">
+        <p className="trip-student-name">
+          <CommonTextView text={name} maxLines={3} fontFamily="SF_Pro_Medium" fontSize={16} color="#424242" />
+        </p>
+        <p className={statusClass(student.status)}>{student.status ? tr(student.status) : ''}</p>
+      </div>
+      <button
+        type="button"
+        className="trip-student-options"
+        aria-label={tr('student_status', { name })}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <Icon icon={ellipsisVertical} />
+      </button>
+      {open && (
+        <ul className="trip-status-menu" role="menu">
+          {tripStatuses.map((status) => (
+            <li key={status} role="none">
+              <button
+                type="button"
+                role="menuitemradio"
+                aria-checked={student.status === status}
+                onClick={() => choose(status)}
+              >
+                {tr(status)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </li>
+  );
+});
+
+function StopBlock({ stop }: { stop: StartBusServiceStop }) {
+  return (
+    <li>
+      <h3 className="trip-stop-name">{stopName(stop)}</h3>
+      <ul className="trip-sheet-stops" style={{ padding: 0 }}>
+        {stop.students.map((student, i) => (
+          <StudentCard key={`${student.id}-${i}`} student={student} />
+        ))}
+      </ul>
+    </li>
+  );
+}
+
+const tripMapOptions = (provider: BusTrackingProvider): MapOptions => ({
+  camera: { target: provider.currentPosition, zoom: 12, bearing: 0, tilt: 0 },
+  myLocation: true,
+  traffic: true,
+  compass: true,
+  toolbar: true,
+  zoomControls: false,
+  rotateGestures: true,
+  scrollGestures: true,
+  zoomGestures: true,
+  tiltGestures: false,
+});
+
+/** The page on which the staff member on the bus runs one service. */
+export default function BusServiceScreen({
+  bus,
+  service,
+}: {
+  bus: BusDataResult;
+  service: BusDataService;
+  deviceId: string;
+}) {
+  const provider = useProvider(BusTrackingProvider);
+  const page = usePage();
+  const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
+  const [options] = useState(() => tripMapOptions(lookup(BusTrackingProvider)));
+
+  useEffect(() => {
+    const holder = lookup(BusTrackingProvider);
+    holder.openTrip(bus, service);
+    return () => {
+      if (holder.startButtonKey === 'stop') holder.changeButtonTitle('resume');
+      holder.resetScreen();
+      // The trip's uploads (or the feed) stop with the screen.
+      holder.stopTimer();
+    };
+  }, [bus, service]);
+
+  // The camera follows the camera target when it moves, not at every redraw, so a pan is not undone.
+  const target = provider.cameraTarget;
+  const controller = provider.mapController;
+  useEffect(() => {
+    void lookup(BusTrackingProvider).setCamera();
+  }, [target, controller]);
+
+  const stops = provider.tripServiceId === service.id ? provider.tripStops : [];
+  const hasStops = stops.length > 0;
+  const mapVersion = provider.mapVersion;
+  const markers = useMemo(() => [...lookup(BusTrackingProvider).tripMarkers.values()], [mapVersion]);
+  const lines = useMemo<PolylineSpec[]>(
+    () => [
+      {
+        id: 'route',
+        points: [...lookup(BusTrackingProvider).routePoints],
+        color: lookup(BusTrackingProvider).lineColour,
+        width: 5,
+      },
+    ],
+    [mapVersion],
+  );
+
+  const start = async () => {
+    if (bus.subscriptionType !== 'type4') return;
+    const out = await provider.startBusService(bus, service);
+    if (out.kind === 'refused') alerts.showSnackBar(out.message);
+  };
+
+  const leave = () => {
+    const step = provider.nextStep(service);
+    const confirm = new CommonAlerts({
+      showCancel: true,
+      onCancel: (dialog) => dialog.close(),
+      onOk: (dialog) => {
+        dialog.close();
+        if (step === 'reachedSchool') {
+          provider.stopTimer();
+          void provider.completeBusService('getBusServiceTermStudents', service).then((out) => {
+            if (out.kind === 'refused') alerts.showSnackBar(out.message);
+          });
+          void navigation().push(markAttendancePage(service, page.entry.key), 'material');
+        } else if (step === 'finishService') {
+          provider.stopTimer();
+          void provider.completeBusService('finishService', service).then((out) => {
+            if (out.kind === 'ok') page.stack.removePage(page.entry.key);
+            if (out.kind !== 'none') alerts.showSnackBar(out.message);
+          });
+        } else {
+          provider.leaveCurrentStop(bus, service);
+        }
+      },
+    });
+    confirm.showAlertDialog(
+      tr(
+        step === 'reachedSchool'
+          ? 'please_confirm_that_you_have_reached_school'
+          : 'please_confirm_to_leave_stop',
+      ),
+      { title: tr('confirmation_required'), buttonText: tr('confirm').toUpperCase() },
+    );
+  };
+
+  return (
+    <ParentScaffold
+      screenName="BusServiceScreen"
+      backgroundColor="#FFFFFF"
+      fixedBody
+      appBar={<CustomAppBar backArrow titleText={service.name ?? ''} textDirection="start" />}
+      floatingActionButtonLocation="centerFloat"
+      floatingActionButton={
+        hasStops ? undefined : (
+          <button type="button" className="trip-start-button" onClick={() => void start()}>
+            <CommonTextView
+              text={tr(provider.startButtonKey)}
+              maxLines={2}
+              align="center"
+              color="#FFFFFF"
+              fontFamily="SF_Pro_SemiBold"
+              fontSize={16}
+            />
+          </button>
+        )
+      }
+      bottomSheet={
+        hasStops ? (
+          <section className="trip-sheet transport" aria-label={tr('trip_stops')}>
+            <ul className="trip-sheet-stops">
+              {stops.map((stop, i) => (
+                <StopBlock key={`${stop.id}-${i}`} stop={stop} />
+              ))}
+            </ul>
+            <button type="button" className="trip-action-bar" onClick={leave}>
+              {provider.nextActionText}
+            </button>
+          </section>
+        ) : undefined
+      }
+    >
+      <div className={hasStops ? 'trip-map trip-map-half transport' : 'trip-map transport'}>
+        <TransportMap
+          options={options}
+          markers={markers}
+          lines={lines}
+          version={mapVersion}
+          onCreated={(c) => {
+            lookup(BusTrackingProvider).mapController = c;
+            lookup(BusTrackingProvider).notifyListeners();
+          }}
+        />
+      </div>
+    </ParentScaffold>
+  );
+}

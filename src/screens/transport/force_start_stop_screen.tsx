@@ -1,0 +1,223 @@
+import '../../common_widgets/ionic_setup';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { showOverlay } from '../../common_widgets/overlay_host';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
+import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
+import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { log } from '../../util/log';
+import { NavigationService } from '../../util/navigation_service';
+import { forceStartStopViewDetailsPage } from './pages';
+import { DottedLine, DriverRow, ServiceCard, ServiceCardHead } from './service_card';
+import './transport.css';
+
+const refreshHoldMs = 3000;
+const route = '/forceStartStopScreen';
+
+/** Opens a fresh list over this one; answers the new page's key. */
+function openFreshList(): number | undefined {
+  const nav = NavigationService.navigatorKey.current;
+  void navigation().push(NavigationService.route(route), 'slide');
+  return nav?.top()?.key;
+}
+
+function confirmForce(
+  bus: BusDataResult,
+  service: BusDataService,
+  action: 'start' | 'stop',
+  alerts: CommonAlerts,
+) {
+  const title = `${tr('are_you_sure_you_want_to_force')} ${tr(action)} ${tr('the_bus')}`;
+  const provider = lookup(BusTrackingProvider);
+  const yes = (close: () => void) => {
+    if (action === 'start') {
+      void provider.completeBusService('getBusServiceTermStudents', service).then((out) => {
+        if (out.kind === 'refused') alerts.showSnackBar(out.message);
+      });
+      void provider.getBusData();
+      close();
+      openFreshList();
+      // On the bus's behalf: its stops are loaded, but this phone's position is never sent as the bus's.
+      void provider.startBusService(bus, service, { uploads: false }).then((out) => {
+        if (out.kind === 'refused') alerts.showSnackBar(out.message);
+      });
+    } else {
+      const finished = provider.completeBusService('finishService', service);
+      void provider.getBusData();
+      close();
+      const fresh = openFreshList();
+      void finished.then((out) => {
+        if (out.kind === 'ok' && fresh !== undefined)
+          NavigationService.navigatorKey.current?.removePage(fresh);
+        if (out.kind !== 'none') alerts.showSnackBar(out.message);
+      });
+    }
+  };
+  showOverlay(
+    (dialog) => (
+      <div className="alert-dialog transport">
+        <h2 className="alert-dialog-title">{title}</h2>
+        <div className="alert-dialog-buttons">
+          <button
+            type="button"
+            className="transport-dialog-button transport-button-red"
+            onClick={() => dialog.close()}
+          >
+            {tr('no')}
+          </button>
+          <button
+            type="button"
+            className="transport-dialog-button transport-button-green"
+            onClick={() => yes(() => dialog.close())}
+          >
+            {tr('yes')}
+          </button>
+        </div>
+      </div>
+    ),
+    { label: title },
+  );
+}
+
+function ForceStartListItem({ bus, alerts }: { bus: BusDataResult; alerts: CommonAlerts }) {
+  const details = (service: BusDataService) =>
+    void navigation().push(forceStartStopViewDetailsPage(service), 'slide');
+  return (
+    <>
+      {(bus.service ?? []).map((service, i) => {
+        const tag = service.type ? tr(service.type === 'pick' ? 'pick' : 'drop') : null;
+        let buttons;
+        if (service.status === 'running') {
+          buttons = (
+            <>
+              <button
+                type="button"
+                className="transport-button-red"
+                onClick={() => confirmForce(bus, service, 'stop', alerts)}
+              >
+                {tr('force_stop')}
+              </button>
+              <button type="button" className="transport-button-green" onClick={() => details(service)}>
+                {tr('view_details')}
+              </button>
+            </>
+          );
+        } else if (service.status === 'completed') {
+          // Looking at a completed run never starts it again on the server.
+          buttons = (
+            <button type="button" className="transport-button-green" onClick={() => details(service)}>
+              {tr('view_details')}
+            </button>
+          );
+        } else {
+          buttons = (
+            <>
+              <button
+                type="button"
+                className="transport-button-blue"
+                onClick={() => confirmForce(bus, service, 'start', alerts)}
+              >
+                {tr('force_start')}
+              </button>
+              <button
+                type="button"
+                className="transport-button-green"
+                onClick={() => alerts.showSnackBar(tr('service_not_started_yet'))}
+              >
+                {tr('view_details')}
+              </button>
+            </>
+          );
+        }
+        return (
+          <ServiceCard key={`${service.id}-${i}`} label={service.name ?? ''}>
+            <ServiceCardHead name={service.name} tag={tag} />
+            <DottedLine />
+            <DriverRow driver={bus.driver?.name} regNo={bus.regNo} />
+            <div className="service-card-buttons">{buttons}</div>
+          </ServiceCard>
+        );
+      })}
+    </>
+  );
+}
+
+function Body({ alerts }: { alerts: CommonAlerts }) {
+  const provider = useProvider(BusTrackingProvider);
+  const retry = () => void provider.getBusData();
+  switch (provider.busDataStatus) {
+    case 'loading':
+      return <CommonProgressWidget size={200} />;
+    case 'failed':
+      return <EmptyScreen message={tr('something_went_wrong')} onRetry={retry} />;
+    case 'empty':
+      return <EmptyScreen message={tr('no_records_found')} onRetry={retry} />;
+    case 'ready':
+      return (
+        <div className="transport-list">
+          {(provider.busTrackingModel?.result ?? []).map((bus, i) => (
+            <ForceStartListItem key={`${bus.id}-${i}`} bus={bus} alerts={alerts} />
+          ))}
+        </div>
+      );
+  }
+}
+
+function stopTheSlot() {
+  try {
+    lookup(BusTrackingProvider).stopTimer();
+  } catch (error) {
+    log(String(error));
+  }
+}
+
+/** Every bus service of the school, started or stopped on the bus's behalf. */
+export default function ForceStartStopScreen() {
+  const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  usePageShown(() => void lookup(BusTrackingProvider).getBusData());
+  useBackHandler(() => {
+    stopTheSlot();
+    return false;
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void lookup(BusTrackingProvider).getBusData();
+    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
+  };
+  return (
+    <ParentScaffold
+      screenName="ForceStartStopScreen"
+      backgroundColor="#FFFFFF"
+      appBar={
+        <CustomAppBar
+          backArrow
+          titleText={tr('force_start_stop')}
+          textDirection="start"
+          backButtonFunction={() => {
+            stopTheSlot();
+            navigation().pop();
+          }}
+        />
+      }
+    >
+      <div className="transport">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <Body alerts={alerts} />
+      </div>
+    </ParentScaffold>
+  );
+}

@@ -1,0 +1,69 @@
+import { CommonTextView } from '../../common_widgets/common_text_view';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { ImageView } from '../../common_widgets/image_view';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import type { BusDataService } from '../../model/bus_tracking_model';
+import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
+import { stopName } from '../../provider/bus_trip';
+import { useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import './transport.css';
+
+function statusClass(status: string | null): string {
+  if (status === 'boarded') return 'trip-student-status boarded';
+  if (status === 'absent') return 'trip-student-status absent';
+  return 'trip-student-status';
+}
+
+/** The stops and students of a service's run as last loaded; another service's run is never shown. */
+export default function ForceStartStopViewDetails({ service }: { service: BusDataService }) {
+  const provider = useProvider(BusTrackingProvider);
+  const stops = provider.tripServiceId === service.id ? provider.tripStops : [];
+  return (
+    <ParentScaffold
+      screenName="ForceStartStopViewDetails"
+      backgroundColor="#FFFFFF"
+      appBar={<CustomAppBar backArrow titleText={tr('details')} textDirection="start" />}
+    >
+      <div className="transport">
+        {stops.length === 0 ? (
+          <p className="unboard-message">{tr('no_records_found')}</p>
+        ) : (
+          stops.map((stop, i) => (
+            <section key={`${stop.id}-${i}`} aria-label={stopName(stop)}>
+              <h2 className="force-details-stop">{stopName(stop)}</h2>
+              <ul className="force-details-students">
+                {stop.students.map((student, j) => (
+                  <li key={`${student.id}-${j}`} className="trip-student">
+                    <div className="trip-student-photo">
+                      <ImageView
+                        source={student.photo ?? ''}
+                        isNetwork
+                        showError
+                        label={student.name ?? ''}
+                      />
+                    </div>
+                    <div className="trip-student-texts">
+                      <p className="trip-student-name">
+                        <CommonTextView
+                          text={student.name ?? ''}
+                          maxLines={3}
+                          fontFamily="SF_Pro_Medium"
+                          fontSize={16}
+                          color="#424242"
+                        />
+                      </p>
+                      <p className={statusClass(student.status)}>
+                        {student.status ? tr(student.status) : ''}
+                      </p>
+                    </div>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          ))
+        )}
+      </div>
+    </ParentScaffold>
+  );
+}

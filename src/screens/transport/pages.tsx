@@ -1,0 +1,63 @@
+import { lazy } from 'react';
+import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
+import type { PageSpec } from '../../util/navigation_service';
+
+const loadLists = () => import('./bus_tracking_list_screen');
+const loadDriver = () => import('./transportation_list_screen');
+const BusTrackingListScreen = lazy(loadLists);
+const TransportationListScreen = lazy(loadDriver);
+const BusServiceScreen = lazy(() => import('./bus_service_screen'));
+const MarkAttendanceScreen = lazy(() => import('./mark_attendance_screen'));
+const ViewDetailsScreen = lazy(() => import('./view_details_screen'));
+const ForceStartStopScreen = lazy(() => import('./force_start_stop_screen'));
+const ForceStartStopViewDetails = lazy(() => import('./force_start_stop_view_details'));
+
+/** Fetches the lists' code ahead of their first opening. */
+export const prefetchTransport = (): Promise<unknown> => Promise.all([loadLists(), loadDriver()]);
+
+/** The trip list (drawer entry "234"). */
+export function busTrackingListPage(): PageSpec {
+  return { name: 'BusTrackingListScreen', render: () => <BusTrackingListScreen /> };
+}
+
+/** The driver's transport list: the driver's first page and drawer entry "235". */
+export function transportationListPage(): PageSpec {
+  return { name: 'TransportationListScreen', render: () => <TransportationListScreen /> };
+}
+
+/** The trip screen of one service of a bus. */
+export function busServicePage(bus: BusDataResult, service: BusDataService, deviceId: string): PageSpec {
+  return {
+    name: 'BusServiceScreen',
+    render: () => <BusServiceScreen bus={bus} service={service} deviceId={deviceId} />,
+  };
+}
+
+/** The un-boarding at school, over the trip screen (the page of `tripPage`). */
+export function markAttendancePage(service: BusDataService, tripPage: number): PageSpec {
+  return {
+    name: 'MarkAttendanceScreen',
+    render: () => <MarkAttendanceScreen service={service} tripPage={tripPage} />,
+  };
+}
+
+/** The map of one service's stops and route. */
+export function viewDetailsPage(title: string, serviceId: string): PageSpec {
+  return {
+    name: 'ViewDetailsScreen',
+    render: () => <ViewDetailsScreen title={title} serviceId={serviceId} />,
+  };
+}
+
+/** Forced start and stop (drawer entry "237", route "/forceStartStopScreen"). */
+export function forceStartStopPage(): PageSpec {
+  return { name: 'ForceStartStopScreen', render: () => <ForceStartStopScreen /> };
+}
+
+/** The stops and students of the run of one service. */
+export function forceStartStopViewDetailsPage(service: BusDataService): PageSpec {
+  return {
+    name: 'ForceStartStopViewDetails',
+    render: () => <ForceStartStopViewDetails service={service} />,
+  };
+}

@@ -1,0 +1,80 @@
+import { bus as busIcon, ellipse, ellipseOutline, navigate, person } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Icon } from '../../common_widgets/icon';
+import { CommonTextView } from '../../common_widgets/common_text_view';
+
+/** One dash for every 15 units of the screen's width, as far as the card has room for. */
+function useDashCount(): number {
+  const [width, setWidth] = useState(() => globalThis.innerWidth || 390);
+  useEffect(() => {
+    const resize = () => setWidth(globalThis.innerWidth || 390);
+    globalThis.addEventListener?.('resize', resize);
+    return () => globalThis.removeEventListener?.('resize', resize);
+  }, []);
+  return Math.floor(width / 15);
+}
+
+/** The line between the school's end and the route's end of a service card. */
+export function DottedLine({ filled = false }: { filled?: boolean }) {
+  const dashes = useDashCount();
+  return (
+    <div className="service-card-line" aria-hidden="true">
+      <Icon icon={filled ? ellipse : ellipseOutline} className="ring-start" size={14} />
+      <div className="service-card-dashes">
+        {Array.from({ length: dashes }, (_, i) => (
+          <span key={i} className="service-card-dash" />
+        ))}
+      </div>
+      <Icon icon={filled ? ellipse : ellipseOutline} className="ring-end" size={14} />
+    </div>
+  );
+}
+
+/** The service's name after a directions icon, and its type tag at the right when there is one. */
+export function ServiceCardHead({ name, tag }: { name: string | null; tag: string | null }) {
+  return (
+    <div className="service-card-head">
+      <Icon icon={navigate} className="service-card-icon" />
+      <h2 className="service-card-name">
+        <CommonTextView
+          text={name ?? ''}
+          maxLines={2}
+          fontFamily="SF_Pro_SemiBold"
+          fontSize={16}
+          color="#000000"
+        />
+      </h2>
+      {tag ? <span className="service-card-tag">{tag}</span> : null}
+    </div>
+  );
+}
+
+/** The driver's name and the bus's registration, "-" for what is missing. */
+export function DriverRow({ driver, regNo }: { driver: string | null | undefined; regNo: string | null }) {
+  return (
+    <div className="service-card-row">
+      <div className="service-card-half">
+        <Icon icon={person} size={18} />
+        <CommonTextView
+          text={driver || '-'}
+          maxLines={3}
+          fontFamily="SF_Pro_SemiBold"
+          fontSize={14}
+          color="#000000"
+        />
+      </div>
+      <div className="service-card-half">
+        <Icon icon={busIcon} size={18} />
+        <CommonTextView text={regNo || '-'} fontFamily="SF_Pro_SemiBold" fontSize={14} color="#000000" />
+      </div>
+    </div>
+  );
+}
+
+export function ServiceCard({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <section className="service-card" aria-label={label}>
+      {children}
+    </section>
+  );
+}

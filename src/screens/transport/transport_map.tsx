@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  mapView,
+  type LatLng,
+  type MapController,
+  type MapOptions,
+  type MarkerSpec,
+  type PolylineSpec,
+} from '../../platform/map_view';
+import { tr } from '../../util/i18n';
+import { log } from '../../util/log';
+
+export interface TransportMapProps {
+  options: MapOptions;
+  markers: readonly MarkerSpec[];
+  lines: readonly PolylineSpec[];
+  /** Changes when the markers or lines change; the map redraws only then. */
+  version: number;
+  /** The map hands its controller over once it is made. */
+  onCreated(controller: MapController): void;
+  onLongPress?(point: LatLng): void;
+}
+
+/** A map view filling its box; it draws the markers and lines it is given. */
+export function TransportMap({
+  options,
+  markers,
+  lines,
+  version,
+  onCreated,
+  onLongPress,
+}: TransportMapProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<MapController | null>(null);
+  const latest = useRef({ options, onCreated, onLongPress, markers, lines });
+  useEffect(() => {
+    latest.current = { options, onCreated, onLongPress, markers, lines };
+  });
+
+  useEffect(() => {
+    let made: MapController | null = null;
+    let live = true;
+    mapView
+      .get()
+      .create(host.current!, latest.current.options)
+      .then(
+        (c) => {
+          if (!live) return void c.dispose();
+          made = c;
+          c.onLongPress((p) => latest.current.onLongPress?.(p));
+          setController(c);
+          latest.current.onCreated(c);
+        },
+        (error) => log(`map failed: ${String(error)}`),
+      );
+    return () => {
+      live = false;
+      void made?.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!controller) return;
+    void controller.setMarkers(latest.current.markers);
+    void controller.setPolylines(latest.current.lines);
+  }, [controller, version]);
+
+  return <div ref={host} className="map-host" role="region" aria-label={tr('map')} />;
+}

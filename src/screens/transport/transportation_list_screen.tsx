@@ -1,0 +1,121 @@
+import '../../common_widgets/ionic_setup';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+
+import type { Result, Service } from '../../model/transportation_list_model';
+import { HomeProvider } from '../../provider/home_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { TransportationProvider } from '../../provider/transportation_provider';
+import { tr } from '../../util/i18n';
+import { log } from '../../util/log';
+import { CustomDrawer } from '../navigation_drawer/custom_drawer';
+import { DottedLine, ServiceCard, ServiceCardHead } from './service_card';
+import './transport.css';
+
+const refreshHoldMs = 3000;
+
+/** The status pill's text key and colour: only "started" reads as running. */
+export function statusPill(status: string | null): { key: string; grey: boolean } {
+  if (status === 'started') return { key: 'running', grey: false };
+  if (status === 'not_started') return { key: 'not_started', grey: true };
+  return { key: 'completed', grey: false };
+}
+
+function ServiceTile({ service }: { service: Service }) {
+  const pill = statusPill(service.status);
+  return (
+    <ServiceCard label={service.name ?? ''}>
+      <ServiceCardHead name={service.name} tag={service.type || null} />
+      <DottedLine filled />
+      <span className={pill.grey ? 'status-pill status-pill-grey' : 'status-pill status-pill-green'}>
+        {tr(pill.key).toUpperCase()}
+      </span>
+      <div className="time-place">
+        <div>
+          <div>{service.startTime ?? '-'}</div>
+          <div className="place-school">{tr('school')}</div>
+        </div>
+        <div>
+          <div>{service.endTime ?? '-'}</div>
+          <div className="place-route">{service.route?.name ?? '-'}</div>
+        </div>
+      </div>
+    </ServiceCard>
+  );
+}
+
+export function TransportationListItem({ entry }: { entry: Result }) {
+  return (
+    <>
+      {(entry.service ?? []).map((service, i) => (
+        <ServiceTile key={`${service.id}-${i}`} service={service} />
+      ))}
+    </>
+  );
+}
+
+function Body() {
+  const provider = useProvider(TransportationProvider);
+  const model = provider.transportationListModel;
+  switch (provider.listStatus) {
+    case 'loading':
+      return <CommonProgressWidget size={200} />;
+    case 'failed':
+      return (
+        <EmptyScreen
+          message={tr('something_went_wrong')}
+          onRetry={() => void provider.getTransportationList()}
+        />
+      );
+    case 'empty':
+      return (
+        <EmptyScreen message={tr('no_records_found')} onRetry={() => void provider.getTransportationList()} />
+      );
+    case 'ready':
+      return (
+        <div className="transport-list">
+          {(model?.result ?? []).map((entry, i) => (
+            <TransportationListItem key={i} entry={entry} />
+          ))}
+        </div>
+      );
+  }
+}
+
+/** The driver's landing page: the signed-in staff member's bus services. */
+export default function TransportationListScreen() {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => {
+    log('Clicked 2');
+    void lookup(TransportationProvider).getTransportationList();
+    // A driver never passes the home page: the drawer's menu and the school's position come from here.
+    void lookup(HomeProvider).getAppConfig();
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void lookup(TransportationProvider).getTransportationList();
+    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
+  };
+  return (
+    <ParentScaffold
+      screenName="TransportationListScreen"
+      backgroundColor="#FFFFFF"
+      drawer={<CustomDrawer />}
+      appBar={<CustomAppBar showDrawerIcon titleText={tr('transportation')} textDirection="start" />}
+    >
+      <div className="transport">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <Body />
+      </div>
+    </ParentScaffold>
+  );
+}

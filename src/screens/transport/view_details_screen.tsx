@@ -1,0 +1,91 @@
+import { useEffect, useMemo, useState } from 'react';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import type { MapOptions, PolylineSpec } from '../../platform/map_view';
+import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { log } from '../../util/log';
+import { TransportMap } from './transport_map';
+import './transport.css';
+
+/** The map of one service's stops and road route; a long press marks a stop of one's own. */
+export default function ViewDetailsScreen({ title, serviceId }: { title: string; serviceId: string }) {
+  const provider = useProvider(BusTrackingProvider);
+  const [options] = useState<MapOptions>(() => ({
+    camera: { target: lookup(BusTrackingProvider).cameraTarget, zoom: 12, bearing: 0, tilt: 0 },
+    myLocation: false,
+    traffic: false,
+    compass: true,
+    toolbar: true,
+    zoomControls: false,
+    rotateGestures: true,
+    scrollGestures: true,
+    zoomGestures: true,
+    tiltGestures: false,
+  }));
+
+  useEffect(() => {
+    const holder = lookup(BusTrackingProvider);
+    // A fix for the map only: nothing of it is sent anywhere.
+    holder.updateLiveLocation().catch((error) => log(`position fix failed: ${String(error)}`));
+    holder.getBusServiceWaypoints('', serviceId);
+    return () => holder.resetScreen();
+  }, [serviceId]);
+
+  const target = provider.cameraTarget;
+  const controller = provider.mapController;
+  useEffect(() => {
+    void lookup(BusTrackingProvider).setCamera();
+  }, [target, controller]);
+
+  const version = provider.mapVersion;
+  const markers = useMemo(() => [...lookup(BusTrackingProvider).tripMarkers.values()], [version]);
+  const lines = useMemo<PolylineSpec[]>(() => {
+    const holder = lookup(BusTrackingProvider);
+    return [{ id: 'route', points: [...holder.routePoints], color: holder.lineColour, width: 5 }];
+  }, [version]);
+
+  const status = provider.waypointsStatus;
+  return (
+    <ParentScaffold
+      screenName="ViewDetailsScreen"
+      backgroundColor="#FFFFFF"
+      fixedBody
+      appBar={<CustomAppBar backArrow titleText={title} textDirection="start" />}
+    >
+      <div className="details-map transport">
+        <TransportMap
+          options={options}
+          markers={markers}
+          lines={lines}
+          version={version}
+          onCreated={(c) => {
+            lookup(BusTrackingProvider).mapController = c;
+            lookup(BusTrackingProvider).notifyListeners();
+          }}
+          onLongPress={(point) => {
+            log('LongPress called');
+            void lookup(BusTrackingProvider).addStopOnLongPress(point);
+          }}
+        />
+        {status === 'empty' && (
+          <p className="map-state" role="status">
+            {tr('no_records_found')}
+          </p>
+        )}
+        {status === 'failed' && (
+          <div className="map-state" role="alert">
+            <span>{tr('map_stops_failed')}</span>
+            <button
+              type="button"
+              onClick={() => lookup(BusTrackingProvider).getBusServiceWaypoints('', serviceId)}
+            >
+              {tr('try_again')}
+            </button>
+          </div>
+        )}
+      </div>
+    </ParentScaffold>
+  );
+}
