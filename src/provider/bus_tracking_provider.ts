@@ -22,6 +22,7 @@ import {
   type MapController,
   type MarkerIcon,
   type MarkerSpec,
+  type PolylineSpec,
 } from '../platform/map_view';
 import { markerImages } from '../platform/map_view/marker_images';
 import { config } from '../firebase_remote_configuration/config_values';
@@ -140,6 +141,20 @@ export class BusTrackingProvider extends BaseProvider {
 
   private mapChanged(): void {
     this.mapVersion++;
+  }
+
+  private layer: { version: number; markers: MarkerSpec[]; lines: PolylineSpec[] } | null = null;
+
+  /** The trip markers and the route line as the maps draw them; the same lists until they change. */
+  tripMapLayer(): { markers: MarkerSpec[]; lines: PolylineSpec[] } {
+    if (this.layer?.version !== this.mapVersion) {
+      this.layer = {
+        version: this.mapVersion,
+        markers: [...this.tripMarkers.values()],
+        lines: [{ id: 'route', points: [...this.routePoints], color: this.lineColour, width: 5 }],
+      };
+    }
+    return this.layer;
   }
 
   /** Requests must not stack up behind the no-internet page. */
@@ -769,6 +784,7 @@ export class BusTrackingProvider extends BaseProvider {
   async addStopOnLongPress(point: LatLng): Promise<void> {
     this.lineColour = mapColours.routeLineMarked;
     this.stopCounter += 1;
+    this.mapChanged();
     const text = `${tr('stop')} ${this.stopCounter}`;
     const id = this.timeId();
     try {

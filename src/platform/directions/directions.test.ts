@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encode } from '@googlemaps/polyline-codec';
 import { directionsQuery, fetchDirections, routeFromReply } from '.';
+import { mapCoordinate } from '../map_view';
 
 const line = encode(
   [
@@ -49,5 +50,16 @@ describe('the directions request', () => {
     await expect(
       down.route({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }, ''),
     ).rejects.toThrow();
+  });
+});
+
+describe('map coordinates', () => {
+  it.each([
+    [12.9367, 77.5802, 12.9367, 77.5802],
+    [95, 190, 90, -170],
+    [-91, -180, -90, -180],
+    [0, 180, 0, -180],
+  ])('(%s, %s) is held as (%s, %s)', (lat, lng, heldLat, heldLng) => {
+    expect(mapCoordinate(lat, lng)).toEqual({ latitude: heldLat, longitude: heldLng });
   });
 });

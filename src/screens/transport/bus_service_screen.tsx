@@ -9,7 +9,7 @@ import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePage } from '../../common_widgets/stack_navigator';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import type { StartBusServiceStop, Student } from '../../model/start_bus_service_model';
-import type { MapOptions, PolylineSpec } from '../../platform/map_view';
+import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { stopName } from '../../provider/bus_trip';
 import { lookup, useProvider } from '../../provider/registry';
@@ -137,18 +137,7 @@ export default function BusServiceScreen({
   const stops = provider.tripServiceId === service.id ? provider.tripStops : [];
   const hasStops = stops.length > 0;
   const mapVersion = provider.mapVersion;
-  const markers = useMemo(() => [...lookup(BusTrackingProvider).tripMarkers.values()], [mapVersion]);
-  const lines = useMemo<PolylineSpec[]>(
-    () => [
-      {
-        id: 'route',
-        points: [...lookup(BusTrackingProvider).routePoints],
-        color: lookup(BusTrackingProvider).lineColour,
-        width: 5,
-      },
-    ],
-    [mapVersion],
-  );
+  const { markers, lines } = provider.tripMapLayer();
 
   const start = async () => {
     if (bus.subscriptionType !== 'type4') return;

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import type { MapOptions, PolylineSpec } from '../../platform/map_view';
+import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
@@ -40,11 +40,7 @@ export default function ViewDetailsScreen({ title, serviceId }: { title: string;
   }, [target, controller]);
 
   const version = provider.mapVersion;
-  const markers = useMemo(() => [...lookup(BusTrackingProvider).tripMarkers.values()], [version]);
-  const lines = useMemo<PolylineSpec[]>(() => {
-    const holder = lookup(BusTrackingProvider);
-    return [{ id: 'route', points: [...holder.routePoints], color: holder.lineColour, width: 5 }];
-  }, [version]);
+  const { markers, lines } = provider.tripMapLayer();
 
   const status = provider.waypointsStatus;
   return (
