@@ -563,3 +563,22 @@ describe('the map layer', () => {
     expect(routes.calls.at(-1)!.origin).toEqual({ latitude: 2, longitude: 2 });
   });
 });
+
+describe('logout', () => {
+  it('stops the uploads and forgets the buses, the trip and its records', async () => {
+    void provider.getBusData();
+    await settle();
+    sent('getBusData')[0].reply({ id: 1, result: [] });
+    provider.openTrip(bus, pick);
+    await start([stopJson(12), stopJson(13)]);
+    provider.leaveCurrentStop(bus, pick);
+    provider.clear();
+    await tick(20_000);
+    expect([clock.pending, provider.busTrackingModel, provider.tripStops, provider.leftStopList]).toEqual([
+      0,
+      null,
+      [],
+      [],
+    ]);
+  });
+});

@@ -31,15 +31,12 @@ import { tr } from '../util/i18n';
 import { jsonMap, type JsonMap, type JsonValue } from '../util/json_writer';
 import { navigation } from '../util/locator';
 import { log } from '../util/log';
-import { sessionParams, type SessionParam } from '../util/storage_support';
+import { sessionParams, sessionTail } from '../util/storage_support';
 import type { CommonModel } from '../model/common_model';
-import { alertsPort } from './alerts_port';
 import { BaseProvider } from './base_provider';
 import { decimalText, idText, leftStopRecord, placeTrip, stopName, studentRecord } from './bus_trip';
 import type { LoadStatus, Outcome } from './outcome';
 import { PeriodicTask, TimerSlot } from './periodic_task';
-
-const tail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
 /** The trip upload's period; the feed and route recording tick at the same rate. */
 export const tickMs = 5000;
@@ -69,7 +66,7 @@ function envelope(
   params: Array<readonly [string, JsonValue]>,
   s: CommonModel,
 ): PlainEnvelope {
-  return plainEnvelope(method, jsonMap([...params, ...Object.entries(sessionParams(s, tail))]));
+  return plainEnvelope(method, jsonMap([...params, ...Object.entries(sessionParams(s, sessionTail))]));
 }
 
 const errorTitle = (m: { error: { errorTitle: string | null } | null }) => m.error?.errorTitle ?? '';
@@ -183,6 +180,30 @@ export class BusTrackingProvider extends BaseProvider {
         latestOnly,
       }).then(() => settle(onNone));
     });
+  }
+
+  /** Logout: the uploads stop and the buses, the trip and its records are forgotten. */
+  override clear(): void {
+    this.stopTimer();
+    this.busTrackingModel = null;
+    this.busDataStatus = 'loading';
+    this.tripStops = [];
+    this.tripServiceId = null;
+    this.tripIndex = 0;
+    this.nextActionText = '';
+    this.startButtonKey = 'start_trip';
+    this.clearRecords();
+    this.termStudentReply = BusServiceTermStudentsModel.fromJson({});
+    this.termStudentsStatus = 'loading';
+    this.termServiceId = null;
+    this.onBoardList = [];
+    this.unBoardedList = [];
+    this.markAll = false;
+    this.waypointsReply = null;
+    this.waypointStops = [];
+    this.longPressStopPoints.length = 0;
+    this.resetScreen();
+    super.clear();
   }
 
   // ---- The trip list ----
@@ -370,10 +391,10 @@ export class BusTrackingProvider extends BaseProvider {
         const read = readReply(reply, CommonResponseModel);
         if (read.kind === 'model') {
           this.statusReply = read.model;
-          if (!read.model.result) alertsPort().showSnackBar(errorTitle(read.model));
+          if (!read.model.result) this.alerts.showSnackBar(errorTitle(read.model));
         } else if (read.kind !== 'none') {
           log(`updateBusPosition: ${read.kind === 'unreadable' ? read.error : read.text}`);
-          alertsPort().showSnackBar(tr('something_went_wrong'));
+          this.alerts.showSnackBar(tr('something_went_wrong'));
         }
         this.notifyListeners();
       },

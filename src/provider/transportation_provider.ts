@@ -2,8 +2,7 @@ import { TransportationListModel } from '../model/transportation_list_model';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { log } from '../util/log';
-import { sessionParams } from '../util/storage_support';
-import { alertsPort } from './alerts_port';
+import { sessionParams, sessionTail } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
 import type { LoadStatus } from './outcome';
 
@@ -11,6 +10,12 @@ import type { LoadStatus } from './outcome';
 export class TransportationProvider extends BaseProvider {
   transportationListModel: TransportationListModel | null = null;
   listStatus: LoadStatus = 'loading';
+
+  override clear(): void {
+    this.transportationListModel = null;
+    this.listStatus = 'loading';
+    super.clear();
+  }
 
   /** Requests the list; the held list stays until the reply replaces it. */
   getTransportationList(): Promise<void> {
@@ -26,7 +31,7 @@ export class TransportationProvider extends BaseProvider {
       (s) =>
         plainEnvelope('getAllUsersBusServices', {
           user_type: 'staff',
-          ...sessionParams(s, ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id']),
+          ...sessionParams(s, sessionTail),
         }),
       (reply) => {
         const read = readReply(reply, TransportationListModel);
@@ -37,7 +42,7 @@ export class TransportationProvider extends BaseProvider {
           failed();
         } else {
           log(`getAllUsersBusServices: ${read.kind === 'unreadable' ? String(read.error) : 'a text reply'}`);
-          alertsPort().showSnackBar(read.text);
+          this.alerts.showSnackBar(read.text);
           failed();
         }
         this.notifyListeners();

@@ -1,10 +1,11 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useMemo } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePageShown } from '../../common_widgets/stack_navigator';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
@@ -85,17 +86,11 @@ function Body({ alerts }: { alerts: CommonAlerts }) {
 
 /** The school's buses with their services: start a trip or look at a service's route. */
 export default function BusTrackingListScreen() {
-  const alerts = useRef(new CommonAlerts({ showCancel: true })).current;
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
   usePageShown(() => void lookup(BusTrackingProvider).getBusData());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+  const refresh = usePullToRefresh(refreshHoldMs, () => {
     void lookup(BusTrackingProvider).getBusData();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  });
   return (
     <ParentScaffold
       screenName="BusTrackingListScreen"

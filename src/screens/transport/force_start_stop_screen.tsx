@@ -1,11 +1,12 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useMemo } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { showOverlay } from '../../common_widgets/overlay_host';
+import { usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
@@ -182,20 +183,14 @@ function stopTheSlot() {
 /** Every bus service of the school, started or stopped on the bus's behalf. */
 export default function ForceStartStopScreen() {
   const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   usePageShown(() => void lookup(BusTrackingProvider).getBusData());
   useBackHandler(() => {
     stopTheSlot();
     return false;
   });
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+  const refresh = usePullToRefresh(refreshHoldMs, () => {
     void lookup(BusTrackingProvider).getBusData();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  });
   return (
     <ParentScaffold
       screenName="ForceStartStopScreen"

@@ -1,9 +1,9 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 
 import type { Result, Service } from '../../model/transportation_list_model';
@@ -88,21 +88,15 @@ function Body() {
 
 /** The driver's landing page: the signed-in staff member's bus services. */
 export default function TransportationListScreen() {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
+  usePageOpened(() => {
     log('Clicked 2');
     void lookup(TransportationProvider).getTransportationList();
     // A driver never passes the home page: the drawer's menu and the school's position come from here.
     void lookup(HomeProvider).getAppConfig();
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+  });
+  const refresh = usePullToRefresh(refreshHoldMs, () => {
     void lookup(TransportationProvider).getTransportationList();
-    timers.current.push(setTimeout(() => e.detail.complete(), refreshHoldMs));
-  };
+  });
   return (
     <ParentScaffold
       screenName="TransportationListScreen"
