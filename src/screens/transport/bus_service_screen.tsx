@@ -42,7 +42,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
       </div>
       <div className="trip-student-texts">
         <p className="trip-student-name">
-          <CommonTextView text={name} maxLines={3} fontFamily="SF_Pro_Medium" fontSize={16} color="#424242" />
+          <CommonTextView text={name} maxLines={3} fontFamily="SF_Pro_Medium" fontSize={16} color="var(--app-grey-800)" />
         </p>
         <p className={statusClass(student.status)}>{student.status ? tr(student.status) : ''}</p>
       </div>
@@ -182,7 +182,7 @@ export default function BusServiceScreen({
   return (
     <ParentScaffold
       screenName="BusServiceScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       fixedBody
       appBar={<CustomAppBar backArrow titleText={service.name ?? ''} textDirection="start" />}
       floatingActionButtonLocation="centerFloat"
@@ -193,7 +193,7 @@ export default function BusServiceScreen({
               text={tr(provider.startButtonKey)}
               maxLines={2}
               align="center"
-              color="#FFFFFF"
+              color="var(--app-white)"
               fontFamily="SF_Pro_SemiBold"
               fontSize={16}
             />

@@ -94,7 +94,7 @@ export default function BusTrackingListScreen() {
   return (
     <ParentScaffold
       screenName="BusTrackingListScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('tracking')} textDirection="start" />}
     >
       <div className="transport">

@@ -194,7 +194,7 @@ export default function ForceStartStopScreen() {
   return (
     <ParentScaffold
       screenName="ForceStartStopScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={
         <CustomAppBar
           backArrow

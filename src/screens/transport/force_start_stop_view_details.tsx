@@ -22,7 +22,7 @@ export default function ForceStartStopViewDetails({ service }: { service: BusDat
   return (
     <ParentScaffold
       screenName="ForceStartStopViewDetails"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('details')} textDirection="start" />}
     >
       <div className="transport">
@@ -50,7 +50,7 @@ export default function ForceStartStopViewDetails({ service }: { service: BusDat
                           maxLines={3}
                           fontFamily="SF_Pro_Medium"
                           fontSize={16}
-                          color="#424242"
+                          color="var(--app-grey-800)"
                         />
                       </p>
                       <p className={statusClass(student.status)}>

@@ -35,7 +35,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: BusService
               maxLines={3}
               fontFamily="SF_Pro_Medium"
               fontSize={16}
-              color="#424242"
+              color="var(--app-grey-800)"
             />
           </span>
           <span
@@ -160,7 +160,7 @@ export default function MarkAttendanceScreen({
   return (
     <ParentScaffold
       screenName="MarkAttendanceScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       fixedBody
       appBar={<CustomAppBar backArrow titleText={tr('mark_attendance')} textDirection="start" />}
     >

@@ -41,7 +41,7 @@ export function ServiceCardHead({ name, tag }: { name: string | null; tag: strin
           maxLines={2}
           fontFamily="SF_Pro_SemiBold"
           fontSize={16}
-          color="#000000"
+          color="var(--app-black)"
         />
       </h2>
       {tag ? <span className="service-card-tag">{tag}</span> : null}
@@ -60,12 +60,12 @@ export function DriverRow({ driver, regNo }: { driver: string | null | undefined
           maxLines={3}
           fontFamily="SF_Pro_SemiBold"
           fontSize={14}
-          color="#000000"
+          color="var(--app-black)"
         />
       </div>
       <div className="service-card-half">
         <Icon icon={busIcon} size={18} />
-        <CommonTextView text={regNo || '-'} fontFamily="SF_Pro_SemiBold" fontSize={14} color="#000000" />
+        <CommonTextView text={regNo || '-'} fontFamily="SF_Pro_SemiBold" fontSize={14} color="var(--app-black)" />
       </div>
     </div>
   );

@@ -100,7 +100,7 @@ export default function TransportationListScreen() {
   return (
     <ParentScaffold
       screenName="TransportationListScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       drawer={<CustomDrawer />}
       appBar={<CustomAppBar showDrawerIcon titleText={tr('transportation')} textDirection="start" />}
     >

@@ -46,7 +46,7 @@ export default function ViewDetailsScreen({ title, serviceId }: { title: string;
   return (
     <ParentScaffold
       screenName="ViewDetailsScreen"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--app-white)"
       fixedBody
       appBar={<CustomAppBar backArrow titleText={title} textDirection="start" />}
     >
