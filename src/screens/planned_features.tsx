@@ -97,17 +97,6 @@ export const plannedFeatures: FeatureManifest[] = [
     drawer: { '228': 'ChatBoxScreen' },
     push: { messages: ['ChatBoxScreen', () => 'Chat'], user_group: ['ChatBoxScreen', () => 'Chat'] },
   }),
-  planned('transport', {
-    drawer: {
-      '233': 'TrackAllBusesScreen',
-      '234': 'BusTrackingListScreen',
-      '235': 'TransportationListScreen',
-      '236': 'RecordRouteListScreen',
-      '237': 'ForceStartStopScreen',
-    },
-    routes: { '/forceStartStopScreen': ['ForceStartStopScreen', 'Force start and stop'] },
-    firstPageFor: { driver: ['TransportationListScreen', 'Transport'] },
-  planned('my_leave', { drawer: { '230': 'MyLeaveScreen' } }),
   planned('transport_tracking', {
     drawer: { '233': 'TrackAllBusesScreen', '236': 'RecordRouteListScreen' },
   }),
