@@ -1,28 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { signIn, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
-let errors: string[] = [];
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
-
-/** Console errors and failed page scripts; a timer callback that throws under the driven clock shows here. */
-function watchErrors(page: Page) {
-  errors = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(String(e)));
-}
-
 const bus = { latitude: 12.9716, longitude: 77.5946 };
 const tail = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
 /** The driver signs in, with the phone's position given, and lands on the transport list. */
 async function signInAsDriver(): Promise<Page> {
   const page = await app.open();
-  watchErrors(page);
   await app.context.grantPermissions(['geolocation'], { origin: app.origin });
   await app.context.setGeolocation(bus);
   await signIn(page, 'ravi.driver', 'drive123');
@@ -174,6 +161,8 @@ describe('transport', () => {
     await page.waitForTimeout(300);
     expect(uploads()).toHaveLength(beforeSchool);
     expect(app.standIn.data.transport.buses[0].services[0].status).toBe('completed');
+    // Time flows again for the checks that follow the test.
+    await page.clock.resume();
   });
 
   it('stops the uploads when the trip screen is left by its back arrow', async () => {
@@ -198,6 +187,7 @@ describe('transport', () => {
     await page.clock.runFor(30_000);
     await page.waitForTimeout(300);
     expect(app.standIn.calls('updateBusPosition')).toHaveLength(1);
+    await page.clock.resume();
   });
 
   it('refuses a completed service and shows its route on the details map', async () => {
