@@ -1,16 +1,16 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../common_widgets/lazy_page';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import type { PageSpec } from '../../util/navigation_service';
 
 const loadLists = () => import('./bus_tracking_list_screen');
 const loadDriver = () => import('./transportation_list_screen');
-const BusTrackingListScreen = lazy(loadLists);
-const TransportationListScreen = lazy(loadDriver);
-const BusServiceScreen = lazy(() => import('./bus_service_screen'));
-const MarkAttendanceScreen = lazy(() => import('./mark_attendance_screen'));
-const ViewDetailsScreen = lazy(() => import('./view_details_screen'));
-const ForceStartStopScreen = lazy(() => import('./force_start_stop_screen'));
-const ForceStartStopViewDetails = lazy(() => import('./force_start_stop_view_details'));
+const BusTrackingListScreen = lazyPage(loadLists);
+const TransportationListScreen = lazyPage(loadDriver);
+const BusServiceScreen = lazyPage(() => import('./bus_service_screen'));
+const MarkAttendanceScreen = lazyPage(() => import('./mark_attendance_screen'));
+const ViewDetailsScreen = lazyPage(() => import('./view_details_screen'));
+const ForceStartStopScreen = lazyPage(() => import('./force_start_stop_screen'));
+const ForceStartStopViewDetails = lazyPage(() => import('./force_start_stop_view_details'));
 
 /** Fetches the lists' code ahead of their first opening. */
 export const prefetchTransport = (): Promise<unknown> => Promise.all([loadLists(), loadDriver()]);

@@ -1,0 +1,128 @@
+// One position tick of a long trip: a service of 40 stops and 60 students on the trip screen, the page's
+// clock driven by hand at 4× CPU slowdown. Reports the main thread's busy time of one tick (fix, upload,
+// reply, redraw) and the JavaScript heap after 200 ticks against the heap after the first 10.
+
+const stops = 40;
+const students = 60;
+const slowdown = 4;
+const ticks = 200;
+
+function bigBus() {
+  let student = 9000;
+  const list = Array.from({ length: stops }, (_, i) => ({
+    id: 900 + i,
+    name: `Stop ${i + 1} on the long road`,
+    lt: 12.9 + i * 0.002,
+    lg: 77.55 + (i % 5) * 0.003,
+    expected_arrival_time: '07:00',
+    students: Array.from({ length: i < students % stops ? 2 : 1 }, () => {
+      student++;
+      return { id: student, name: `Rider ${student}`, admission_number: `A${student}`, roll_no: '1', photo: '' };
+    }),
+  }));
+  return {
+    id: 9,
+    imei_no: '',
+    code: 'B9',
+    name: 'Bus 9',
+    reg_no: 'KA-09-ZZ-9999',
+    subscription_type: 'type4',
+    driver: null,
+    staff_id: '',
+    services: [
+      {
+        id: 91,
+        code: 'S91',
+        name: 'The long pick-up',
+        type: 'pick',
+        start_time: '06:30',
+        end_time: '08:30',
+        rfid_card_no: null,
+        status: 'not_started',
+        route: { id: 9, code: 'R9', name: 'Long road' },
+        stops: list,
+      },
+    ],
+  };
+}
+
+const metric = async (cdp, name) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
+
+export async function run({ browser, origin, standIn }) {
+  standIn.data.transport.buses.push(bigBus());
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ['geolocation'],
+  });
+  const lines = [];
+  try {
+    await context.addInitScript(() => {
+      const stored = { userId: '102', usertype: 'driver', name: 'Ravi Kumar', schoolId: '12' };
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    });
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    const first = page.locator('[data-screen="TransportationListScreen"]');
+    await first.waitFor();
+    await first.getByRole('button', { name: 'Menu' }).first().tap();
+    await first.locator('nav').getByRole('button', { name: 'Bus Trips', exact: true }).tap();
+    const card = page.locator('[data-screen="BusTrackingListScreen"]').getByRole('region', { name: 'The long pick-up' });
+    await card.getByRole('button', { name: 'Start Trip' }).tap();
+    await page.getByRole('dialog', { name: 'Background Location Permission' }).getByRole('button', { name: 'OK' }).tap();
+    const trip = page.locator('[data-screen="BusServiceScreen"]');
+    await trip.waitFor();
+    // The labels of every stop and the road between them are drawn before the clock is taken over.
+    await page.waitForFunction((n) => document.querySelectorAll('.leaflet-marker-icon').length >= n, stops, {
+      timeout: 60_000,
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await trip.getByRole('button', { name: 'Start Trip' }).tap();
+    await trip.locator('.trip-action-bar').waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const uploads = () => standIn.calls('updateBusPosition').length;
+    const oneTick = async () => {
+      const before = uploads();
+      await page.clock.runFor(5000);
+      while (uploads() === before) await new Promise((r) => setTimeout(r, 5));
+      // The reply's redraw: let the page settle for a few frames.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    };
+    const busy = [];
+    let heapAfter10 = 0;
+    for (let i = 1; i <= ticks; i++) {
+      const t0 = await metric(cdp, 'TaskDuration');
+      await oneTick();
+      busy.push(((await metric(cdp, 'TaskDuration')) - t0) * 1000);
+      if (i === 10) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        heapAfter10 = await metric(cdp, 'JSHeapUsedSize');
+      }
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapAfter = await metric(cdp, 'JSHeapUsedSize');
+    const sorted = [...busy].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    lines.push(`${stops} stops, ${students} students, ${ticks} ticks at ${slowdown}× CPU slowdown`);
+    lines.push(
+      `main-thread time of one position tick: median ${median.toFixed(2)} ms, worst ${sorted.at(-1).toFixed(2)} ms (aim < 2 ms; includes the page's own frame work in the window)`,
+    );
+    lines.push(
+      `JS heap after 10 ticks ${(heapAfter10 / 1048576).toFixed(2)} MB, after ${ticks} ticks ${(heapAfter / 1048576).toFixed(2)} MB (aim: flat)`,
+    );
+  } finally {
+    await context.close();
+    standIn.data.transport.buses = standIn.data.transport.buses.filter((b) => b.id !== 9);
+  }
+  return lines;
+}
