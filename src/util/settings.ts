@@ -33,17 +33,12 @@ export const settings = {
   remoteConfigUrl: text(import.meta.env.VITE_REMOTE_CONFIG_URL, '/standin/remote-config'),
   /** The object store's endpoint; empty means the public S3 address of the bucket's region. */
   s3Endpoint: text(import.meta.env.VITE_S3_ENDPOINT, ''),
-  directionsUrl: text(
-    import.meta.env.VITE_DIRECTIONS_URL,
-    'https://maps.googleapis.com/maps/api/directions/json',
-  ),
-  s3Endpoint: text(env.VITE_S3_ENDPOINT, ''),
   /** The directions web service's JSON endpoint; the stand-in's by default. */
-  directionsUrl: text(env.VITE_DIRECTIONS_URL, '/standin/maps/api/directions/json'),
+  directionsUrl: text(import.meta.env.VITE_DIRECTIONS_URL, '/standin/maps/api/directions/json'),
   /** The browser map's tile address ("https://…/{z}/{x}/{y}.png"); empty draws a plain background. */
-  mapTilesUrl: env.VITE_MAP_TILES_URL ?? '',
+  mapTilesUrl: import.meta.env.VITE_MAP_TILES_URL ?? '',
   /** The credit line the tile provider asks for. */
-  mapTilesAttribution: env.VITE_MAP_TILES_ATTRIBUTION ?? '',
+  mapTilesAttribution: import.meta.env.VITE_MAP_TILES_ATTRIBUTION ?? '',
 };
 
 /**
