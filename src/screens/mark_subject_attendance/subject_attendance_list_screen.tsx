@@ -27,9 +27,9 @@ export interface SubjectAttendanceListScreenProps {
   period: number | null;
 }
 
-function CountBar() {
+function CountBar({ ours }: { ours: boolean }) {
   const provider = useProvider(GetSubjectAttendanceProvider);
-  if (provider.attendanceList.length === 0) return <EmptyCountsBar />;
+  if (!ours || provider.attendanceList.length === 0) return <EmptyCountsBar />;
   return (
     <CountsBar
       present={provider.presentCount}
@@ -124,7 +124,7 @@ export default function SubjectAttendanceListScreen({
     >
       <div className="subject-students">
         <DateBar text={format(new Date(), 'dd-MM-yyyy')} />
-        <CountBar />
+        <CountBar ours={ours} />
         <div className="subject-students-list">
           <StudentRows ours={ours} onRetry={load} />
         </div>
