@@ -1,5 +1,5 @@
 import type { Reply, Served } from '../api/api_base_helper';
-import type { ReadReply } from '../model/reader';
+import { readReply, type ModelReader, type ReadReply } from '../model/reader';
 import type { CommonModel } from '../model/common_model';
 import type { Envelope } from '../model/request_model';
 import { AppRepository } from '../repository/app_repository';
@@ -7,6 +7,7 @@ import { log } from '../util/log';
 import { StorageSupport } from '../util/storage_support';
 import { alertsPort, type AlertsPort } from './alerts_port';
 import { ChangeNotifier } from './change_notifier';
+import type { LoadStatus } from './outcome';
 
 export interface RequestOptions {
   /** Runs instead of the handler when the request fails without a reply for it, so waiting flags come back. */
@@ -69,6 +70,37 @@ export abstract class BaseProvider extends ChangeNotifier {
   override clear(): void {
     for (const kind of [...this.tickets.keys()]) this.cancelRequests(kind);
     super.clear();
+  }
+
+  /**
+   * A load through `request`: the reply read into its model goes to `found`, which returns the status the
+   * load ends in; no reply, a text, an unreadable reply (its text shown) or a failure end in "failed".
+   * `replied` runs first for any reply that came, so a list can be emptied before it is filled.
+   */
+  protected load<T>(
+    kind: string,
+    frame: (session: CommonModel) => Envelope,
+    model: ModelReader<T>,
+    found: (model: T) => LoadStatus,
+    setStatus: (status: LoadStatus) => void,
+    { replied }: { replied?: () => void } = {},
+  ): Promise<void> {
+    return this.request(
+      kind,
+      frame,
+      (reply) => {
+        const read = readReply(reply, model);
+        if (read.kind !== 'none') replied?.();
+        if (read.kind === 'model') {
+          setStatus(found(read.model));
+        } else {
+          if (read.kind !== 'none') showReplyText(kind, read, this.alerts);
+          setStatus('failed');
+        }
+        this.notifyListeners();
+      },
+      { onFailed: () => setStatus('failed') },
+    );
   }
 
   /** Forgets requests in flight of a kind, so their replies are dropped. */

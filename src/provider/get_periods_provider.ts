@@ -1,9 +1,8 @@
 import { GetSubjectAttendancePeriods, type Periods } from '../model/get_subject_attendance_periods';
-import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { tr } from '../util/i18n';
 import { sessionParams, staffTail } from '../util/storage_support';
-import { BaseProvider, showReplyText } from './base_provider';
+import { BaseProvider } from './base_provider';
 import type { LoadStatus } from './outcome';
 
 /** The periods of a marked subject, for the period selector. */
@@ -16,7 +15,7 @@ export class GetPeriodsProvider extends BaseProvider {
     this.periodList = [];
     this.status = 'loading';
     // The selector shows the latest subject's periods only; an older reply arriving late is dropped.
-    void this.request(
+    void this.load(
       'getSubjectAttendancePeriods',
       (session) => {
         const s = sessionParams(session, staffTail);
@@ -28,26 +27,19 @@ export class GetPeriodsProvider extends BaseProvider {
           ...tail,
         });
       },
-      (reply) => {
-        const read = readReply(reply, GetSubjectAttendancePeriods);
-        if (read.kind !== 'none') this.periodList = [];
-        this.status = 'failed';
-        if (read.kind === 'model') {
-          this.periodsModel = read.model;
-          // A reply without "result" is held: the list shows as empty, not as failed.
-          if (read.model.result === null) {
-            this.alerts.showSnackBar(tr('something_went_wrong'));
-            this.status = 'empty';
-          } else {
-            this.periodList = read.model.result;
-            this.status = this.periodList.length === 0 ? 'empty' : 'ready';
-          }
-        } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          showReplyText('getSubjectAttendancePeriods', read, this.alerts);
+      GetSubjectAttendancePeriods,
+      (model) => {
+        this.periodsModel = model;
+        // A reply without "result" is held: the list shows as empty, not as failed.
+        if (model.result === null) {
+          this.alerts.showSnackBar(tr('something_went_wrong'));
+          return 'empty';
         }
-        this.notifyListeners();
+        this.periodList = model.result;
+        return this.periodList.length === 0 ? 'empty' : 'ready';
       },
-      { onFailed: () => (this.status = 'failed') },
+      (status) => (this.status = status),
+      { replied: () => (this.periodList = []) },
     );
   }
 

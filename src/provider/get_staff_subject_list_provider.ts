@@ -1,9 +1,8 @@
 import { GetStaffSubjectData, type ResultData } from '../model/get_staff_subject_data';
-import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { tr } from '../util/i18n';
 import { sessionParams, staffTail } from '../util/storage_support';
-import { BaseProvider, showReplyText } from './base_provider';
+import { BaseProvider } from './base_provider';
 import type { LoadStatus } from './outcome';
 
 /** The subjects of one division for subject attendance. */
@@ -24,7 +23,7 @@ export class GetStaffSubjectListProvider extends BaseProvider {
     this.status = 'loading';
     this.notifyListeners();
     // Only the latest division's reply is kept: an older one arriving late is dropped by the request road.
-    void this.request(
+    void this.load(
       'getStaffSubjectData',
       (session) => {
         const { staff_id, ...tail } = sessionParams(session, staffTail);
@@ -35,29 +34,24 @@ export class GetStaffSubjectListProvider extends BaseProvider {
           ...tail,
         });
       },
-      (reply) => {
-        const read = readReply(reply, GetStaffSubjectData);
-        if (read.kind !== 'none') {
+      GetStaffSubjectData,
+      (model) => {
+        this.subjectDataModel = model;
+        // A reply without "result" is held: the list shows as empty, not as failed.
+        if (model.result === null) {
+          this.alerts.showSnackBar(tr('something_went_wrong'));
+          return 'empty';
+        }
+        this.subjectList = model.result;
+        return this.subjectList.length === 0 ? 'empty' : 'ready';
+      },
+      (status) => (this.status = status),
+      {
+        replied: () => {
           this.subjectList = [];
           this.subjectsDivisionId = divisionId;
-        }
-        this.status = 'failed';
-        if (read.kind === 'model') {
-          this.subjectDataModel = read.model;
-          // A reply without "result" is held: the list shows as empty, not as failed.
-          if (read.model.result === null) {
-            this.alerts.showSnackBar(tr('something_went_wrong'));
-            this.status = 'empty';
-          } else {
-            this.subjectList = read.model.result;
-            this.status = this.subjectList.length === 0 ? 'empty' : 'ready';
-          }
-        } else if (read.kind === 'text' || read.kind === 'unreadable') {
-          showReplyText('getStaffSubjectData', read, this.alerts);
-        }
-        this.notifyListeners();
+        },
       },
-      { onFailed: () => (this.status = 'failed') },
     );
   }
 

@@ -7,7 +7,7 @@ import { plainEnvelope } from '../model/request_model';
 import { ResponseModel } from '../model/response_model';
 import { log } from '../util/log';
 import { sessionParams, tailAfterVersion } from '../util/storage_support';
-import { BaseProvider, showReplyText } from './base_provider';
+import { BaseProvider } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
 import type { LoadStatus, Outcome } from './outcome';
 import { lookup } from './registry';
@@ -51,7 +51,7 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
     // The students of an earlier list must not show while this one loads.
     this.notifyListeners();
     // A list opened later supersedes this one: its reply never fills the list of another subject or period.
-    void this.request(
+    void this.load(
       'getStudentSubjectAttendanceForStaff',
       (session) => {
         const s = sessionParams(session, ['staff_id', 'version', ...tail]);
@@ -69,24 +69,17 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
           school_id: s.school_id,
         });
       },
-      (reply) => {
-        const read = readReply(reply, GetStudentSubjectAttendanceForStaff);
-        if (read.kind === 'model') {
-          this.attendanceModel = read.model;
-          const list = read.model.result?.attendance ?? [];
-          this.attendanceList = [...list];
-          for (const record of this.attendanceList) {
-            if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
-          }
-          this.countStatuses();
-          this.status = this.attendanceList.length === 0 ? 'empty' : 'ready';
-        } else {
-          if (read.kind !== 'none') showReplyText('getStudentSubjectAttendanceForStaff', read, this.alerts);
-          this.status = 'failed';
+      GetStudentSubjectAttendanceForStaff,
+      (model) => {
+        this.attendanceModel = model;
+        this.attendanceList = [...(model.result?.attendance ?? [])];
+        for (const record of this.attendanceList) {
+          if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
         }
-        this.notifyListeners();
+        this.countStatuses();
+        return this.attendanceList.length === 0 ? 'empty' : 'ready';
       },
-      { onFailed: () => (this.status = 'failed') },
+      (status) => (this.status = status),
     );
   }
 

@@ -4,7 +4,7 @@ import { ResponseModel } from '../model/response_model';
 import { Result, StaffLeaveListModel } from '../model/staff_leave_list_model';
 import { log } from '../util/log';
 import { sessionParams, sessionTail } from '../util/storage_support';
-import { BaseProvider, showReplyText } from './base_provider';
+import { BaseProvider } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
 
 /** The search field's text; a plain holder the screen binds its field to. */
@@ -24,26 +24,19 @@ export class MarkAttendanceProvider extends BaseProvider {
   getStaffAttendance(): void {
     this.status = 'loading';
     this.notifyListeners();
-    void this.request(
+    void this.load(
       'getStaffAttendance',
       (session) => plainEnvelope('getStaffAttendance', sessionParams(session, sessionTail)),
-      (reply) => {
-        const read = readReply(reply, StaffLeaveListModel);
-        if (read.kind === 'model') {
-          this.staffAttendanceModel = read.model;
-          // Changes made on the replaced list must not go out with the new one, and search results
-          // must hold the new list's records, or a switch there would change a record no longer shown.
-          this.changedStaffList = [];
-          if (this.searchController.text !== '') this.onSearchTextChanged(this.searchController.text);
-          const result = read.model.result;
-          this.status = result === null || result.length === 0 ? 'empty' : 'ready';
-        } else {
-          if (read.kind !== 'none') showReplyText('getStaffAttendance', read, this.alerts);
-          this.status = 'failed';
-        }
-        this.notifyListeners();
+      StaffLeaveListModel,
+      (model) => {
+        this.staffAttendanceModel = model;
+        // Changes made on the replaced list must not go out with the new one, and search results
+        // must hold the new list's records, or a switch there would change a record no longer shown.
+        this.changedStaffList = [];
+        if (this.searchController.text !== '') this.onSearchTextChanged(this.searchController.text);
+        return model.result === null || model.result.length === 0 ? 'empty' : 'ready';
       },
-      { onFailed: () => (this.status = 'failed') },
+      (status) => (this.status = status),
     );
   }
 

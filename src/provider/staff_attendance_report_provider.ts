@@ -1,9 +1,8 @@
 import { format, isBefore, startOfDay } from 'date-fns';
-import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { StaffAttendanceReportModel } from '../model/staff_attendance_report_model';
 import { sessionParams, sessionTail } from '../util/storage_support';
-import { BaseProvider, showReplyText } from './base_provider';
+import { BaseProvider } from './base_provider';
 import type { LoadStatus } from './outcome';
 
 export const reportDatePattern = 'dd-MM-yyyy';
@@ -35,7 +34,7 @@ export class StaffAttendanceReportProvider extends BaseProvider {
     const to = this.toDateText;
     const type = this.selectedType.toLowerCase();
     // A newer request supersedes an older one: only the reply for the range and filter on screen is held.
-    void this.request(
+    void this.load(
       'getStaffAttendanceReport',
       (session) =>
         plainEnvelope('getStaffAttendanceReport', {
@@ -44,19 +43,12 @@ export class StaffAttendanceReportProvider extends BaseProvider {
           type,
           ...sessionParams(session, sessionTail),
         }),
-      (reply) => {
-        const read = readReply(reply, StaffAttendanceReportModel);
-        if (read.kind === 'model') {
-          this.reportModel = read.model;
-          const result = read.model.result;
-          this.status = result === null || result.length === 0 ? 'empty' : 'ready';
-        } else {
-          if (read.kind !== 'none') showReplyText('getStaffAttendanceReport', read, this.alerts);
-          this.status = 'failed';
-        }
-        this.notifyListeners();
+      StaffAttendanceReportModel,
+      (model) => {
+        this.reportModel = model;
+        return model.result === null || model.result.length === 0 ? 'empty' : 'ready';
       },
-      { onFailed: () => (this.status = 'failed') },
+      (status) => (this.status = status),
     );
   }
 
