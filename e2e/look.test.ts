@@ -101,3 +101,26 @@ describe('going back', () => {
     await expect.poll(() => students.count()).toBe(0);
   });
 });
+
+describe('long texts', () => {
+  it('a 30 KB name without spaces neither freezes the division list nor the student list', async () => {
+    const huge = 'W'.repeat(30_000);
+    const classes = app.standIn.data.classes;
+    classes[0].name = huge;
+    classes[0].divisions[0].students[0].name = huge;
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    const list = await openScreen(app, en.student_attendance, 'StudentClassList');
+    const started = Date.now();
+    await list.locator('.division-card').first().tap();
+    await page
+      .locator('[data-page="StudentAttendanceListScreen"] [data-testid="student-row"]')
+      .first()
+      .waitFor();
+    expect(Date.now() - started).toBeLessThan(2000);
+    const shown = await page
+      .locator('[data-page="StudentAttendanceListScreen"] .student-name')
+      .first()
+      .evaluate((el) => el.textContent?.length ?? 0);
+    expect(shown).toBeLessThanOrEqual(200);
+  });
+});

@@ -1,3 +1,4 @@
+import { clipText, textLimits } from './common_text_view';
 import './attendance_widgets.css';
 
 /** The present switch of an attendance row: green thumb when on, red when off, on a grey track. */
@@ -15,7 +16,7 @@ export function AttendanceSwitch({
       type="button"
       role="switch"
       aria-checked={checked}
-      aria-label={label}
+      aria-label={clipText(label, textLimits.name)}
       className={checked ? 'present-switch present-switch-on' : 'present-switch'}
       onClick={() => onChange(!checked)}
     >

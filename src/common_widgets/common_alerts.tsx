@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { log } from '../util/log';
 import { tr } from '../util/i18n';
-import { CommonTextView } from './common_text_view';
+import { clipText, CommonTextView, textLimits } from './common_text_view';
 import { showOverlay, showSnackBarMessage, type OverlayHandle } from './overlay_host';
 import './common_widgets.css';
 
@@ -175,7 +175,7 @@ export class CommonAlerts {
   /** White on violet for 2 seconds; an absent message shows an empty bar. */
   showSnackBar(message: string | null | undefined): void {
     try {
-      showSnackBarMessage(message ?? '');
+      showSnackBarMessage(clipText(message, textLimits.message));
     } catch (error) {
       log('snack bar failed: ' + String(error));
     }
@@ -187,8 +187,8 @@ export class CommonAlerts {
     return showOverlay(
       (dialog) => (
         <div className="alert-dialog">
-          <h2 className="alert-dialog-title">{title ?? tr('alert')}</h2>
-          <p className="alert-dialog-message">{message}</p>
+          <h2 className="alert-dialog-title">{clipText(title ?? tr('alert'), textLimits.name)}</h2>
+          <p className="alert-dialog-message">{clipText(message, textLimits.message)}</p>
           <div className="dialog-buttons dialog-buttons-apart">
             {this.showCancel ? (
               <button
@@ -215,7 +215,7 @@ export class CommonAlerts {
           </div>
         </div>
       ),
-      { barrierDismissible, label: title ?? tr('alert') },
+      { barrierDismissible, label: clipText(title ?? tr('alert'), textLimits.name) },
     );
   }
 

@@ -21,6 +21,25 @@ export interface CommonTextViewProps {
   className?: string;
   /** The accessible name when the text alone does not say what a tap does. */
   label?: string;
+  /** Characters shown at the most (the rest becomes an ellipsis); 300 by default. */
+  maxChars?: number;
+}
+
+/** Most characters of a server's message, and of a name, that the screens lay out. */
+export const textLimits = { message: 300, name: 200 } as const;
+
+/**
+ * Cuts a text to at most `max` characters, ending in an ellipsis, before it reaches layout: a huge text
+ * without spaces would otherwise keep line breaking and clamping busy for seconds.
+ */
+export function clipText(text: string | null | undefined, max: number = textLimits.message): string {
+  const t = text ?? '';
+  if (t.length <= max) return t;
+  let end = Math.max(0, max - 1);
+  // Never split a character that takes two code units.
+  const code = t.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  return `${t.slice(0, end)}…`;
 }
 
 const decorations: Record<string, CSSProperties['textDecorationLine']> = {
@@ -53,6 +72,7 @@ export function CommonTextView({
   onTap,
   className,
   label,
+  maxChars = textLimits.message,
 }: CommonTextViewProps) {
   const lines = Math.max(1, Math.min(100, Math.floor(maxLines)));
   const style: CSSProperties = {
@@ -83,7 +103,7 @@ export function CommonTextView({
       onClick={onTap}
       onKeyDown={onActivateKey(onTap)}
     >
-      {text ?? ''}
+      {clipText(text, maxChars)}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useFeatures } from '../screens/feature_table';
 import { navigation } from '../util/locator';
 import { tr } from '../util/i18n';
-import { CommonTextView, type TextAlign } from './common_text_view';
+import { clipText, CommonTextView, textLimits, type TextAlign } from './common_text_view';
 import { CommonAlerts, type Notifying } from './common_alerts';
 import type { OverlayHandle } from './overlay_host';
 import { useDrawer } from './parent_scaffold';
@@ -104,14 +104,14 @@ export function CustomAppBar(props: CustomAppBarProps) {
           onClick={props.backButtonFunction ?? (() => navigation().pop())}
         />
       )}
-      <h1 className="custom-app-bar-title" aria-label={keepEnd ? title : undefined}>
+      <h1 className="custom-app-bar-title" aria-label={keepEnd ? clipText(title) : undefined}>
         {keepEnd ? (
           <span
             className="custom-app-bar-title-split"
             style={{ color: textColor, fontFamily: font, fontSize }}
           >
             <CommonTextView text={title.slice(0, title.length - keepEnd.length)} maxLines={2} />
-            <span className="custom-app-bar-title-end">{keepEnd}</span>
+            <span className="custom-app-bar-title-end">{clipText(keepEnd, textLimits.name)}</span>
           </span>
         ) : (
           <CommonTextView

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { tr } from '../util/i18n';
+import { clipText, textLimits } from './common_text_view';
 import './attendance_widgets.css';
 
 /** What a division row shows: the class's name, the division's name and whether it is marked. */
@@ -26,8 +27,8 @@ export function MarkedTick() {
 export function DivisionName({ className, name }: { className: string | null; name: string | null }) {
   return (
     <span className="division-name">
-      <span className="division-name-class">{className ?? ''}</span>{' '}
-      <span className="division-name-division">{`(${name ?? ''})`}</span>
+      <span className="division-name-class">{clipText(className, textLimits.name)}</span>{' '}
+      <span className="division-name-division">{`(${clipText(name, textLimits.name)})`}</span>
     </span>
   );
 }

@@ -4,6 +4,7 @@ import { checkmark, people } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { tr } from '../util/i18n';
 import { refreshHoldMs, usePullToRefresh } from './page_hooks';
+import { clipText, textLimits } from './common_text_view';
 import { StudentPhoto } from './student_photo';
 import { VirtualList } from './virtual_list';
 import './attendance_widgets.css';
@@ -31,7 +32,7 @@ export function LateComerTick({
         type="button"
         role="checkbox"
         aria-checked={checked}
-        aria-label={`${tr('late_comer')} ${studentName}`}
+        aria-label={`${tr('late_comer')} ${clipText(studentName, textLimits.name)}`}
         className={checked ? 'late-comer-box late-comer-box-on' : 'late-comer-box'}
         onClick={() => onChange(!checked)}
       >
@@ -64,11 +65,13 @@ export function StudentRow({
       <div className="student-card" data-testid="student-row">
         <StudentPhoto url={photo} />
         <div className="student-card-text">
-          <div className="student-name">{name}</div>
-          <div className="student-admission">{admissionNo}</div>
+          <div className="student-name">{clipText(name, textLimits.name)}</div>
+          <div className="student-admission">{clipText(admissionNo, textLimits.name)}</div>
         </div>
         {rollNo !== undefined && (
-          <div className={rollBold ? 'student-roll student-roll-bold' : 'student-roll'}>{rollNo}</div>
+          <div className={rollBold ? 'student-roll student-roll-bold' : 'student-roll'}>
+            {clipText(rollNo, textLimits.name)}
+          </div>
         )}
         {children}
       </div>

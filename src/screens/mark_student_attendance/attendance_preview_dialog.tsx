@@ -1,3 +1,4 @@
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { useState } from 'react';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
@@ -24,10 +25,10 @@ function PreviewRow({ record }: { record: Attendance }) {
   return (
     <div className="preview-row" style={roundedRectangleBorder}>
       <div className="preview-row-text">
-        <div className="preview-row-name">{record.name ?? ''}</div>
-        <div className="preview-row-admission">{record.admissionNo ?? ''}</div>
+        <div className="preview-row-name">{clipText(record.name, textLimits.name)}</div>
+        <div className="preview-row-admission">{clipText(record.admissionNo, textLimits.name)}</div>
       </div>
-      <div className="preview-row-roll">{record.rollNo ?? ''}</div>
+      <div className="preview-row-roll">{clipText(record.rollNo, textLimits.name)}</div>
     </div>
   );
 }
