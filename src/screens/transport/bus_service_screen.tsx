@@ -42,7 +42,13 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
       </div>
       <div className="trip-student-texts">
         <p className="trip-student-name">
-          <CommonTextView text={name} maxLines={3} fontFamily="SF_Pro_Medium" fontSize={16} color="var(--app-grey-800)" />
+          <CommonTextView
+            text={name}
+            maxLines={3}
+            fontFamily="SF_Pro_Medium"
+            fontSize={16}
+            color="var(--app-grey-800)"
+          />
         </p>
         <p className={statusClass(student.status)}>{student.status ? tr(student.status) : ''}</p>
       </div>

@@ -65,7 +65,12 @@ export function DriverRow({ driver, regNo }: { driver: string | null | undefined
       </div>
       <div className="service-card-half">
         <Icon icon={busIcon} size={18} />
-        <CommonTextView text={regNo || '-'} fontFamily="SF_Pro_SemiBold" fontSize={14} color="var(--app-black)" />
+        <CommonTextView
+          text={regNo || '-'}
+          fontFamily="SF_Pro_SemiBold"
+          fontSize={14}
+          color="var(--app-black)"
+        />
       </div>
     </div>
   );
