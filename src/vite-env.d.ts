@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_DIRECTIONS_URL?: string;
   readonly VITE_MAP_TILES_URL?: string;
   readonly VITE_MAP_TILES_ATTRIBUTION?: string;
+  readonly VITE_NFC_ACS_CHANNEL_PREFIX?: string;
 }

@@ -2,6 +2,7 @@ import { moreStaff, sampleClasses, sampleSubjects } from './classes';
 import { sampleHome } from './home';
 import { sampleLeave } from './leave';
 import { sampleStaffAttendance } from './staff_attendance';
+import { sampleStaffTools } from './staff_tools';
 import { sampleSubjectAttendance } from './subject_attendance';
 import { sampleStudentAttendance } from './student_attendance';
 import { sampleTimetable } from './timetable';
@@ -73,6 +74,7 @@ export function sampleSchool() {
     timetable: sampleTimetable(),
     leave: sampleLeave(),
     transport: sampleTransport(),
+    staffTools: sampleStaffTools(),
   };
 }
 

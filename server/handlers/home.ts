@@ -58,6 +58,10 @@ export const homeHandlers: Record<string, Handler> = {
   getDashboardStaffList: (params, { data }) => ({
     result: data.staff
       .filter((s) => params.type !== 'teacher' || s.usertype === 'teacher')
+      // The staff search sends what was typed; the picker sends no query.
+      .filter(
+        (s) => typeof params.query !== 'string' || s.name.toLowerCase().includes(params.query.toLowerCase()),
+      )
       .map((s) => ({
         staff_code: s.staff_code,
         RFID_card_no: null,

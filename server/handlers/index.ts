@@ -3,6 +3,7 @@ import { homeHandlers } from './home';
 import { appointmentHandlers, leaveHandlers } from './leave';
 import { studentAttendanceHandlers } from './student_attendance';
 import { staffAttendanceHandlers } from './staff_attendance';
+import { staffToolsHandlers } from './staff_tools';
 import { subjectAttendanceHandlers } from './subject_attendance';
 import { timetableHandlers } from './timetable';
 import { transportHandlers } from './transport';
@@ -19,4 +20,5 @@ export const handlers: Record<string, Handler> = {
   ...leaveHandlers,
   ...appointmentHandlers,
   ...transportHandlers,
+  ...staffToolsHandlers,
 };

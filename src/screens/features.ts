@@ -11,9 +11,13 @@ import { markStudentClassOut } from './mark_student_class_out/feature';
 import { markSubjectAttendance } from './mark_subject_attendance/feature';
 import { myTimetable } from './my_timetable/feature';
 import { plannedFeatures } from './planned_features';
+import { settingsFeature } from './settings/feature';
+import { staffHistory } from './staff_history/feature';
+import { studentHistory } from './student_history/feature';
 import { staffAttendanceReport } from './staff_attendance_report/feature';
 import { teacherSubstitution } from './teacher_substitution/feature';
 import { transport } from './transport/feature';
+import { webPages } from './web_pages/feature';
 
 /** The app's features: a new feature is one line here (and its entry out of `planned_features.tsx`). */
 export const features: FeatureManifest[] = [
@@ -30,6 +34,10 @@ export const features: FeatureManifest[] = [
   leave,
   appointment,
   transport,
+  studentHistory,
+  staffHistory,
+  webPages,
+  settingsFeature,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

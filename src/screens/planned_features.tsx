@@ -87,12 +87,7 @@ export const plannedFeatures: FeatureManifest[] = [
       student_circular: ['StudentCircularScreen', () => 'Student circulars'],
     },
   }),
-  planned('student_history', { drawer: { '222': 'StudentHistoryScreen' } }),
-  planned('staff_history', { drawer: { '223': 'StaffListScreen' } }),
   planned('gallery', { drawer: { '225': 'GalleryScreen' } }),
-  planned('web_pages', {
-    drawer: { '227': 'VaccinationScreen', '239': 'TeacherHelpScreen', '240': 'DriverHelpScreen' },
-  }),
   planned('chat', {
     drawer: { '228': 'ChatBoxScreen' },
     push: { messages: ['ChatBoxScreen', () => 'Chat'], user_group: ['ChatBoxScreen', () => 'Chat'] },
@@ -100,5 +95,4 @@ export const plannedFeatures: FeatureManifest[] = [
   planned('transport_tracking', {
     drawer: { '233': 'TrackAllBusesScreen', '236': 'RecordRouteListScreen' },
   }),
-  planned('settings', { drawer: { '238': 'SettingsScreen' } }),
 ];

@@ -18,7 +18,7 @@ export const settings = {
     import.meta.env.VITE_STORE_URL,
     'https://play.google.com/store/apps/details?id=com.varnok.staff',
   ),
-  privacyUrl: text(import.meta.env.VITE_PRIVACY_URL, 'https://www.varnok.com/privacy-policy'),
+  privacyUrl: text(import.meta.env.VITE_PRIVACY_URL, 'https://www.varnok.com/privacy_policy.html'),
   teacherHelpVideoUrl: text(
     import.meta.env.VITE_TEACHER_HELP_VIDEO_URL,
     'https://www.youtube.com/embed/teacher-help',
@@ -39,6 +39,8 @@ export const settings = {
   mapTilesUrl: import.meta.env.VITE_MAP_TILES_URL ?? '',
   /** The credit line the tile provider asks for. */
   mapTilesAttribution: import.meta.env.VITE_MAP_TILES_ATTRIBUTION ?? '',
+  /** The card-reader bridge's channel-name prefix; the native side uses the same. */
+  nfcAcsChannelPrefix: text(import.meta.env.VITE_NFC_ACS_CHANNEL_PREFIX, 'com.varnok.staff'),
 };
 
 /**

@@ -1,0 +1,68 @@
+import { Capacitor } from '@capacitor/core';
+import { serviceSlot } from '../slot';
+import { log } from '../../util/log';
+
+/** The checks that stand before the card reader's pages. */
+export interface BluetoothAccess {
+  /** Whether the Bluetooth adapter is on (its first reported state). */
+  isOn(): Promise<boolean>;
+  /** Asks for advertise, connect and scan in one request; true when all three are granted. */
+  requestPermissions(): Promise<boolean>;
+}
+
+const phone = (): BluetoothAccess => {
+  const client = () => import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);
+  return {
+    async isOn() {
+      try {
+        const ble = await client();
+        await ble.initialize({ androidNeverForLocation: true });
+        return await ble.isEnabled();
+      } catch (error) {
+        log('Bluetooth state failed: ' + String(error));
+        return false;
+      }
+    },
+    async requestPermissions() {
+      // The plugin asks for scan and connect (and advertise where the system has it) on initialize and
+      // fails when one is refused.
+      try {
+        await (await client()).initialize({ androidNeverForLocation: Capacitor.getPlatform() === 'android' });
+        return true;
+      } catch (error) {
+        log('Bluetooth permissions refused: ' + String(error));
+        return false;
+      }
+    },
+  };
+};
+
+/** Bluetooth answered by hand, for tests and the browser build. */
+export class BluetoothDouble implements BluetoothAccess {
+  on = true;
+  granted = true;
+  permissionRequests = 0;
+  async isOn() {
+    return this.on;
+  }
+  async requestPermissions() {
+    this.permissionRequests++;
+    return this.granted;
+  }
+}
+
+declare global {
+  interface Window {
+    __varnokBluetooth?: BluetoothDouble;
+  }
+}
+
+// A browser's reader goes through the bridge's double, so Bluetooth is reported on and granted; tests
+// switch it off through the page.
+const browser = (): BluetoothAccess => {
+  const double = new BluetoothDouble();
+  if (typeof window !== 'undefined') window.__varnokBluetooth = double;
+  return double;
+};
+
+export const bluetoothAccess = serviceSlot(phone, browser);

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonButton } from '../../common_widgets/common_button';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { LoginTextField } from '../../common_widgets/login_text_field';
+import { usePageOpened } from '../../common_widgets/page_hooks';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { usePage } from '../../common_widgets/stack_navigator';
+import { ChangePasswordProvider } from '../../provider/change_password_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import './settings.css';
+
+const passwordIcon = 'assets/svgs/password.svg';
+
+/** The current, new and repeated password, checked here and sent once. */
+export default function ChangePasswordScreen() {
+  const provider = useProvider(ChangePasswordProvider);
+  const { stack, entry } = usePage();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  usePageOpened(() => lookup(ChangePasswordProvider).clearErrors());
+
+  const update = async () => {
+    if (busy) return;
+    setBusy(true);
+    const outcome = await lookup(ChangePasswordProvider).validateChangePasswordFields(current, next, confirm);
+    setBusy(false);
+    const alerts = new CommonAlerts();
+    switch (outcome.kind) {
+      case 'ok':
+        // Closed first, so the message shows on the page below.
+        stack.removePage(entry.key);
+        alerts.showSnackBar(outcome.message);
+        break;
+      case 'refused':
+        alerts.showSnackBar(outcome.message);
+        break;
+      case 'unreadable':
+        alerts.showSnackBar(outcome.text);
+        break;
+      case 'none':
+        alerts.showSnackBar(tr('something_went_wrong'));
+        break;
+      case 'invalid':
+        break;
+    }
+  };
+
+  const field = (value: string, set: (t: string) => void, error: string, caption: string) => (
+    <LoginTextField
+      value={value}
+      onChange={set}
+      errorText={error}
+      obscureText
+      maxLength={100}
+      iconPath={passwordIcon}
+      hintText={caption}
+    />
+  );
+
+  return (
+    <ParentScaffold
+      screenName="ChangePasswordScreen"
+      backgroundColor="var(--app-white)"
+      appBar={<CustomAppBar backArrow titleText="Change Password" textDirection="start" />}
+    >
+      <div className="change-password">
+        <img
+          className="change-password-picture"
+          src="/assets/images/reset-password.svg"
+          alt=""
+          height={200}
+        />
+        {field(current, setCurrent, provider.currentError, tr('current_password'))}
+        {field(next, setNext, provider.newError, tr('new_password'))}
+        {field(confirm, setConfirm, provider.confirmError, tr('confirm_password'))}
+        <CommonButton
+          text={tr('update')}
+          width="100%"
+          height={60}
+          marginTop={30}
+          onTap={() => void update()}
+        />
+      </div>
+    </ParentScaffold>
+  );
+}

@@ -1,0 +1,17 @@
+import { lazyPage } from '../../common_widgets/lazy_page';
+import type { PageSpec } from '../../util/navigation_service';
+
+const loadList = () => import('./staff_list_screen');
+const StaffListScreen = lazyPage(loadList);
+const StaffHistoryDetailsScreen = lazyPage(() => import('./staff_history_details_screen'));
+
+export const prefetchStaffHistory = (): Promise<unknown> => loadList();
+
+/** The staff search (drawer "223"). */
+export function staffListPage(): PageSpec {
+  return { name: 'StaffListScreen', render: () => <StaffListScreen /> };
+}
+
+export function staffHistoryDetailsPage(staffId: string): PageSpec {
+  return { name: 'StaffHistoryDetailsScreen', render: () => <StaffHistoryDetailsScreen staffId={staffId} /> };
+}

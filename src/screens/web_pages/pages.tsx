@@ -1,0 +1,26 @@
+import { lazyPage } from '../../common_widgets/lazy_page';
+import { settings } from '../../util/settings';
+import type { PageSpec } from '../../util/navigation_service';
+
+const loadVaccination = () => import('./vaccination_screen');
+const loadHelp = () => import('./help_screens');
+const VaccinationScreen = lazyPage(loadVaccination);
+const TeacherHelpScreen = lazyPage(() => loadHelp().then((m) => ({ default: m.TeacherHelpScreen })));
+const DriverHelpScreen = lazyPage(() => loadHelp().then((m) => ({ default: m.DriverHelpScreen })));
+
+export const prefetchWebPages = (): Promise<unknown> => Promise.all([loadVaccination(), loadHelp()]);
+
+/** The medical-update page (drawer "227"). */
+export function vaccinationPage(): PageSpec {
+  return { name: 'VaccinationScreen', render: () => <VaccinationScreen /> };
+}
+
+/** A titled web page; drawer "239" gives the teacher help video, a note its link with an empty title. */
+export function teacherHelpPage(title: string, url: string = settings.teacherHelpVideoUrl): PageSpec {
+  return { name: 'TeacherHelpScreen', render: () => <TeacherHelpScreen title={title} url={url} /> };
+}
+
+/** The driver help video (drawer "240"). */
+export function driverHelpPage(): PageSpec {
+  return { name: 'DriverHelpScreen', render: () => <DriverHelpScreen /> };
+}
