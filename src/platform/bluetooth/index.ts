@@ -54,6 +54,8 @@ export class BluetoothDouble implements BluetoothAccess {
 declare global {
   interface Window {
     __varnokBluetooth?: BluetoothDouble;
+    /** What a test browser sets before the first check: Bluetooth off, permissions refused. */
+    __varnokBluetoothPreset?: { on?: boolean; granted?: boolean };
   }
 }
 
@@ -61,7 +63,11 @@ declare global {
 // switch it off through the page.
 const browser = (): BluetoothAccess => {
   const double = new BluetoothDouble();
-  if (typeof window !== 'undefined') window.__varnokBluetooth = double;
+  if (typeof window !== 'undefined') {
+    double.on = window.__varnokBluetoothPreset?.on ?? true;
+    double.granted = window.__varnokBluetoothPreset?.granted ?? true;
+    window.__varnokBluetooth = double;
+  }
   return double;
 };
 
