@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { serviceSlot } from '../slot';
 import { log } from '../../util/log';
+import { developmentBuild } from '../../util/settings';
 
 /** The checks that stand before the card reader's pages. */
 export interface BluetoothAccess {
@@ -63,7 +64,7 @@ declare global {
 // switch it off through the page.
 const browser = (): BluetoothAccess => {
   const double = new BluetoothDouble();
-  if (typeof window !== 'undefined') {
+  if (typeof window !== 'undefined' && developmentBuild) {
     double.on = window.__varnokBluetoothPreset?.on ?? true;
     double.granted = window.__varnokBluetoothPreset?.granted ?? true;
     window.__varnokBluetooth = double;

@@ -1,5 +1,6 @@
 import { serviceSlot } from '../slot';
 import { log } from '../../util/log';
+import { developmentBuild } from '../../util/settings';
 
 /** What a tag tells the app: its MIFARE Classic identifier bytes, when it is such a tag. */
 export interface NfcTagData {
@@ -117,7 +118,7 @@ const browser = (): BuiltInNfc => {
   const Reader = (globalThis as { NDEFReader?: NdefReaderClass }).NDEFReader;
   if (Reader) return webNfc(Reader);
   const double = new NfcDouble();
-  if (typeof window !== 'undefined') window.__varnokNfc = double;
+  if (typeof window !== 'undefined' && developmentBuild) window.__varnokNfc = double;
   return double;
 };
 

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { log } from '../../util/log';
-import { settings } from '../../util/settings';
+import { developmentBuild, settings } from '../../util/settings';
 
 /** The channel names of the card-reader bridge: one prefix (a setting, the same on both sides) and a suffix. */
 export const acsChannels = {
@@ -89,7 +89,7 @@ declare global {
 export const NfcAcs = registerPlugin<NfcAcsPlugin>('NfcAcs', {
   web: () => {
     const web = new NfcAcsWeb();
-    if (typeof window !== 'undefined') window.__varnokNfcAcs = web;
+    if (typeof window !== 'undefined' && developmentBuild) window.__varnokNfcAcs = web;
     return web;
   },
 });
