@@ -1,0 +1,88 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BluetoothDouble, bluetoothAccess } from '../../platform/bluetooth';
+import { builtInNfc, NfcDouble } from '../../platform/nfc';
+import { nfcAcsSource, type NfcAcsSource } from '../../platform/nfc_acs';
+import { NfcAcsBridge } from '../../plugin_acs_acr/nfc_acs_bridge';
+import { lookup } from '../../provider/registry';
+import { StudentHistoryProvider } from '../../provider/student_history_provider';
+import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
+import { mountPages } from '../../test/mount';
+import { tr } from '../../util/i18n';
+import { studentHistoryDetailsPage } from './pages';
+
+let requests: HeldRequest[];
+let sendStatus: (status: unknown) => void = () => undefined;
+let nfc: NfcDouble;
+
+beforeEach(async () => {
+  await storeSession();
+  requests = holdReplies();
+  nfc = new NfcDouble();
+  builtInNfc.set(nfc);
+  bluetoothAccess.set(new BluetoothDouble());
+  const source: NfcAcsSource = {
+    call: (async () => undefined) as NfcAcsSource['call'],
+    listen: (channel, onEvent) => {
+      if (channel === 'status') sendStatus = onEvent;
+      return () => undefined;
+    },
+  };
+  nfcAcsSource.set(source);
+  NfcAcsBridge.resetForTests();
+});
+afterEach(() => nfcAcsSource.set(null));
+
+async function openHistory() {
+  lookup(StudentHistoryProvider).getDashboardStudentHistory('2101');
+  const view = mountPages(studentHistoryDetailsPage('2101'));
+  await settle();
+  requests[0].reply({
+    id: 1,
+    result: {
+      id: '2101',
+      name: 'Aarav Sharma',
+      class: { id: 2, name: 'Class 6' },
+      parent: [
+        { id: 7, name: 'Vikram Sharma', relationship: 'father', mobile: '', email: 'v@example.com' },
+        { id: 9, name: 'Asha Sharma', mobile: '98000' },
+      ],
+    },
+  });
+  await screen.findByText('Aarav Sharma', { selector: 'h2' });
+  return view;
+}
+
+describe('a student history', () => {
+  it('shows each parent with the rows that have text and an upper-case tab', async () => {
+    await openHistory();
+    const father = screen.getByRole('region', { name: 'Vikram Sharma' });
+    expect(within(father).getByText('FATHER')).toBeInTheDocument();
+    expect(within(father).queryByRole('button', { name: new RegExp(tr('call')) })).toBeNull();
+    expect(within(father).getByRole('button', { name: /v@example.com/ })).toBeInTheDocument();
+    const mother = screen.getByRole('region', { name: 'Asha Sharma' });
+    expect(mother.querySelector('.history-tab')).toHaveTextContent('');
+    expect(within(mother).getByRole('button', { name: /98000/ })).toBeInTheDocument();
+    // No attendance member: the tiles show no counts.
+    expect(screen.getByText(tr('presence')).parentElement!.querySelector('.history-tile-value')).toBeNull();
+  });
+
+  it('opens the card screen, which offers no assignment until a card is read', async () => {
+    const view = await openHistory();
+    await userEvent.click(screen.getByRole('button', { name: tr('assign_access_card') }));
+    await waitFor(() => expect(view.names()).toContain('ScanNfcScreen'));
+    expect(await screen.findByText(`${tr('card_no')} ${tr('waiting')}`)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: tr('assign_access_card') })).toBeNull();
+    sendStatus('PAIRING');
+    expect(await screen.findByRole('button', { name: tr('scan_bluetooth_devices') })).toBeInTheDocument();
+    sendStatus('CONNECTED');
+    expect(
+      await screen.findByRole('button', { name: tr('scan_using_bluetooth_nfc_reader') }),
+    ).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: tr('scan_using_built_in_nfc_reader') }));
+    nfc.present([10, 0, 255, 1]);
+    expect(await screen.findByText(`${tr('card_no')} 0A 00 FF 01`)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: tr('assign_access_card') })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,76 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as overlay from '../../common_widgets/overlay_host';
+import { devicePermissions } from '../../common_widgets/in_app_web_view';
+import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
+import { mountPages } from '../../test/mount';
+import { tr } from '../../util/i18n';
+import { teacherHelpPage, vaccinationPage } from './pages';
+
+let requests: HeldRequest[];
+let snacks: ReturnType<typeof vi.spyOn>;
+beforeEach(async () => {
+  await storeSession();
+  requests = holdReplies();
+  snacks = vi.spyOn(overlay, 'showSnackBarMessage').mockImplementation(() => undefined);
+});
+afterEach(() => snacks.mockRestore());
+
+describe('the web view', () => {
+  it.each([
+    [
+      'https://health.example/update?x=1',
+      true,
+      'fullscreen; camera https://health.example; microphone https://health.example',
+    ],
+    ['http://health.example/update', true, 'fullscreen'],
+    ['https://videos.example/help', false, 'fullscreen'],
+  ])('grants %s (devices %s): %s', (url, devices, allow) => {
+    expect(devicePermissions(url, devices)).toBe(allow);
+  });
+});
+
+describe('the vaccination page', () => {
+  async function open(reply: unknown) {
+    mountPages(vaccinationPage());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].reply(reply);
+    await settle();
+  }
+
+  it('asks with the user id twice and shows the link in a frame open to its camera', async () => {
+    await open({ id: 1, result: { url: 'https://health.example/u/101' } });
+    expect(Object.keys(requests[0].json.params)).toEqual([
+      'staff_id',
+      'version',
+      'app_code',
+      'user_id',
+      'device_id',
+      'platform',
+      'school_id',
+    ]);
+    expect(requests[0].json.params.staff_id).toBe('101');
+    const frame = await screen.findByTitle(tr('vaccination'));
+    expect(frame).toHaveAttribute('src', 'https://health.example/u/101');
+    expect(frame.getAttribute('allow')).toContain('camera https://health.example');
+  });
+
+  it.each([[{ id: 1, result: { url: null } }], [{ id: 1 }]])('shows no records for %j', async (reply) => {
+    await open(reply);
+    expect(await screen.findByText(tr('no_records_found'))).toBeInTheDocument();
+  });
+
+  it('offers a retry when no link came', async () => {
+    await open('broken');
+    expect(snacks).toHaveBeenCalledWith('broken');
+    expect(await screen.findByText(tr('something_went_wrong'))).toBeInTheDocument();
+  });
+});
+
+it('a help page with an empty title still loads its address', async () => {
+  mountPages(teacherHelpPage('', 'https://videos.example/help'));
+  expect(await screen.findByTitle('https://videos.example/help')).toHaveAttribute(
+    'src',
+    'https://videos.example/help',
+  );
+});
