@@ -1,6 +1,9 @@
 // The directions stand-in: answers the directions web service's JSON form with a road of a few bends
 // between origin and destination, as the encoded line of its one route.
-import { encode } from '@googlemaps/polyline-codec';
+import * as codec from '@googlemaps/polyline-codec';
+
+// Plain Node loads the package's CommonJS build, whose functions come on the default export.
+const { encode } = (codec as { default?: typeof codec }).default ?? codec;
 
 function point(text: string | null): [number, number] | null {
   const parts = (text ?? '').split(',');
