@@ -17,7 +17,13 @@ function bigBus() {
     expected_arrival_time: '07:00',
     students: Array.from({ length: i < students % stops ? 2 : 1 }, () => {
       student++;
-      return { id: student, name: `Rider ${student}`, admission_number: `A${student}`, roll_no: '1', photo: '' };
+      return {
+        id: student,
+        name: `Rider ${student}`,
+        admission_number: `A${student}`,
+        roll_no: '1',
+        photo: '',
+      };
     }),
   }));
   return {
@@ -73,9 +79,14 @@ export async function run({ browser, origin, standIn }) {
     await first.waitFor();
     await first.getByRole('button', { name: 'Menu' }).first().tap();
     await first.locator('nav').getByRole('button', { name: 'Bus Trips', exact: true }).tap();
-    const card = page.locator('[data-screen="BusTrackingListScreen"]').getByRole('region', { name: 'The long pick-up' });
+    const card = page
+      .locator('[data-screen="BusTrackingListScreen"]')
+      .getByRole('region', { name: 'The long pick-up' });
     await card.getByRole('button', { name: 'Start Trip' }).tap();
-    await page.getByRole('dialog', { name: 'Background Location Permission' }).getByRole('button', { name: 'OK' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Background Location Permission' })
+      .getByRole('button', { name: 'OK' })
+      .tap();
     const trip = page.locator('[data-screen="BusServiceScreen"]');
     await trip.waitFor();
     // The labels of every stop and the road between them are drawn before the clock is taken over.
@@ -84,38 +95,75 @@ export async function run({ browser, origin, standIn }) {
     });
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    await trip.getByRole('button', { name: 'Start Trip' }).tap();
-    await trip.locator('.trip-action-bar').waitFor();
-
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // The same 5 s of driven clock and waiting without a trip: what the measuring itself costs.
+    const idle = [];
+    for (let i = 0; i < 20; i++) {
+      const t0 = await metric(cdp, 'TaskDuration');
+      await page.clock.runFor(5000);
+      await new Promise((r) => setTimeout(r, 60));
+      await page.evaluate(() => 0);
+      idle.push(((await metric(cdp, 'TaskDuration')) - t0) * 1000);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await trip.getByRole('button', { name: 'Start Trip' }).tap();
+    await trip.locator('.trip-action-bar').waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const uploads = () => standIn.calls('updateBusPosition').length;
     const oneTick = async () => {
       const before = uploads();
       await page.clock.runFor(5000);
       while (uploads() === before) await new Promise((r) => setTimeout(r, 5));
-      // The reply's redraw: let the page settle for a few frames.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      // The reply's handling and redraw (frames are not on the page's clock).
+      await new Promise((r) => setTimeout(r, 60));
+      await page.evaluate(() => 0);
     };
     const busy = [];
+    const script = [];
     let heapAfter10 = 0;
     for (let i = 1; i <= ticks; i++) {
       const t0 = await metric(cdp, 'TaskDuration');
+      const s0 = await metric(cdp, 'ScriptDuration');
       await oneTick();
+      script.push(((await metric(cdp, 'ScriptDuration')) - s0) * 1000);
       busy.push(((await metric(cdp, 'TaskDuration')) - t0) * 1000);
       if (i === 10) {
         await cdp.send('HeapProfiler.collectGarbage');
         heapAfter10 = await metric(cdp, 'JSHeapUsedSize');
       }
     }
+    if (process.env.TRIP_TICK_DETAIL) {
+      const all = async () =>
+        Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+      const a = await all();
+      await oneTick();
+      const b = await all();
+      for (const k of [
+        'TaskDuration',
+        'ScriptDuration',
+        'LayoutDuration',
+        'RecalcStyleDuration',
+        'LayoutCount',
+        'RecalcStyleCount',
+      ])
+        lines.push(`${k}: ${((b[k] - a[k]) * (k.endsWith('Count') ? 1 : 1000)).toFixed(2)}`);
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfter = await metric(cdp, 'JSHeapUsedSize');
     const sorted = [...busy].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
+    const scriptSorted = [...script].sort((a, b) => a - b);
+    const idleSorted = [...idle].sort((a, b) => a - b);
+    const idleMedian = idleSorted[Math.floor(idleSorted.length / 2)];
     lines.push(`${stops} stops, ${students} students, ${ticks} ticks at ${slowdown}× CPU slowdown`);
     lines.push(
-      `main-thread time of one position tick: median ${median.toFixed(2)} ms, worst ${sorted.at(-1).toFixed(2)} ms (aim < 2 ms; includes the page's own frame work in the window)`,
+      `main-thread time of one position tick: median ${(median - idleMedian).toFixed(2)} ms (aim < 2 ms) = ` +
+        `${median.toFixed(2)} ms with the tick, worst ${sorted.at(-1).toFixed(2)} ms, less ${idleMedian.toFixed(2)} ms for the same window without a trip`,
+    );
+    lines.push(
+      `script time of one tick (the app's JavaScript alone): median ${scriptSorted[Math.floor(scriptSorted.length / 2)].toFixed(2)} ms, worst ${scriptSorted.at(-1).toFixed(2)} ms`,
     );
     lines.push(
       `JS heap after 10 ticks ${(heapAfter10 / 1048576).toFixed(2)} MB, after ${ticks} ticks ${(heapAfter / 1048576).toFixed(2)} MB (aim: flat)`,

@@ -136,8 +136,29 @@ export class BusTrackingProvider extends BaseProvider {
     this.clock = clock;
   }
 
+  /**
+   * What the trip screen and the details map show, touched whenever any of it changes: a position tick
+   * that changes none of it redraws nothing.
+   */
+  readonly tripView = {};
+
+  /** What the trip lists show (the buses and their load status), touched when it changes. */
+  readonly busListView = {};
+
+  private shown(): void {
+    this.touch(this.tripView);
+  }
+
   private mapChanged(): void {
     this.mapVersion++;
+    this.shown();
+  }
+
+  /** The open map hands over its controller. */
+  setMapController(controller: MapController | null): void {
+    this.mapController = controller;
+    this.shown();
+    this.notifyListeners();
   }
 
   private layer: { version: number; markers: MarkerSpec[]; lines: PolylineSpec[] } | null = null;
@@ -187,6 +208,7 @@ export class BusTrackingProvider extends BaseProvider {
     this.stopTimer();
     this.busTrackingModel = null;
     this.busDataStatus = 'loading';
+    this.touch(this.busListView, this.tripView);
     this.tripStops = [];
     this.tripServiceId = null;
     this.tripIndex = 0;
@@ -213,10 +235,12 @@ export class BusTrackingProvider extends BaseProvider {
     const held = this.busTrackingModel;
     if (held === null && this.busDataStatus === 'failed') {
       this.busDataStatus = 'loading';
+      this.touch(this.busListView);
       this.notifyListeners();
     }
     const failed = () => {
       if (this.busTrackingModel === null) this.busDataStatus = 'failed';
+      this.touch(this.busListView);
     };
     void this.request(
       'getBusData',
@@ -226,6 +250,7 @@ export class BusTrackingProvider extends BaseProvider {
         if (read.kind === 'model') {
           this.busTrackingModel = read.model;
           this.busDataStatus = read.model.result === null ? 'empty' : 'ready';
+          this.touch(this.busListView);
         } else {
           if (read.kind !== 'none') log(`getBusData: ${read.kind === 'unreadable' ? read.error : read.text}`);
           failed();
@@ -258,6 +283,7 @@ export class BusTrackingProvider extends BaseProvider {
     }
     this.tripStops = [];
     this.tripServiceId = null;
+    this.shown();
     this.notifyListeners();
   }
 
@@ -278,6 +304,7 @@ export class BusTrackingProvider extends BaseProvider {
   ): Promise<Outcome> {
     this.tripStops = [];
     this.tripServiceId = null;
+    this.shown();
     this.notifyListeners();
     const busJson = jsonMap([
       ['id', bus.id],
@@ -307,6 +334,7 @@ export class BusTrackingProvider extends BaseProvider {
         ),
       (reply) => {
         const out = this.handleStart(reply, bus, service, uploads);
+        this.shown();
         this.notifyListeners();
         return out;
       },
@@ -440,6 +468,7 @@ export class BusTrackingProvider extends BaseProvider {
     const task = this.timerSlot.current;
     // The departure's upload waits for a tick's upload in flight, never beside it, and is never skipped.
     void (task ? task.runSoon(upload) : upload());
+    this.shown();
     this.notifyListeners();
   }
 
@@ -449,12 +478,14 @@ export class BusTrackingProvider extends BaseProvider {
       const i = stop.students.indexOf(student);
       if (i >= 0) stop.students[i] = { ...student, status };
     }
+    this.shown();
     this.notifyListeners();
   }
 
   /** Sets the start button's text; "resume" is set without a notification. */
   changeButtonTitle(key: StartButtonKey): void {
     this.startButtonKey = key;
+    this.shown();
     if (key !== 'resume') this.notifyListeners();
   }
 
@@ -667,6 +698,7 @@ export class BusTrackingProvider extends BaseProvider {
       {
         onFailed: () => {
           this.waypointsStatus = 'failed';
+          this.shown();
         },
       },
     );

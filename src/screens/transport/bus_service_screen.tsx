@@ -12,7 +12,7 @@ import type { StartBusServiceStop, Student } from '../../model/start_bus_service
 import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { stopName } from '../../provider/bus_trip';
-import { lookup, useProvider } from '../../provider/registry';
+import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { markAttendancePage } from './pages';
@@ -117,7 +117,9 @@ export default function BusServiceScreen({
   service: BusDataService;
   deviceId: string;
 }) {
-  const provider = useProvider(BusTrackingProvider);
+  const provider = lookup(BusTrackingProvider);
+  // Only what the screen shows redraws it: a position tick alone does not.
+  useRecord(provider, provider.tripView);
   const page = usePage();
   const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
   const [options] = useState(() => tripMapOptions(lookup(BusTrackingProvider)));
@@ -227,10 +229,7 @@ export default function BusServiceScreen({
           markers={markers}
           lines={lines}
           version={mapVersion}
-          onCreated={(c) => {
-            lookup(BusTrackingProvider).mapController = c;
-            lookup(BusTrackingProvider).notifyListeners();
-          }}
+          onCreated={(c) => lookup(BusTrackingProvider).setMapController(c)}
         />
       </div>
     </ParentScaffold>

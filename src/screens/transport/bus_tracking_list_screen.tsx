@@ -10,7 +10,7 @@ import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePageShown } from '../../common_widgets/stack_navigator';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
-import { lookup, useProvider } from '../../provider/registry';
+import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { withLocationPermission } from './location_permission_alert';
@@ -64,7 +64,9 @@ export function ListItem({ bus, alerts }: { bus: BusDataResult; alerts: CommonAl
 }
 
 function Body({ alerts }: { alerts: CommonAlerts }) {
-  const provider = useProvider(BusTrackingProvider);
+  const provider = lookup(BusTrackingProvider);
+  // The list draws again when the buses change, not at each position tick of a trip over it.
+  useRecord(provider, provider.busListView);
   const retry = () => void provider.getBusData();
   switch (provider.busDataStatus) {
     case 'loading':

@@ -3,7 +3,7 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
-import { lookup, useProvider } from '../../provider/registry';
+import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
 import { TransportMap } from './transport_map';
@@ -11,7 +11,9 @@ import './transport.css';
 
 /** The map of one service's stops and road route; a long press marks a stop of one's own. */
 export default function ViewDetailsScreen({ title, serviceId }: { title: string; serviceId: string }) {
-  const provider = useProvider(BusTrackingProvider);
+  const provider = lookup(BusTrackingProvider);
+  // Only what the screen shows redraws it: a position tick alone does not.
+  useRecord(provider, provider.tripView);
   const [options] = useState<MapOptions>(() => ({
     camera: { target: lookup(BusTrackingProvider).cameraTarget, zoom: 12, bearing: 0, tilt: 0 },
     myLocation: false,
@@ -56,10 +58,7 @@ export default function ViewDetailsScreen({ title, serviceId }: { title: string;
           markers={markers}
           lines={lines}
           version={version}
-          onCreated={(c) => {
-            lookup(BusTrackingProvider).mapController = c;
-            lookup(BusTrackingProvider).notifyListeners();
-          }}
+          onCreated={(c) => lookup(BusTrackingProvider).setMapController(c)}
           onLongPress={(point) => {
             log('LongPress called');
             void lookup(BusTrackingProvider).addStopOnLongPress(point);
