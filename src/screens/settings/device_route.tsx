@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { NfcAcsBridge, type AcsDevice } from '../../plugin_acs_acr/nfc_acs_bridge';
@@ -53,10 +54,10 @@ export default function DeviceRoute({ reader }: { reader: AcsDevice }) {
         >
           {disconnected ? tr('connect') : tr('disconnect')}
         </button>
-        <p className="device-route-name">{reader.name ?? ''}</p>
+        <p className="device-route-name">{clipText(reader.name, textLimits.name)}</p>
         {battery !== null && <p className="device-route-line">{`${tr('batter_level')} ${battery}`}</p>}
         <p className="device-route-line" aria-live="polite">
-          {`${tr('connection')} : ${statusLine ?? tr('waiting')}`}
+          {`${tr('connection')} : ${clipText(statusLine ?? tr('waiting'), textLimits.name)}`}
         </p>
       </div>
     </ParentScaffold>

@@ -1,4 +1,5 @@
 import '../../common_widgets/ionic_setup';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -57,8 +58,8 @@ export default function NFCListScreen() {
           {view.devices.map((reader) => (
             <li key={reader.address}>
               <button type="button" className="reader-card" onClick={() => choose(reader)}>
-                <span className="reader-card-name">{reader.name ?? ''}</span>
-                <span className="reader-card-address">{reader.address}</span>
+                <span className="reader-card-name">{clipText(reader.name, textLimits.name)}</span>
+                <span className="reader-card-address">{clipText(reader.address, textLimits.name)}</span>
               </button>
             </li>
           ))}

@@ -1,4 +1,5 @@
 import { bluetooth, bus, chevronForward, person, sync } from 'ionicons/icons';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { bluetoothReady } from '../../common_widgets/bluetooth_checks';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -130,10 +131,10 @@ export default function SettingsScreen() {
         />
         <Card>
           <p className="settings-label">{tr('name')}</p>
-          <p className="settings-value">{provider.staffName}</p>
+          <p className="settings-value">{clipText(provider.staffName, textLimits.name)}</p>
           <hr className="settings-line" />
           <p className="settings-label">{tr('user_name')}</p>
-          <p className="settings-value">{provider.userName}</p>
+          <p className="settings-value">{clipText(provider.userName, textLimits.name)}</p>
         </Card>
         <Title
           icon={bus}
@@ -154,8 +155,8 @@ export default function SettingsScreen() {
         />
         {reader && (
           <Card>
-            <p className="settings-value">{reader.name ?? ''}</p>
-            <p className="settings-label">{reader.address}</p>
+            <p className="settings-value">{clipText(reader.name, textLimits.name)}</p>
+            <p className="settings-label">{clipText(reader.address, textLimits.name)}</p>
           </Card>
         )}
         <button

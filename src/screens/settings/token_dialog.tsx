@@ -1,4 +1,5 @@
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { clipText } from '../../common_widgets/common_text_view';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
 import { clipboard } from '../../platform/clipboard';
 import { HomeProvider } from '../../provider/home_provider';
@@ -25,9 +26,9 @@ function TokenDialog({ dialog }: { dialog: OverlayHandle }) {
         {provider.tokenLoading ? (
           <CommonProgressWidget size={80} />
         ) : provider.tokenError !== null ? (
-          <p className="token-dialog-error">{provider.tokenError}</p>
+          <p className="token-dialog-error">{clipText(provider.tokenError)}</p>
         ) : (
-          <p className="token-dialog-token">{token ?? ''}</p>
+          <p className="token-dialog-token">{clipText(token)}</p>
         )}
       </div>
       <div className="token-dialog-buttons">

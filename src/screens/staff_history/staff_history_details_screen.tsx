@@ -1,3 +1,4 @@
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import {
   alertCircle,
   call,
@@ -46,7 +47,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
       <section className="history-head" aria-label={history.name ?? ''}>
         <PersonPhoto url={history.photo} size={90} />
         <div className="history-head-text">
-          <h2 className="history-head-name">{history.name ?? ''}</h2>
+          <h2 className="history-head-name">{clipText(history.name, textLimits.name)}</h2>
         </div>
         {history.mobile !== null && history.mobile !== '' && (
           <button
@@ -67,7 +68,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={person} size={20} />
               </span>
-              <span>{history.staffType}</span>
+              <span>{clipText(history.staffType, textLimits.name)}</span>
             </div>
           )}
           {hasText(history.mobile) && (
@@ -80,7 +81,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={call} size={20} />
               </span>
-              <span>{history.mobile}</span>
+              <span>{clipText(history.mobile, textLimits.name)}</span>
             </button>
           )}
           {hasText(history.email) && (
@@ -93,7 +94,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={mail} size={20} />
               </span>
-              <span>{history.email}</span>
+              <span>{clipText(history.email, textLimits.name)}</span>
             </button>
           )}
         </section>
@@ -136,7 +137,7 @@ function Body({ staffId }: { staffId: string }) {
   if (provider.historyStatus === 'empty') {
     return (
       <div className="history-centre history-prompt">
-        {provider.staffHistory?.error?.errorTitle ?? tr('no_records_found')}
+        {clipText(provider.staffHistory?.error?.errorTitle ?? tr('no_records_found'))}
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -36,7 +37,7 @@ function Results() {
     case 'empty':
       return (
         <div className="history-centre history-prompt">
-          {provider.staffList?.error?.errorTitle ?? tr('no_records_found')}
+          {clipText(provider.staffList?.error?.errorTitle ?? tr('no_records_found'))}
         </div>
       );
     case 'ready':
@@ -52,8 +53,8 @@ function Results() {
               >
                 <PersonPhoto url={staff.photo} size={80} grey />
                 <span className="history-card-text">
-                  <span className="history-card-name">{staff.staffName ?? ''}</span>
-                  <span className="history-sub">{`${tr('staff_code')}: ${staff.staffCode ?? ''}`}</span>
+                  <span className="history-card-name">{clipText(staff.staffName, textLimits.name)}</span>
+                  <span className="history-sub">{`${tr('staff_code')}: ${clipText(staff.staffCode, textLimits.name)}`}</span>
                 </span>
               </button>
             </li>

@@ -1,4 +1,5 @@
 import { call, mail, person } from 'ionicons/icons';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { bluetoothReady } from '../../common_widgets/bluetooth_checks';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
@@ -33,7 +34,7 @@ function ContactRow({
       <span className="history-row-icon">
         <Icon icon={icon} size={20} />
       </span>
-      <span>{value ?? ''}</span>
+      <span>{clipText(value, textLimits.name)}</span>
     </>
   );
   // A missing value shows the icon alone, and a tap on it does nothing.
@@ -55,7 +56,7 @@ function ParentCard({ parent }: { parent: Parent }) {
   const provider = lookup(StudentHistoryProvider);
   return (
     <section className="history-contact" aria-label={parent.name ?? parent.relationship ?? ''}>
-      <span className="history-tab">{(parent.relationship ?? '').toUpperCase()}</span>
+      <span className="history-tab">{clipText(parent.relationship, textLimits.name).toUpperCase()}</span>
       {parent.name !== '' && <ContactRow icon={person} value={parent.name} label={tr('name')} />}
       {parent.mobile !== '' && (
         <ContactRow
@@ -103,9 +104,9 @@ function History({ history, studentId, close }: { history: Result; studentId: st
       <section className="history-head" aria-label={history.name ?? ''}>
         <PersonPhoto url={history.photo} size={90} />
         <div className="history-head-text">
-          <h2 className="history-head-name">{history.name ?? ''}</h2>
-          <p className="history-head-line">{`${tr('class')} ${history.class?.name ?? ''}`}</p>
-          <p className="history-head-line">{`${tr('division')} ${history.division?.name ?? ''}`}</p>
+          <h2 className="history-head-name">{clipText(history.name, textLimits.name)}</h2>
+          <p className="history-head-line">{`${tr('class')} ${clipText(history.class?.name, textLimits.name)}`}</p>
+          <p className="history-head-line">{`${tr('division')} ${clipText(history.division?.name, textLimits.name)}`}</p>
         </div>
       </section>
       {(history.parent ?? []).map((parent, i) => (

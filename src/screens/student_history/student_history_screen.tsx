@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -25,10 +26,10 @@ function StudentCard({ student }: { student: Result }) {
     <button type="button" className="history-card" onClick={() => open(student)} data-testid="student-card">
       <PersonPhoto url={student.photo} size={90} grey />
       <span className="history-card-text">
-        <span className="history-card-name">{student.name ?? ''}</span>
+        <span className="history-card-name">{clipText(student.name, textLimits.name)}</span>
         <span className="history-pills">
-          <span className="history-pill">{student.class?.name ?? ''}</span>
-          <span className="history-pill">{student.admissionNumber ?? ''}</span>
+          <span className="history-pill">{clipText(student.class?.name, textLimits.name)}</span>
+          <span className="history-pill">{clipText(student.admissionNumber, textLimits.name)}</span>
         </span>
       </span>
     </button>
