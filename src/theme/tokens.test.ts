@@ -35,6 +35,13 @@ describe('design tokens', () => {
     expect(offenders).toEqual([]);
   });
 
+  it('name every font a screen writes', () => {
+    const offenders = files.filter(
+      (f) => f.endsWith('.tsx') && /(['"])(SF_Pro_\w+|quickSandBold)\1/.test(readFileSync(f, 'utf8')),
+    );
+    expect(offenders.map((f) => f.slice(root.length + 1))).toEqual([]);
+  });
+
   it('are defined for every variable a component or stylesheet uses', () => {
     const defined = new Set([...tokensCss.matchAll(/^\s*(--app-[a-z0-9-]+):/gm)].map((m) => m[1]));
     const used = new Set(

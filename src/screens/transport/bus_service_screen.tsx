@@ -45,7 +45,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
           <CommonTextView
             text={name}
             maxLines={3}
-            fontFamily="SF_Pro_Medium"
+            fontFamily="var(--app-font-medium)"
             fontSize={16}
             color="var(--app-grey-800)"
           />
@@ -202,7 +202,7 @@ export default function BusServiceScreen({
               maxLines={2}
               align="center"
               color="var(--app-white)"
-              fontFamily="SF_Pro_SemiBold"
+              fontFamily="var(--app-font-semibold)"
               fontSize={16}
             />
           </button>

@@ -48,7 +48,7 @@ export default function ForceStartStopViewDetails({ service }: { service: BusDat
                         <CommonTextView
                           text={student.name ?? ''}
                           maxLines={3}
-                          fontFamily="SF_Pro_Medium"
+                          fontFamily="var(--app-font-medium)"
                           fontSize={16}
                           color="var(--app-grey-800)"
                         />

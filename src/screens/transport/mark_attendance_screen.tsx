@@ -33,7 +33,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: BusService
             <CommonTextView
               text={name}
               maxLines={3}
-              fontFamily="SF_Pro_Medium"
+              fontFamily="var(--app-font-medium)"
               fontSize={16}
               color="var(--app-grey-800)"
             />

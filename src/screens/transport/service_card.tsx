@@ -39,7 +39,7 @@ export function ServiceCardHead({ name, tag }: { name: string | null; tag: strin
         <CommonTextView
           text={name ?? ''}
           maxLines={2}
-          fontFamily="SF_Pro_SemiBold"
+          fontFamily="var(--app-font-semibold)"
           fontSize={16}
           color="var(--app-black)"
         />
@@ -58,7 +58,7 @@ export function DriverRow({ driver, regNo }: { driver: string | null | undefined
         <CommonTextView
           text={driver || '-'}
           maxLines={3}
-          fontFamily="SF_Pro_SemiBold"
+          fontFamily="var(--app-font-semibold)"
           fontSize={14}
           color="var(--app-black)"
         />
@@ -67,7 +67,7 @@ export function DriverRow({ driver, regNo }: { driver: string | null | undefined
         <Icon icon={busIcon} size={18} />
         <CommonTextView
           text={regNo || '-'}
-          fontFamily="SF_Pro_SemiBold"
+          fontFamily="var(--app-font-semibold)"
           fontSize={14}
           color="var(--app-black)"
         />
