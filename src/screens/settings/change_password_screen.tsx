@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonButton } from '../../common_widgets/common_button';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -21,7 +21,18 @@ export default function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [busy, setBusy] = useState(false);
+  const [, redraw] = useState(0);
   usePageOpened(() => lookup(ChangePasswordProvider).clearErrors());
+  // The page is laid out anew when the keyboard opens or closes, and starts again without messages.
+  useEffect(() => {
+    const relayout = () => {
+      lookup(ChangePasswordProvider).clearErrors();
+      redraw((n) => n + 1);
+    };
+    const viewport = window.visualViewport ?? window;
+    viewport.addEventListener('resize', relayout);
+    return () => viewport.removeEventListener('resize', relayout);
+  }, []);
 
   const update = async () => {
     if (busy) return;

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothDouble, bluetoothAccess } from '../../platform/bluetooth';
@@ -10,7 +10,7 @@ import { acsReaders } from '../../provider/settings_provider';
 import { holdReplies, settle, storeSession } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
-import { settingsPage } from './pages';
+import { changePasswordPage, settingsPage } from './pages';
 
 let send: (channel: AcsEventChannel, payload: unknown) => void;
 let calls: string[];
@@ -102,5 +102,15 @@ describe('the settings', () => {
     expect(screen.getByRole('button', { name: tr('copy') })).toBeInTheDocument();
     expect(preferences.get().getString('PUSH_TOKEN')).toBe('tok-123');
     await settle();
+  });
+});
+
+describe('the password change', () => {
+  it('shows the checks under the fields and clears them when the keyboard changes the page', async () => {
+    mountPages(changePasswordPage());
+    await userEvent.click(await screen.findByRole('button', { name: tr('update') }));
+    expect(await screen.findByText(tr('old_password_txt'))).toBeInTheDocument();
+    window.dispatchEvent(new Event('resize'));
+    await waitFor(() => expect(screen.queryByText(tr('old_password_txt'))).toBeNull());
   });
 });
