@@ -197,6 +197,8 @@ export class StandIn {
       return send(res, 200, JSON.stringify(directionsReply(url.searchParams)));
     }
     if (path.startsWith('icons/')) return this.serveFile(resolve('server/icons'), path.slice(6), res);
+    if (path.startsWith('chat_media/'))
+      return this.serveFile(resolve('server/chat_media'), path.slice(11), res);
     send(res, 404, 'not found', 'text/plain');
   }
 

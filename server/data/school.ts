@@ -1,3 +1,4 @@
+import { sampleChat } from './chat';
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
 import { sampleHome } from './home';
 import { sampleLeave } from './leave';
@@ -75,6 +76,7 @@ export function sampleSchool() {
     leave: sampleLeave(),
     transport: sampleTransport(),
     staffTools: sampleStaffTools(),
+    chat: sampleChat(),
   };
 }
 

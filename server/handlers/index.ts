@@ -1,4 +1,5 @@
 import { authHandlers } from './auth';
+import { chatHandlers } from './chat';
 import { homeHandlers } from './home';
 import { appointmentHandlers, leaveHandlers } from './leave';
 import { studentAttendanceHandlers } from './student_attendance';
@@ -21,4 +22,5 @@ export const handlers: Record<string, Handler> = {
   ...appointmentHandlers,
   ...transportHandlers,
   ...staffToolsHandlers,
+  ...chatHandlers,
 };

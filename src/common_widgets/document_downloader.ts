@@ -7,31 +7,11 @@ import { fileSystem, type LocalFile } from '../platform/files';
 import { storagePermission } from '../platform/storage_permission';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
+import { downloadFileName, isSafeFileName } from '../util/safe_file_name';
 import { CommonAlerts } from './common_alerts';
 import { CommonProgressDialog } from './common_progress_dialog';
 
-/** A name that stays inside the folder it is written to: no separators, not empty, not "." or "..". */
-export function isSafeFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
-
-/** The file name of an attachment: the last segment of its address's path, or null when it has no usable one. */
-export function downloadFileName(url: string | null | undefined): string | null {
-  if (!url) return null;
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    path = url.split(/[?#]/)[0];
-  }
-  let name: string;
-  try {
-    name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-  } catch {
-    return null;
-  }
-  return isSafeFileName(name) ? name : null;
-}
+export { downloadFileName, isSafeFileName };
 
 function inFolder(folder: string, name: string): string {
   return folder.replace(/\/+$/, '') + '/' + name;
