@@ -146,6 +146,7 @@ export class ChatBoxProvider extends BaseProvider {
   private recordingPath = '';
   private starting: Promise<void> | null = null;
   private sending = false;
+  private lastQuery = '';
 
   constructor(private readonly clock: ChatClock = realClock) {
     super();
@@ -235,6 +236,7 @@ export class ChatBoxProvider extends BaseProvider {
 
   getDashboardStudentList(query: string): Promise<void> {
     const method = 'getDashboardStudentList';
+    this.lastQuery = query;
     this.isSearching = true;
     this.notifyListeners();
     return this.request(
@@ -259,6 +261,17 @@ export class ChatBoxProvider extends BaseProvider {
   private searchFailed(): void {
     const held = this.dashboardStudentListModel;
     if (held.result === null && held.error === null) this.searchStatus = 'failed';
+  }
+
+  /** Sends the last search again. */
+  retrySearch(): Promise<void> {
+    return this.getDashboardStudentList(this.lastQuery);
+  }
+
+  /** The chat home closes: its rows are forgotten. */
+  forgetIndividualChats(): void {
+    this.individualChats = null;
+    this.individualStatus = 'loading';
   }
 
   cancelSearch(): void {

@@ -2,6 +2,7 @@ import type { FeatureManifest } from './feature_manifest';
 import { FeatureTable } from './feature_table';
 import { errorScreens } from './error_screens/feature';
 import { appointment } from './appointment/feature';
+import { chat } from './chat/feature';
 import { home } from './home/feature';
 import { leave } from './leave/feature';
 import { login } from './login/feature';
@@ -38,6 +39,7 @@ export const features: FeatureManifest[] = [
   staffHistory,
   webPages,
   settingsFeature,
+  chat,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

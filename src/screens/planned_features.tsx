@@ -88,10 +88,6 @@ export const plannedFeatures: FeatureManifest[] = [
     },
   }),
   planned('gallery', { drawer: { '225': 'GalleryScreen' } }),
-  planned('chat', {
-    drawer: { '228': 'ChatBoxScreen' },
-    push: { messages: ['ChatBoxScreen', () => 'Chat'], user_group: ['ChatBoxScreen', () => 'Chat'] },
-  }),
   planned('transport_tracking', {
     drawer: { '233': 'TrackAllBusesScreen', '236': 'RecordRouteListScreen' },
   }),

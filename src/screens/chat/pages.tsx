@@ -1,0 +1,26 @@
+import { lazyPage } from '../../common_widgets/lazy_page';
+import type { PageSpec } from '../../util/navigation_service';
+import type { ChatScreenProps } from './chat_screen';
+
+const loadHome = () => import('./chat_box_screen');
+const ChatBoxScreen = lazyPage(loadHome);
+const ChatScreen = lazyPage(() => import('./chat_screen'));
+const GroupMembersScreen = lazyPage(() => import('./group_members_screen'));
+
+/** Fetches the chat home's code ahead of its first opening. */
+export const prefetchChat = (): Promise<unknown> => loadHome();
+
+/** The chat home (drawer "228", and the "messages" and "user_group" pushes). */
+export function chatBoxPage(): PageSpec {
+  return { name: 'ChatBoxScreen', render: () => <ChatBoxScreen /> };
+}
+
+/** One conversation. */
+export function chatPage(props: ChatScreenProps): PageSpec {
+  return { name: 'ChatScreen', render: () => <ChatScreen {...props} /> };
+}
+
+/** The members of the open group. */
+export function groupMembersPage(name: string): PageSpec {
+  return { name: 'GroupMembersScreen', render: () => <GroupMembersScreen name={name} /> };
+}
