@@ -55,7 +55,11 @@ export function MessageList({ type, id }: { type: ConversationKind; id: string }
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={Math.max(0, data.length - 1)}
       alignToBottom
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      // New messages at the bottom come into view when the list was there, or when they are the user's own.
+      followOutput={(atBottom) => {
+        const newest = bubbles[0];
+        return atBottom || (newest !== undefined && provider.isOwn(newest.message)) ? 'auto' : false;
+      }}
       increaseViewportBy={400}
       scrollerRef={(el) => {
         scroller.current = el instanceof HTMLElement ? el : null;
