@@ -117,8 +117,7 @@ function ChatBody(props: ChatScreenProps) {
 }
 
 /** Leaving the conversation, whichever way the page goes: sound and recording stop, the list is asked again. */
-function leaveConversation(type: ConversationKind): void {
-  const provider = lookup(ChatBoxProvider);
+function leaveConversation(provider: ChatBoxProvider, type: ConversationKind): void {
   provider.stopAudio();
   void provider.stopRecording();
   provider.clearAllChatData();
@@ -136,12 +135,13 @@ export default function ChatScreen(props: ChatScreenProps) {
   });
   const mounted = useRef(false);
   useEffect(() => {
+    const provider = lookup(ChatBoxProvider);
     mounted.current = true;
     return () => {
       mounted.current = false;
       // A remount right away (a development double render) is no leaving.
       setTimeout(() => {
-        if (!mounted.current) leaveConversation(type);
+        if (!mounted.current) leaveConversation(provider, type);
       }, 0);
     };
   }, [type]);
