@@ -207,10 +207,16 @@ describe('chat', () => {
     const search = home.getByRole('searchbox');
     await search.fill('   ');
     await search.press('Enter');
-    await search.fill('diya');
+    const found = app.standIn.data.staffTools.students[0];
+    await search.fill(found.name.toLowerCase());
     await search.press('Enter');
-    await home.getByText('ADM5002, Class 8 B').waitFor();
-    expect(app.standIn.calls('getDashboardStudentList').map((c) => c.params.query)).toEqual(['diya']);
+    await home
+      .getByText(`${found.admission_no}, ${found.className} ${found.divisionName}`, { exact: true })
+      .first()
+      .waitFor();
+    expect(app.standIn.calls('getDashboardStudentList').map((c) => c.params.query)).toEqual([
+      found.name.toLowerCase(),
+    ]);
     await app.guard.check(page, 'ChatBoxScreen with search results');
     await home.getByRole('button', { name: en.cancel_search }).tap();
     await expect.poll(() => search.inputValue()).toBe('');
