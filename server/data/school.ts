@@ -2,6 +2,7 @@ import { sampleChat } from './chat';
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
 import { sampleHome } from './home';
 import { sampleLeave } from './leave';
+import { sampleNotes } from './notes';
 import { sampleStaffAttendance } from './staff_attendance';
 import { sampleStaffTools } from './staff_tools';
 import { sampleSubjectAttendance } from './subject_attendance';
@@ -77,6 +78,7 @@ export function sampleSchool() {
     transport: sampleTransport(),
     staffTools: sampleStaffTools(),
     chat: sampleChat(),
+    notes: sampleNotes(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { authHandlers } from './auth';
 import { chatHandlers } from './chat';
 import { homeHandlers } from './home';
+import { noteHandlers } from './notes';
 import { appointmentHandlers, leaveHandlers } from './leave';
 import { studentAttendanceHandlers } from './student_attendance';
 import { staffAttendanceHandlers } from './staff_attendance';
@@ -23,4 +24,5 @@ export const handlers: Record<string, Handler> = {
   ...transportHandlers,
   ...staffToolsHandlers,
   ...chatHandlers,
+  ...noteHandlers,
 };
