@@ -28,6 +28,28 @@ const noTsxImport = {
   },
 };
 
+/** Markup written into the page: only SafeHtml does it, after DOMPurify (and Icon, for its package vectors). */
+const htmlSinks = [
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'Show server HTML through SafeHtml (common_widgets/safe_html), which sanitises it.',
+  },
+  {
+    selector: "JSXAttribute[name.name='srcDoc']",
+    message: 'Show an HTML document through SafeHtmlFrame (common_widgets/safe_html).',
+  },
+  {
+    selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]",
+    message: 'Show server HTML through SafeHtml (common_widgets/safe_html), which sanitises it.',
+  },
+  {
+    selector:
+      "CallExpression > MemberExpression.callee[property.name='insertAdjacentHTML'], " +
+      "CallExpression > MemberExpression.callee[object.name='document'][property.name=/^(write|writeln)$/]",
+    message: 'Show server HTML through SafeHtml (common_widgets/safe_html), which sanitises it.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', '**/*.mjs', 'eslint.config.js'] },
   ...tseslint.configs.recommended,
@@ -43,6 +65,20 @@ export default tseslint.config(
     // React keeps a failed import for good; lazyPage lets a page whose chunk could not be fetched try again.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/common_widgets/lazy_page.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react'] > ImportSpecifier[imported.name='lazy']",
+          message: 'Load screens with lazyPage from common_widgets/lazy_page, which can try again.',
+        },
+        ...htmlSinks,
+      ],
+    },
+  },
+  {
+    // The two places markup is written: SafeHtml for outside HTML, Icon for the icon package's own vectors.
+    files: ['src/common_widgets/safe_html.tsx', 'src/common_widgets/icon.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
