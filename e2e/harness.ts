@@ -245,7 +245,8 @@ export async function startApp(options: StandInOptions = {}): Promise<AppSession
       context = await browser.newContext(phone);
       await guard.watch(context);
       await context.addInitScript((entries) => {
-        if (location.origin === 'null' || sessionStorage.getItem('seeded')) return;
+        // Only the app's own page is seeded: frames of other sites (a video player) are left alone.
+        if (window !== window.top || location.origin === 'null' || sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       }, stored);

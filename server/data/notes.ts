@@ -1,3 +1,5 @@
+import { harmlessHtml, htmlAttacks } from './html_attacks';
+
 // The note family's sample data: class notes, diary entries, homework, assignments and projects the signed-in
 // teacher published, with recipients, attachments, videos, options and who has read them; chapters per class
 // and subject; question sheets. Circulars and notice-board items written through the composer land here too.
@@ -165,6 +167,12 @@ export function sampleNotes() {
   for (let n = 1; n < 4; n++) notes.push(plainNote(101 + n, 'diary', n + 1));
   for (let n = 0; n < 5; n++) notes.push({ ...plainNote(201 + n, 'homework', n), reply_required: 'yes' });
   for (let n = 0; n < 2; n++) notes.push(plainNote(301 + n, 'assignment', n));
+  // An assignment whose title and description carry every attack the app must withstand.
+  notes.push({
+    ...plainNote(303, 'assignment', 2),
+    title: '<script>window.__pwned=1</script><img src=x onerror=window.__pwned=1> Safety check',
+    description: harmlessHtml + htmlAttacks.map((a) => `<div>${a}</div>`).join(''),
+  });
   // Projects: none yet, so the list shows its empty view.
   return { notes, nextId: 1000, pageSize: 10 };
 }

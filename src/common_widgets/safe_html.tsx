@@ -70,6 +70,8 @@ function purifier(): DOMPurify {
       const src = node.getAttribute('src');
       if (src !== null && !/^(https?:|data:image\/)/i.test(src.trim())) node.removeAttribute('src');
     }
+    // A picture the server sent without a text is decoration to a screen reader.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   instance = purify;
   return purify;

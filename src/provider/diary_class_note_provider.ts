@@ -703,6 +703,8 @@ export class DiaryClassNoteProvider extends BaseProvider {
    */
   openComposer(kind: NoteKind, editing: boolean, picker: ClassChoiceLists): ComposerStart {
     const start: ComposerStart = { title: '', description: '', videoLink: '', wholeSchool: false };
+    // Whatever an earlier form left goes first, so opening twice gives the same form.
+    this.resetScreen();
     this.attachmentUrls = [];
     this.uploadedVideos = [];
     picker.selectedDivisionIds.length = 0;

@@ -81,10 +81,8 @@ describe('routing an opened message', () => {
     openStack('HomeScreen');
     await redirection({ module_type: 'school_diary_notes', item_id: '42' });
     expect(stack.top()!.page.name).toBe('ClassNoteDetailsScreen');
-    const { render } = await import('@testing-library/react');
-    const { createElement, Suspense } = await import('react');
-    const view = render(createElement(Suspense, { fallback: null }, stack.top()!.page.render()));
-    expect((await view.findAllByText('Diary note 42')).length).toBeGreaterThan(0);
+    const page = stack.top()!.page.render() as { props: Record<string, unknown> };
+    expect(page.props).toEqual({ kind: 'diary', itemId: '42', recipientNames: [] });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { FeatureTable } from './feature_table';
 import { errorScreens } from './error_screens/feature';
 import { appointment } from './appointment/feature';
 import { chat } from './chat/feature';
+import { classNotes } from './class_note/feature';
 import { home } from './home/feature';
 import { leave } from './leave/feature';
 import { login } from './login/feature';
@@ -40,6 +41,7 @@ export const features: FeatureManifest[] = [
   webPages,
   settingsFeature,
   chat,
+  classNotes,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

@@ -61,18 +61,6 @@ function planned(name: string, plan: Plan): FeatureManifest {
  */
 export const plannedFeatures: FeatureManifest[] = [
   planned('student_activities', { drawer: { '209': 'ManageStudentActivityScreen' } }),
-  planned('class_notes', {
-    drawer: {
-      '210': 'DiaryNoteScreen',
-      '211': 'ClassNoteScreen',
-      '212': 'HomeWorkScreen',
-      '213': 'AssignmentScreen',
-      '214': 'ProjectScreen',
-    },
-    push: {
-      school_diary_notes: ['ClassNoteDetailsScreen', (data) => `Diary note ${String(data.item_id ?? null)}`],
-    },
-  }),
   planned('class_tests', { drawer: { '215': 'ClassTestListScreen' } }),
   planned('progress_report', { drawer: { '217': 'ProgressReportScreen' } }),
   planned('circulars', {

@@ -1,0 +1,333 @@
+// Class notes through the drawer: a list paged to its end, a note's details and read status; a diary entry
+// to two divisions with a subject and an uploaded file; a homework to three students; a note full of markup
+// attacks that runs none of them.
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { openScreen, signInToHome, useApp } from './harness';
+import { startObjectStore } from '../server/object_store';
+import { ObjectStoreClient } from '../src/common_widgets/object_store';
+import { settings } from '../src/util/settings';
+import en from '../public/assets/locales/en-US.json';
+
+const store = await startObjectStore();
+const app = useApp({ objectStoreOrigin: store.origin });
+settings.s3Endpoint = store.origin;
+const local = new ObjectStoreClient('S3RVER', 'S3RVER', 'ap-south-1');
+const publicHost = 'https://varnok-files.s3.ap-south-1.amazonaws.com/';
+// A one-pixel PNG for the sample notes' pictures on their made-up host.
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+afterAll(async () => {
+  settings.s3Endpoint = '';
+  await store.close();
+});
+
+async function signedInPage(): Promise<Page> {
+  const page = await signInToHome(app, 'anita.teacher', 'teach123');
+  const context = page.context();
+  // Outside hosts of the sample notes: pictures get a pixel, the video player an empty page.
+  await context.route(/^https:\/\/(files\.example|player\.vimeo\.com)\//, (route) =>
+    route.request().url().endsWith('.jpg')
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: pixel })
+      : route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>player</title>',
+        }),
+  );
+  await context.route(publicHost + '**', async (route) => {
+    const request = route.request();
+    const key = decodeURIComponent(new URL(request.url()).pathname.slice(1));
+    const ok =
+      request.method() === 'PUT'
+        ? await local.put(
+            'varnok-files',
+            key,
+            new Blob([new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0))]),
+            (await request.allHeaders())['content-type'],
+          )
+        : false;
+    await route.fulfill({
+      status: ok ? 200 : 500,
+      headers: { 'access-control-allow-origin': '*' },
+      body: '',
+    });
+  });
+  // Links leave through window.open in the browser build: record them instead of opening tabs.
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  return page;
+}
+
+const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const cards = (root: Locator) => root.locator('.note-card');
+
+async function scrollToEnd(root: Locator) {
+  await root.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo(0, scroller.scrollHeight);
+  });
+}
+
+async function scrollUp(root: Locator) {
+  await root.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300));
+  });
+}
+
+describe('class notes', () => {
+  it('pages the class notes to the end, opens a note and its read status', async () => {
+    const page = await signedInPage();
+    const list = await openScreen(app, 'Class Notes', 'ClassNoteScreen');
+    await expect.poll(() => cards(list).count()).toBe(10);
+    const [first] = app.standIn.calls('getStaffDiaryList');
+    expect(Object.keys(first.params)).toEqual([
+      'staff_id',
+      'type',
+      'page_index',
+      'school_code',
+      'version',
+      'app_code',
+      'user_id',
+      'device_id',
+      'platform',
+      'school_id',
+    ]);
+    expect(first.params).toMatchObject({ staff_id: '101', type: 'classwork', page_index: '0' });
+    if (process.env.SCREENSHOTS) {
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: 'docs/class_notes.png' });
+    }
+
+    for (const [count, pages] of [
+      [20, ['0', '1']],
+      [23, ['0', '1', '2']],
+      [23, ['0', '1', '2', '3']],
+    ] as const) {
+      await scrollToEnd(list);
+      await expect.poll(() => cards(list).count()).toBe(count);
+      await expect
+        .poll(() => app.standIn.calls('getStaffDiaryList').map((c) => c.params.page_index))
+        .toEqual(pages);
+      await page.waitForTimeout(300);
+      await scrollUp(list);
+    }
+    // Staying at the end asks nothing more; each arrival asks once.
+    await scrollToEnd(list);
+    await expect.poll(() => app.standIn.calls('getStaffDiaryList').length).toBe(5);
+    await page.waitForTimeout(500);
+    expect(app.standIn.calls('getStaffDiaryList').map((c) => c.params.page_index)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
+
+    await list.locator('ion-content').evaluate(async (el) => {
+      (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0);
+    });
+    await cards(list).first().tap();
+    const details = page.locator('[data-screen="ClassNoteDetailsScreen"]');
+    await details.getByRole('heading', { name: 'Fractions: halves and quarters' }).waitFor();
+    expect(app.standIn.calls('getDiaryDetailsForStaff')[0].params).toMatchObject({
+      id: '1',
+      type: 'classwork',
+    });
+    await details.locator('.safe-html b', { hasText: 'halves' }).waitFor();
+    await details.getByText(`${en.to}`).first().waitFor();
+    await details.getByText('Class 5 A, Class 5 B').waitFor();
+    expect(await details.getByRole('button', { name: 'Answer the questions' }).count()).toBe(1);
+    await app.guard.check(page, 'ClassNoteDetailsScreen with a note');
+    await details.getByRole('link', { name: 'the fractions page' }).tap();
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      'https://example.org/fractions',
+    ]);
+    await details.getByRole('button', { name: /Total read/ }).tap();
+    const status = page.locator('[data-screen="ViewStatusScreen"]');
+    await status.getByRole('list', { name: en.read }).getByRole('listitem').first().waitFor();
+    expect(await status.getByRole('listitem').count()).toBe(3);
+    expect(app.standIn.calls('getUserDetailsList')[0].params).toMatchObject({ id: '1', type: 'classwork' });
+    await status.getByRole('tab', { name: en.unread }).tap();
+    await expect.poll(() => status.getByRole('listitem').count()).toBe(19);
+    await app.guard.check(page, 'ViewStatusScreen unread');
+  });
+
+  it('writes a diary entry to two divisions with a subject and an uploaded file, and the list reloads', async () => {
+    const page = await signedInPage();
+    const list = await openScreen(app, 'Diary', 'DiaryNoteScreen');
+    await expect.poll(() => cards(list).count()).toBe(4);
+    await list.getByRole('button', { name: en.compose }).tap();
+    const form = page.locator('[data-screen="AddNewClassNote"]');
+    await form.waitFor();
+
+    // A send with nothing filled in shows every message and sends nothing.
+    await form.getByRole('button', { name: en.send, exact: true }).tap();
+    await form.getByText(en.select_recipient).waitFor();
+    await form.getByText(en.title_blank).waitFor();
+    await app.guard.check(page, 'AddNewClassNote with its messages');
+    expect(app.standIn.calls('createDiaryNote')).toHaveLength(0);
+
+    await form.getByRole('button', { name: `${en.to}: ${en.to}` }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: en.class, exact: true }).tap();
+    const classes = page.getByRole('dialog', { name: en.select_class });
+    await classes.getByRole('button', { name: 'Class 5' }).tap();
+    await classes.getByRole('checkbox', { name: 'A' }).check();
+    await classes.getByRole('checkbox', { name: 'B' }).check();
+    await app.guard.check(page, 'the class picker');
+    await classes.getByRole('button', { name: en.done.toUpperCase() }).tap();
+    await form.getByRole('button', { name: `${en.to}: Class 5(A), Class 5(B)` }).waitFor();
+
+    await form.getByRole('button', { name: `${en.subject}: ${en.subject}` }).tap();
+    const subjects = page.getByRole('dialog', { name: en.select_subject });
+    await subjects.getByRole('button', { name: 'Science' }).tap();
+    await form.getByRole('button', { name: `${en.subject}: Science` }).waitFor();
+
+    await form.getByRole('textbox', { name: en.title }).fill('Science fair on Monday');
+    await form.getByRole('textbox', { name: en.description }).click();
+    await page.keyboard.type('Bring your ');
+    await form.getByRole('button', { name: en.bold }).tap();
+    await page.keyboard.type('models');
+
+    const folder = await mkdtemp(join(tmpdir(), 'notes-e2e-'));
+    const file = join(folder, 'Fair rules.pdf');
+    await writeFile(file, '%PDF-1.4\n%%EOF\n');
+    await form.getByRole('button', { name: en.add_attachment }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: en.please_choose }).getByRole('button', { name: en.files }).tap();
+    await (await chooser).setFiles(file);
+    await form.getByTestId('uploaded-tile').waitFor();
+    await app.guard.check(page, 'AddNewClassNote filled in');
+
+    await form.getByRole('button', { name: en.send, exact: true }).tap();
+    await snack(page, 'Note sent successfully').waitFor();
+    await expect.poll(() => page.locator('[data-screen="AddNewClassNote"]').count()).toBe(0);
+    await cards(list).filter({ hasText: 'Science fair on Monday' }).waitFor();
+
+    const [sent] = app.standIn.calls('createDiaryNote');
+    expect(Object.keys(sent.params)).toEqual([
+      'mode',
+      'description',
+      'type',
+      'recipient_type',
+      'title',
+      'recipients',
+      'due_date',
+      'staff_id',
+      'version',
+      'app_code',
+      'user_id',
+      'device_id',
+      'platform',
+      'school_id',
+      'subject_id',
+      'attachments',
+    ]);
+    expect(sent.params).toMatchObject({
+      mode: 'add',
+      description: '<p>Bring your <strong>models</strong></p>',
+      type: 'diary',
+      recipient_type: 'divisions',
+      recipients: ['11', '12'],
+      due_date: '',
+      subject_id: '3',
+    });
+    const [attachment] = sent.params.attachments as { name: string; type: string }[];
+    expect(attachment.type).toBe('S3');
+    // The note's files land in a sub-folder named after its kind.
+    expect(attachment.name).toMatch(/\/varnok-files\/GPS01\/ayid_7\/staff_uploads\/diary\/\d{14}GPS01_a_/);
+    expect(store.requests.some((r) => r.method === 'PUT' && r.url.includes('/diary/'))).toBe(true);
+    expect(sent.envelope.platform_type).toBeDefined();
+    // The list was asked again from page 0 after the save.
+    expect(app.standIn.calls('getStaffDiaryList').map((c) => [c.params.type, c.params.page_index])).toEqual([
+      ['diary', '0'],
+      ['diary', '0'],
+    ]);
+  });
+
+  it('sends a homework to three students with their ids as numbers', async () => {
+    const page = await signedInPage();
+    const list = await openScreen(app, 'Homework', 'HomeWorkScreen');
+    await list.getByRole('button', { name: en.compose }).tap();
+    const form = page.locator('[data-screen="AddNewClassNote"]');
+    await form.getByRole('button', { name: `${en.to}: ${en.to}` }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: en.student, exact: true }).tap();
+    const divisions = page.getByRole('dialog', { name: en.select_class });
+    await divisions.getByRole('button', { name: 'Class 5 (A)' }).tap();
+    const students = page.locator('[data-screen="StudentListScreen"]');
+    await students.getByRole('switch').first().waitFor();
+    await app.guard.check(page, 'StudentListScreen');
+    for (const i of [0, 1, 2]) await students.getByRole('switch').nth(i).tap();
+    await students.getByText('3', { exact: true }).waitFor();
+    await students.getByRole('button', { name: en.send }).tap();
+    await expect.poll(() => page.locator('[data-screen="StudentListScreen"]').count()).toBe(0);
+    expect(app.standIn.calls('getStudentList')[0].params).toMatchObject({ division_id: '11' });
+
+    await form.getByRole('button', { name: `${en.subject}: ${en.subject}` }).tap();
+    await page
+      .getByRole('dialog', { name: en.select_subject })
+      .getByRole('button', { name: 'Mathematics' })
+      .tap();
+    await form.getByRole('textbox', { name: en.title }).fill('Long division');
+    await form.getByRole('textbox', { name: en.description }).click();
+    await page.keyboard.type('Page 12, all sums');
+    await form.getByRole('button', { name: en.send, exact: true }).tap();
+    await snack(page, 'Note sent successfully').waitFor();
+
+    const [sent] = app.standIn.calls('createDiaryNote');
+    expect(sent.params).toMatchObject({
+      type: 'homework',
+      recipient_type: 'students',
+      recipients: [1101, 1102, 1103],
+      allowReply: 'true',
+      chapter_id: [],
+      subject_id: '2',
+    });
+    expect(sent.raw).toContain('"recipients":[1101,1102,1103]');
+  });
+
+  it('shows a note full of markup attacks with none of them running, and never leaves the app page', async () => {
+    // The web view's policy reports what it blocks while the sanitiser parses the attacks.
+    app.guard.allowConsoleErrors(/violates the following Content Security Policy directive/);
+    const page = await signedInPage();
+    const list = await openScreen(app, 'Assignments', 'AssignmentScreen');
+    const attack = cards(list).filter({ hasText: 'Safety check' });
+    await attack.waitFor();
+    // The card shows the title as text, tags and all.
+    await attack.getByText('<script>window.__pwned=1</script>', { exact: false }).waitFor();
+    await attack.tap();
+    const details = page.locator('[data-screen="ClassNoteDetailsScreen"]');
+    const html = details.locator('.safe-html');
+    await html.locator('b', { hasText: 'Bold words' }).waitFor();
+    expect(await html.locator('ul > li').count()).toBeGreaterThanOrEqual(2);
+    const address = page.url();
+    const elements = await html.locator('*').count();
+    for (let i = 0; i < elements; i++) {
+      const el = html.locator('*').nth(i);
+      if (await el.isVisible()) await el.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+    }
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    await details.waitFor();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened).toContain('https://example.org/reading');
+    for (const url of opened) expect(url).toMatch(/^(https:|mailto:|tel:)/);
+    expect(
+      await html.locator('script, iframe, form, object, embed, meta, base, style, svg, math').count(),
+    ).toBe(0);
+  });
+});

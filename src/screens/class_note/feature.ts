@@ -1,0 +1,20 @@
+import type { FeatureManifest } from '../feature_manifest';
+import { NoteEditAction } from './note_edit_action';
+import { classNoteDetailsPage, classNoteListPage, prefetchClassNotes } from './pages';
+
+/** Class notes, diary entries, homework, assignments and projects: lists, details and the composer. */
+export const classNotes: FeatureManifest = {
+  name: 'class_notes',
+  drawer: {
+    '210': () => classNoteListPage('diary'),
+    '211': () => classNoteListPage('classNote'),
+    '212': () => classNoteListPage('homework'),
+    '213': () => classNoteListPage('assignment'),
+    '214': () => classNoteListPage('project'),
+  },
+  push: {
+    school_diary_notes: (data) => classNoteDetailsPage({ kind: 'diary', itemId: String(data.item_id ?? '') }),
+  },
+  appBarActions: { edit: NoteEditAction },
+  prefetch: prefetchClassNotes,
+};

@@ -1,0 +1,41 @@
+import { useRef } from 'react';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { VimeoPlayer } from './vimeo_player';
+import './class_note.css';
+
+const swipeClose = 80;
+
+/** One video of a note in the video host's player; a vertical swipe closes the page. */
+export default function VimeoPlayerScreen({ videoId }: { videoId: string }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <ParentScaffold
+      screenName="VimeoPlayerScreen"
+      backgroundColor="var(--app-black)"
+      appBar={<CustomAppBar backArrow titleText={tr('video_player')} textDirection="start" />}
+      fixedBody
+    >
+      <div
+        className="note-player-body"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          start.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const t = e.changedTouches[0];
+          const from = start.current;
+          start.current = null;
+          if (!t || !from) return;
+          const dy = t.clientY - from.y;
+          if (Math.abs(dy) > swipeClose && Math.abs(dy) > Math.abs(t.clientX - from.x))
+            void navigation().pop();
+        }}
+      >
+        <VimeoPlayer videoId={videoId} title={tr('video_player')} className="note-player-frame" />
+      </div>
+    </ParentScaffold>
+  );
+}
