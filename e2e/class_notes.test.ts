@@ -71,19 +71,24 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
+/** The part of Ionic's scrolling content the tests drive. */
+interface IonContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const cards = (root: Locator) => root.locator('.note-card');
 
 async function scrollToEnd(root: Locator) {
   await root.locator('ion-content').evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const scroller = await (el as unknown as IonContent).getScrollElement();
     scroller.scrollTo(0, scroller.scrollHeight);
   });
 }
 
 async function scrollUp(root: Locator) {
   await root.locator('ion-content').evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const scroller = await (el as unknown as IonContent).getScrollElement();
     scroller.scrollTo(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300));
   });
 }
@@ -138,7 +143,7 @@ describe('class notes', () => {
     ]);
 
     await list.locator('ion-content').evaluate(async (el) => {
-      (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0);
+      (await (el as unknown as IonContent).getScrollElement()).scrollTo(0, 0);
     });
     await cards(list).first().tap();
     const details = page.locator('[data-screen="ClassNoteDetailsScreen"]');
