@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { OverlayHandle } from '../../common_widgets/overlay_host';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { editorText } from '../../common_widgets/html_editor';
+import { tileLook } from '../../common_widgets/attachment_tiles';
+import { ClassListScreen } from '../../common_widgets/class_list_screen';
+import type { Recipient } from '../../model/class_note_details_model';
+import { DiaryClassNoteProvider } from '../../provider/diary_class_note_provider';
+import { lookup } from '../../provider/registry';
+import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
+import { mountPages } from '../../test/mount';
+import { tr } from '../../util/i18n';
+import { recipientText } from './class_note_details_screen';
+import { classNoteDetailsPage, classNoteListPage } from './pages';
+import { vimeoPlayerAddress } from './vimeo_player';
+
+let requests: HeldRequest[];
+beforeEach(async () => {
+  await storeSession();
+  requests = holdReplies();
+});
+const last = () => requests[requests.length - 1];
+
+const r = (over: Partial<Recipient>): Recipient => ({
+  id: 1,
+  name: null,
+  class: null,
+  divisionId: null,
+  classId: null,
+  ...over,
+});
+
+describe('small rules of the note screens', () => {
+  it.each([
+    ['an empty list', 'diary', [], tr('all_students')],
+    [
+      'divisions',
+      'diary',
+      [r({ class: 'Class 5', name: 'A' }), r({ class: 'Class 5', name: 'B' })],
+      'Class 5 A, Class 5 B',
+    ],
+    ['students', 'homework', [r({ name: 'Asha' }), r({ name: 'Bala' })], 'Asha, Bala'],
+    [
+      'a notice-board item to two students of one class',
+      'virtual_notice_board',
+      [r({ class: '5', name: 'Asha' }), r({ class: '5', name: 'Bala' })],
+      '5, Asha, Bala',
+    ],
+    ['a notice-board item to the school', 'virtual_notice_board', [r({ name: 'All' })], ' All'],
+  ])('the addressees of %s', (_case, kind, recipients, text) => {
+    expect(recipientText(kind, recipients, [])).toBe(text);
+  });
+
+  it.each([
+    ['', true, ''],
+    ['<p></p>', false, ''],
+    ['<p><br></p>', false, ''],
+    ['<p><br/></p>', false, ''],
+    ['<p>x</p>', false, '<p>x</p>'],
+  ])('the editor holding %j gives %j', (html, empty, text) => {
+    expect(editorText(html, empty)).toBe(text);
+  });
+
+  it.each([
+    ['a.jpg', 'classNote', 'Image'],
+    ['a.JPG', 'classNote', 'Image'],
+    ['a.Jpg', 'classNote', 'Document'],
+    ['a.gif', 'classNote', 'Document'],
+    ['https://vimeo.com/5', 'videoAttachment', 'video'],
+  ])('a tile of %s in mode %s looks like a %s', (url, mode, look) => {
+    expect(tileLook(url, mode)).toBe(look);
+  });
+
+  it.each([
+    ['76979871', 'https://player.vimeo.com/video/76979871?autoplay=0&loop=0'],
+    ['', null],
+    ['12?autoplay=1', null],
+    ['../../evil', null],
+  ])('the player address of %j', (id, address) => {
+    expect(vimeoPlayerAddress(id)).toBe(address);
+  });
+});
+
+describe('the note list', () => {
+  it('shows the spinner, then the cards; an empty first page shows the no-records view with a retry', async () => {
+    mountPages(classNoteListPage('diary'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(last().json.params).toMatchObject({ type: 'diary', page_index: '0' });
+    last().reply({ id: 1, result: [] });
+    await screen.findByText(tr('no_records_found'));
+    fireEvent.click(screen.getByRole('button', { name: tr('try_again') }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    last().reply({
+      id: 1,
+      result: [{ id: '9', title: 'Picnic', description: '<b>Bring</b>&nbsp;lunch', from_date: '2026-12-01' }],
+    });
+    await screen.findByText('Picnic');
+    expect(screen.getByText('Bring lunch')).toBeInTheDocument();
+  });
+
+  it('a first page that fails offers a retry instead of a spinner for ever', async () => {
+    mountPages(classNoteListPage('project'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    last().release(503, 'down');
+    await screen.findByText(tr('something_went_wrong'));
+  });
+});
+
+describe('the note details', () => {
+  async function open(kind: string, result: Record<string, unknown>) {
+    mountPages(classNoteDetailsPage({ kind, itemId: '7' }));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    last().reply({ id: 1, result });
+    await screen.findByText(tr('total_sent'));
+  }
+
+  it.each([
+    ['classNote', 2],
+    ['diary', 3],
+    ['virtual_notice_board', 2],
+  ])('a %s shows %i counters', async (kind, count) => {
+    await open(kind, { id: 7, title: 'T', total_sent: 4 });
+    expect(screen.getAllByText(/^Total /)).toHaveLength(count);
+  });
+
+  it('shows the question button only when the last attachment has a label, and no player without an id', async () => {
+    await open('diary', {
+      id: 7,
+      attachments: [
+        { file: 'https://f/a.pdf', button_label: 'Early questions' },
+        { file: 'https://f/b.pdf' },
+      ],
+      video_attachments: [{ file: 'https://vimeo.com/', uri: '/videos/' }],
+    });
+    expect(screen.queryByRole('button', { name: 'Early questions' })).toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('an error reply shows its title without the edit action', async () => {
+    mountPages(classNoteDetailsPage({ kind: 'diary', itemId: '7' }));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    last().reply({ id: 1, error: { errorTitle: 'This note was withdrawn' } });
+    expect(await screen.findAllByText('This note was withdrawn')).not.toHaveLength(0);
+    expect(screen.queryByRole('button', { name: tr('edit') })).toBeNull();
+  });
+});
+
+describe('the division picker', () => {
+  it('a staff member without divisions is not held in the dialog', async () => {
+    mountPages([]);
+    const notes = lookup(DiaryClassNoteProvider);
+    notes.getStaffClassList();
+    let picker: OverlayHandle | null = null;
+    act(() => {
+      picker = new ClassListScreen(notes, {
+        mode: 'classTestList',
+        isDismissible: false,
+        onDivisionPicked: () => undefined,
+      }).classSelector();
+    });
+    await settle();
+    last().reply({ id: 1, result: [] });
+    fireEvent.click(await screen.findByRole('button', { name: tr('cancel').toUpperCase() }));
+    expect(picker!.isOpen).toBe(false);
+  });
+});
