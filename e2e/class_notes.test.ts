@@ -304,6 +304,46 @@ describe('class notes', () => {
     expect(sent.raw).toContain('"recipients":[1101,1102,1103]');
   });
 
+  it('edits a class note from its details: the form comes filled in and the update sends its id', async () => {
+    const page = await signedInPage();
+    const list = await openScreen(app, 'Class Notes', 'ClassNoteScreen');
+    await cards(list).first().tap();
+    const details = page.locator('[data-screen="ClassNoteDetailsScreen"]');
+    await details.getByRole('button', { name: en.edit }).tap();
+    const form = page.locator('[data-screen="AddNewClassNote"]');
+    await form.getByRole('textbox', { name: en.title }).waitFor();
+    expect(await form.getByRole('textbox', { name: en.title }).inputValue()).toBe(
+      'Fractions: halves and quarters',
+    );
+    await form.getByRole('button', { name: `${en.to}: Class 5(A), Class 5(B)` }).waitFor();
+    await form.getByRole('button', { name: `${en.subject}: English` }).waitFor();
+    await form.getByText('halves', { exact: false }).first().waitFor();
+    expect(await form.getByTestId('uploaded-tile').count()).toBe(2);
+    expect(await form.getByTestId('video-tile').count()).toBe(1);
+    expect(await form.getByRole('textbox', { name: en.video_attachment_url }).inputValue()).toBe(
+      'https://example.org/fractions-video',
+    );
+    await app.guard.check(page, 'AddNewClassNote editing');
+    await form.getByRole('textbox', { name: en.title }).fill('Fractions: halves, quarters and eighths');
+    await form.getByRole('button', { name: en.update, exact: true }).tap();
+    await snack(page, 'Updated successfully').waitFor();
+    await cards(list).filter({ hasText: 'halves, quarters and eighths' }).waitFor();
+    const [sent] = app.standIn.calls('createDiaryNote');
+    expect(sent.params).toMatchObject({
+      mode: 'update',
+      id: 1,
+      type: 'classwork',
+      recipients: ['11', '12'],
+      subject_id: '1',
+      chapter_id: ['1-2-1'],
+    });
+    expect((sent.params.video_attachments as { type: string }[]).map((v) => v.type)).toEqual([
+      'url',
+      'vimeo',
+    ]);
+    expect(sent.params.attachments).toHaveLength(2);
+  });
+
   it('shows a note full of markup attacks with none of them running, and never leaves the app page', async () => {
     // The web view's policy reports what it blocks while the sanitiser parses the attacks.
     app.guard.allowConsoleErrors(/violates the following Content Security Policy directive/);
