@@ -11,7 +11,7 @@ import {
   reorderFourOutline,
 } from 'ionicons/icons';
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { outsideAddress } from '../platform/url_opener';
+import { outsideAddress } from '../util/outside_address';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { Icon } from './icon';

@@ -1,17 +1,17 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { harmlessHtml, htmlAttacks } from '../../server/data/html_attacks';
-import { recordingUrlOpener, urlOpener } from '../platform/url_opener';
+import { recordingLauncher, urlLauncher } from '../platform/url_launcher';
 import { frameDocument, SafeHtml, sanitizeHtml } from './safe_html';
 
 const banned =
   'script,iframe,frame,frameset,object,embed,applet,form,button,input,select,textarea,meta,base,link,style,' +
   'svg,math,template,noscript,isindex,map,area';
 
-let opener: ReturnType<typeof recordingUrlOpener>;
+let opener: ReturnType<typeof recordingLauncher>;
 beforeEach(() => {
-  opener = recordingUrlOpener();
-  urlOpener.set(opener);
+  opener = recordingLauncher();
+  urlLauncher.set(opener);
 });
 afterEach(() => {
   delete (window as { __pwned?: unknown }).__pwned;
@@ -47,7 +47,7 @@ describe('server HTML', () => {
     for (const opened of opener.opened) expect(opened).toMatch(/^https:\/\/(ok|evil)\.example\//);
   });
 
-  it('keeps bold, lists and an outside link, and hands the link tap to the URL opener', () => {
+  it('keeps bold, lists and an outside link, and hands the link tap to the URL launcher', () => {
     const { container, getByRole } = render(<SafeHtml html={harmlessHtml} />);
     expect(container.querySelector('b')).toHaveTextContent('Bold words');
     expect(container.querySelectorAll('ul > li')).toHaveLength(2);

@@ -1,8 +1,9 @@
 // The one place where HTML from the server becomes part of a page. Everything passes DOMPurify with a
-// stricter setting than its defaults, and every link tap goes to the URL opener instead of the app's page.
+// stricter setting than its defaults, and every link tap goes to the URL launcher instead of the app's page.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { useCallback, useMemo, useRef, type MouseEvent } from 'react';
-import { outsideAddress, urlOpener } from '../platform/url_opener';
+import { urlLauncher } from '../platform/url_launcher';
+import { outsideAddress } from '../util/outside_address';
 import { log } from '../util/log';
 import './safe_html.css';
 
@@ -83,14 +84,19 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return purifier().sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as string;
 }
 
-/** A link tapped in server HTML: never followed by the app's page, handed to the URL opener instead. */
+/** A link tapped in server HTML: never followed by the app's page, handed to the URL launcher instead. */
 function openLink(anchor: HTMLAnchorElement | null): void {
-  const href = anchor?.getAttribute('href') ?? null;
-  log('link tapped: ' + String(href));
-  if (href === null) return;
-  urlOpener
+  openOutside(anchor?.getAttribute('href') ?? null);
+}
+
+/** Hands an address of an outside scheme to the URL launcher; any other address opens nothing. */
+export function openOutside(url: string | null): void {
+  log('link tapped: ' + String(url));
+  const address = outsideAddress(url);
+  if (address === null) return;
+  urlLauncher
     .get()
-    .open(href)
+    .open(address)
     .catch((error: unknown) => log('opening a link failed: ' + String(error)));
 }
 
@@ -139,7 +145,7 @@ export function frameDocument(html: string | null | undefined): string {
 
 /**
  * Server HTML as a document of its own (a question sheet) in a frame that runs no scripts, submits nothing
- * and cannot navigate the app; its link taps go to the URL opener like the inline variant's.
+ * and cannot navigate the app; its link taps go to the URL launcher like the inline variant's.
  */
 export function SafeHtmlFrame({ html, className, title = '' }: SafeHtmlProps) {
   const doc = useMemo(() => frameDocument(html), [html]);

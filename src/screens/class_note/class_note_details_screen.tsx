@@ -1,6 +1,5 @@
 import { arrowForward, eye, expand } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { webViewPage } from '../../common_widgets/attachment_pages';
 import { CommonButton } from '../../common_widgets/common_button';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -10,17 +9,16 @@ import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
 import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { SafeHtml } from '../../common_widgets/safe_html';
+import { openOutside, SafeHtml } from '../../common_widgets/safe_html';
 import { ShowAttachments } from '../../common_widgets/show_attachments';
 import { webAddress } from '../../common_widgets/web_view_screen';
 import type { Attachment, Recipient, Result as NoteDetails } from '../../model/class_note_details_model';
-import { urlOpener } from '../../platform/url_opener';
 import { DiaryClassNoteProvider, videoIdOf } from '../../provider/diary_class_note_provider';
 import { QuestionsDetailsProvider } from '../../provider/questions_details_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
-import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
+import { teacherHelpPage } from '../web_pages/pages';
 import { addNewClassNotePage, questionDetailPage, viewStatusPage, vimeoPlayerPage } from './pages';
 import { VimeoPlayer } from './vimeo_player';
 import './class_note.css';
@@ -50,11 +48,6 @@ async function openQuestions(itemId: string, type: 'video' | 'others') {
   const outcome = await lookup(QuestionsDetailsProvider).getQuestionDetailsForStaff(itemId, type);
   if (outcome.kind === 'ok') void navigation().push(questionDetailPage(), 'slide');
   else new CommonAlerts().showSnackBar(outcome.message);
-}
-
-function openOutside(url: string) {
-  log('link tapped: ' + url);
-  void urlOpener.get().open(url);
 }
 
 function Counter({
@@ -102,7 +95,9 @@ function VideoEntry({ video, itemId }: { video: Attachment; itemId: string }) {
           type="button"
           className="note-link"
           onClick={() =>
-            label === '' ? void navigation().push(webViewPage(address), 'material') : openOutside(address)
+            label === ''
+              ? void navigation().push(teacherHelpPage('', address), 'material')
+              : openOutside(address)
           }
         >
           {file}
