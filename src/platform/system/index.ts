@@ -8,6 +8,10 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
   transparentStatusBar(): Promise<void>;
   exitApp(): void;
+  /** A full-screen player's page: the status bar hidden and every orientation allowed. */
+  playerMode(): Promise<void>;
+  /** Back from a player: the status bar shown and portrait again. */
+  appMode(): Promise<void>;
   /** Calls the handler on the hardware back button; returns the unsubscribe. */
   onHardwareBack(handler: () => void): () => void;
 }
@@ -19,6 +23,14 @@ const phone = (): SystemUi => ({
     await StatusBar.setBackgroundColor({ color: '#00000000' });
   },
   exitApp: () => void App.exitApp(),
+  playerMode: async () => {
+    await StatusBar.hide();
+    await ScreenOrientation.unlock();
+  },
+  appMode: async () => {
+    await StatusBar.show();
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  },
   onHardwareBack: (handler) => {
     const sub = App.addListener('backButton', handler);
     return () => void sub.then((s) => s.remove());
@@ -30,6 +42,8 @@ const browser = (): SystemUi => ({
   lockPortrait: async () => undefined,
   transparentStatusBar: async () => undefined,
   exitApp: () => undefined,
+  playerMode: async () => undefined,
+  appMode: async () => undefined,
   onHardwareBack: () => () => undefined,
 });
 

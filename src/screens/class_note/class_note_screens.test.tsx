@@ -11,7 +11,8 @@ import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/
 import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
 import { recipientText } from './class_note_details_screen';
-import { classNoteDetailsPage, classNoteListPage } from './pages';
+import { addOptionsPage, classNoteDetailsPage, classNoteListPage, vimeoPlayerPage } from './pages';
+import { systemUi } from '../../platform/system';
 import { vimeoPlayerAddress } from './vimeo_player';
 
 let requests: HeldRequest[];
@@ -162,5 +163,40 @@ describe('the division picker', () => {
     last().reply({ id: 1, result: [] });
     fireEvent.click(await screen.findByRole('button', { name: tr('cancel').toUpperCase() }));
     expect(picker!.isOpen).toBe(false);
+  });
+});
+
+describe('the video player page', () => {
+  it('lets the phone turn while it shows and gives the portrait screen back when it goes', async () => {
+    const calls: string[] = [];
+    systemUi.set({
+      ...systemUi.get(),
+      playerMode: async () => void calls.push('player'),
+      appMode: async () => void calls.push('app'),
+    });
+    const view = mountPages(vimeoPlayerPage('76979871'));
+    const frame = await screen.findByTitle(tr('video_player'));
+    expect(frame).toHaveAttribute('src', 'https://player.vimeo.com/video/76979871?autoplay=0&loop=0');
+    expect(frame.getAttribute('sandbox')).not.toMatch(/top-navigation|popups/);
+    expect(calls).toEqual(['player']);
+    act(() => void view.stack.pop());
+    await waitFor(() => expect(calls).toEqual(['player', 'app']));
+  });
+});
+
+describe('the acknowledgement options page', () => {
+  it('done asks for a type, then for options; back drops what the form came with', async () => {
+    const notes = lookup(DiaryClassNoteProvider);
+    notes.options.push({ id: 4, value: 'Came with the note' });
+    const view = mountPages(addOptionsPage());
+    await screen.findByText('Came with the note');
+    fireEvent.click(screen.getByRole('button', { name: tr('save').toUpperCase() }));
+    await screen.findByText(tr('please_select_acknowledgement_type'));
+    fireEvent.click(screen.getByRole('button', { name: tr('ok').toUpperCase() }));
+    fireEvent.click(screen.getByRole('radio', { name: tr('multi_selection') }));
+    expect(notes.acknowledgementType).toBe('custom_options_multiple');
+    fireEvent.click(screen.getByRole('button', { name: tr('back') }));
+    await waitFor(() => expect(view.names()).toEqual(['Home']));
+    expect([notes.acknowledgementType, notes.options, notes.optionsSaved]).toEqual(['', [], false]);
   });
 });

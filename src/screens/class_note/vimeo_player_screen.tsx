@@ -1,7 +1,9 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { systemUi } from '../../platform/system';
 import { tr } from '../../util/i18n';
+import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
 import { VimeoPlayer } from './vimeo_player';
 import './class_note.css';
@@ -11,6 +13,12 @@ const swipeClose = 80;
 /** One video of a note in the video host's player; a vertical swipe closes the page. */
 export default function VimeoPlayerScreen({ videoId }: { videoId: string }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  // The player may turn with the phone; leaving gives the app its portrait screen and status bar back.
+  useEffect(() => {
+    const failed = (error: unknown) => log('player screen mode: ' + String(error));
+    systemUi.get().playerMode().catch(failed);
+    return () => void systemUi.get().appMode().catch(failed);
+  }, []);
   return (
     <ParentScaffold
       screenName="VimeoPlayerScreen"
