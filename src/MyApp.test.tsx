@@ -4,7 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { deviceInfo, type DeviceInfo } from './platform/device';
 import { preferences } from './platform/preferences';
 import { storeUpdate } from './platform/update_prompt';
+import { powerSettings, scriptedPowerSettings } from './platform/battery_optimization';
+import { tr } from './util/i18n';
 import {
+  offerAutoStart,
   readUserModel,
   storeBuildNumber,
   storeDeviceId,
@@ -43,6 +46,27 @@ describe('device facts', () => {
   it('stores the platform "android"', async () => {
     await storePlatform();
     expect(preferences.get().getString('platform')).toBe('android');
+  });
+});
+
+describe('the auto-start prompt', () => {
+  it.each([false, null])('shows nothing when the answer is %s', async (answer) => {
+    powerSettings.set(scriptedPowerSettings(answer));
+    render(<OverlayHost />);
+    await offerAutoStart();
+    expect(screen.queryByText(tr('enable_auto_start'))).toBeNull();
+  });
+
+  it("asks when every optimisation is off, and OK opens the phone's settings for it", async () => {
+    const power = scriptedPowerSettings(true);
+    powerSettings.set(power);
+    render(<OverlayHost />);
+    await act(() => offerAutoStart());
+    expect(await screen.findByText(tr('background_message'))).toBeVisible();
+    expect(screen.getByText(tr('enable_auto_start'))).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(power.opened).toBe(1));
+    await waitFor(() => expect(screen.queryByText(tr('background_message'))).toBeNull());
   });
 });
 

@@ -2,10 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import type { UserModel } from './model/user_model';
 import { preferences } from './platform/preferences';
 import { deviceInfo } from './platform/device';
-import { powerSettings } from './platform/system';
+import { powerSettings } from './platform/battery_optimization';
 import { storeUpdate, type StoreVersion } from './platform/update_prompt';
 import { commonAlertsPort } from './alerts_binding';
 import { bindAlerts } from './provider/alerts_port';
+import { CommonAlerts } from './common_widgets/common_alerts';
 import { OverlayHost, showOverlay, type OverlayHandle } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
 import { appRequestEvents } from './screens/error_screens/request_failures';
@@ -66,13 +67,21 @@ export async function storeDeviceId(): Promise<void> {
   }
 }
 
-/** Shows the auto-start prompt when the device says every battery optimisation is already off. */
+/**
+ * Shows the auto-start prompt when the device says every battery optimisation is already off; its OK opens
+ * the phone's settings for it.
+ */
 export async function offerAutoStart(): Promise<void> {
   try {
     const power = powerSettings.get();
-    if ((await power.allOptimizationsDisabled()) === true) {
-      await power.showAutoStartPrompt(tr('enable_auto_start'), tr('background_message'));
-    }
+    if ((await power.allOptimizationsDisabled()) !== true) return;
+    new CommonAlerts({
+      onOk: (dialog) => {
+        dialog.close();
+        power.openAutoStartSettings().catch((error: unknown) => log(String(error)));
+      },
+      onCancel: (dialog) => dialog.close(),
+    }).showAlertDialog(tr('background_message'), { title: tr('enable_auto_start') });
   } catch (error) {
     log(String(error));
   }

@@ -48,18 +48,3 @@ const browser = (): SystemUi => ({
 });
 
 export const systemUi = serviceSlot(phone, browser);
-
-/** The battery-optimisation question and the auto-start settings prompt. */
-export interface PowerSettings {
-  /** true when every battery optimisation is already disabled; null when the device gives no answer. */
-  allOptimizationsDisabled(): Promise<boolean | null>;
-  showAutoStartPrompt(title: string, message: string): Promise<void>;
-}
-
-// No Capacitor plugin answers the battery-optimisation question, so neither build shows the prompt.
-const noAnswer = (): PowerSettings => ({
-  allOptimizationsDisabled: async () => null,
-  showAutoStartPrompt: async () => undefined,
-});
-
-export const powerSettings = serviceSlot(noAnswer, noAnswer);
