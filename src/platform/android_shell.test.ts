@@ -29,4 +29,12 @@ describe('the Android shell', () => {
       'external-path Download/',
     ]);
   });
+
+  it('shows background messages on the channel the app makes at start', () => {
+    const meta = [...xml('AndroidManifest.xml').querySelectorAll('application > meta-data')].find(
+      (m) =>
+        m.getAttribute('android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(meta?.getAttribute('android:value')).toBe('high_importance_channel');
+  });
 });

@@ -113,9 +113,9 @@ describe('foreground messages and their notifications', () => {
       message({ module_type: 'messages', title: 'Hi, Anita: 2 new', body: 'a, b: c {d}' }),
     );
     await settle();
-    expect(notifications.channels.map((c) => [c.id, c.name, c.importance])).toEqual([
-      ['1', 'channelName', 3],
-    ]);
+    // Besides the background channel every start makes.
+    const foreground = notifications.channels.filter((c) => c.id !== 'high_importance_channel');
+    expect(foreground.map((c) => [c.id, c.name, c.importance])).toEqual([['1', 'channelName', 3]]);
     expect(notifications.shown).toHaveLength(1);
     expect(notifications.shown[0]).toMatchObject({ channelId: '1', title: 'Hi, Anita: 2 new' });
     // Texts holding ", " and ": " survive the round trip through the payload.
@@ -166,6 +166,23 @@ describe('start-up', () => {
     await settle();
     expect(pendingNotification.data).toEqual({ module_type: 'substitution' });
     expect(names()).toEqual([]);
+  });
+
+  it('creates the background channel at start, before any message arrives', async () => {
+    await initFirebase(appFeatures);
+    await settle();
+    expect(notifications.channels.filter((c) => c.id === 'high_importance_channel')).toEqual([
+      {
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: 'This channel is used for important notifications.',
+        importance: 4,
+        sound: true,
+        vibration: true,
+        lights: false,
+        badge: true,
+      },
+    ]);
   });
 
   it('runs the background steps in a context of its own, creating the channel once', async () => {

@@ -47,6 +47,12 @@ export async function initFirebase(routes: PushRouting): Promise<void> {
       (error: unknown) => log('getToken failed: ' + String(error)),
     );
     void showForegroundNotification();
+    // No script of the app runs for a message that arrives in the background on a phone, so the channel
+    // the system shows it on is made here, at every start (making it again changes nothing).
+    localNotifications
+      .get()
+      .createChannel({ ...backgroundChannel })
+      .catch((error: unknown) => log('background channel: ' + String(error)));
     service.onBackgroundMessage((message) => firebaseMessagingBackgroundHandler(message));
   } catch (error) {
     log('initFirebase failed: ' + String(error));
@@ -201,18 +207,21 @@ function initCloudServices(): void {
   }
 }
 
+/** The channel the system shows messages on while the app is not in front. */
+export const backgroundChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+  sound: true,
+  vibration: true,
+  lights: false,
+  badge: true,
+} as const;
+
 export async function setupBackgroundNotifications(context = backgroundContext): Promise<void> {
   if (context.channelDone) return;
-  await localNotifications.get().createChannel({
-    id: 'high_importance_channel',
-    name: 'High Importance Notifications',
-    description: 'This channel is used for important notifications.',
-    importance: 4,
-    sound: true,
-    vibration: true,
-    lights: false,
-    badge: true,
-  });
+  await localNotifications.get().createChannel({ ...backgroundChannel });
   context.channelDone = true;
 }
 
