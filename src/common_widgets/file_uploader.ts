@@ -91,6 +91,8 @@ export class FileUploader {
   private readonly alerts = new CommonAlerts();
   private readonly now: () => Date;
   private readonly fetchImpl: typeof fetch;
+  /** The object store's own transport (native HTTP on phones) unless a test gives one. */
+  private readonly objectStoreFetch: typeof fetch | undefined;
 
   private readonly progress: UploadProgress;
 
@@ -98,6 +100,7 @@ export class FileUploader {
     this.progress = options.progress;
     this.now = options.now ?? (() => new Date());
     this.fetchImpl = options.fetchImpl ?? ((...a) => fetch(...a));
+    this.objectStoreFetch = options.fetchImpl;
   }
 
   /** The public URLs of the files uploaded, in pick order. */
@@ -178,7 +181,7 @@ export class FileUploader {
         filePath: file.path,
         now,
       });
-      const client = new ObjectStoreClient(set.accessKey, set.secretKey, set.region, this.fetchImpl);
+      const client = new ObjectStoreClient(set.accessKey, set.secretKey, set.region, this.objectStoreFetch);
       const fileName = lastSegment(key);
       const ok = await client.put(set.bucket, key, await file.blob(), mime.getType(fileName) ?? undefined);
       return ok ? set.urlPath + key : null;
@@ -291,7 +294,7 @@ export class FileUploader {
     let result = false;
     try {
       const set = bucketSet(kind);
-      const client = new ObjectStoreClient(set.accessKey, set.secretKey, set.region, this.fetchImpl);
+      const client = new ObjectStoreClient(set.accessKey, set.secretKey, set.region, this.objectStoreFetch);
       if (url !== '') {
         if (set.urlPath === '' || !url.startsWith(set.urlPath) || url.length === set.urlPath.length) {
           throw new Error('not an object of this bucket set');

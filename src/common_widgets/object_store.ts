@@ -1,6 +1,7 @@
 // The object store, spoken to over the S3 protocol with signed requests.
 import { AwsClient } from 'aws4fetch';
 import { config } from '../firebase_remote_configuration/config_values';
+import { objectStoreFetch } from '../platform/http';
 import { settings } from '../util/settings';
 
 /** The values of one bucket set: the general one, or the album one (kind "album"). */
@@ -51,7 +52,8 @@ export class ObjectStoreClient {
     accessKey: string,
     secretKey: string,
     private readonly region: string,
-    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
+    // Native HTTP on phones, so uploads do not depend on the bucket's cross-origin rules.
+    private readonly fetchImpl: typeof fetch = (...a) => objectStoreFetch.get()(...a),
   ) {
     // Nothing is retried.
     this.client = new AwsClient({
