@@ -6,7 +6,7 @@ import { sampleNotes } from './notes';
 import { sampleStaffAttendance } from './staff_attendance';
 import { sampleStaffTools } from './staff_tools';
 import { sampleSubjectAttendance } from './subject_attendance';
-import { sampleStudentAttendance } from './student_attendance';
+import { sampleStudentAttendance, type DivisionMarking } from './student_attendance';
 import { sampleTimetable } from './timetable';
 import { sampleTransport } from './transport';
 
@@ -73,6 +73,8 @@ export function sampleSchool() {
     staffAttendance: sampleStaffAttendance(['101', '102', '103', ...moreStaff().map((s) => s.id)]),
     subjectAttendance: sampleSubjectAttendance(),
     studentAttendance: sampleStudentAttendance(),
+    /** Class-out submits, kept apart from the day's marks (which they never change). */
+    studentClassOut: [] as DivisionMarking[],
     timetable: sampleTimetable(),
     leave: sampleLeave(),
     transport: sampleTransport(),

@@ -69,3 +69,47 @@ describe('the stand-in keeps subject attendance', () => {
     expect(marked.attendance.find((s) => s.id === '1101')).toMatchObject({ attendance_status: 'not_marked' });
   });
 });
+
+describe('the stand-in keeps daily attendance and class-out apart', () => {
+  const marksOf = () =>
+    (
+      call('getStudentAttendanceForStaff', { division_id: 21, staff_id: '101' }).result as {
+        attendance: { id: string; attendance_status: string; isChecked: number }[];
+      }
+    ).attendance;
+
+  it("keeps a class-out submit apart: the day's marks stay as the daily submit left them", () => {
+    const day = marksOf();
+    const present = day.find((s) => s.attendance_status === 'present')!;
+    const classOut = day.map((s) =>
+      s.id === present.id ? { ...s, attendance_status: 'absent', status: 'absent', isChecked: 2 } : { ...s },
+    );
+    expect(call('markStudentAttendance', { division_id: '21', students: classOut }).result).toBeDefined();
+    expect(marksOf()).toEqual(day);
+    expect(data.studentClassOut).toHaveLength(1);
+    expect(data.studentClassOut[0].students[present.id]).toMatchObject({ isChecked: 2, status: 'absent' });
+  });
+
+  it("lets a daily submit replace the day's marks", () => {
+    const day = marksOf().map((s) => ({ ...s, attendance_status: 'absent', status: 'absent', isChecked: 0 }));
+    call('markStudentAttendance', { division_id: '21', students: day });
+    expect(marksOf().every((s) => s.attendance_status === 'absent')).toBe(true);
+    expect(data.studentClassOut).toEqual([]);
+  });
+});
+
+describe('the stand-in takes the statuses the app lets through', () => {
+  it.each([
+    ['a status of its own', 'leave', 'leave'],
+    ['no status', null, 'not_marked'],
+  ])('keeps a subject mark with %s', (_case, status, kept) => {
+    const reply = call('markStudentSubjectAttendance', {
+      division_id: '21',
+      subject_id: '1',
+      period: 1,
+      students: [{ id: '2101', status, late_comer: false, late_remarks: '' }],
+    });
+    expect(reply.result).toBeDefined();
+    expect(data.subjectAttendance.at(-1)?.students[0]).toMatchObject({ id: '2101', attendance_status: kept });
+  });
+});

@@ -71,7 +71,9 @@ export const studentAttendanceHandlers: Record<string, Handler> = {
     };
   },
 
-  // Daily attendance and class-out both send the whole division; the records are kept as sent.
+  // Daily attendance and class-out both send the whole division with this request; nothing but the records'
+  // "isChecked" codes tells them apart (2 for a student taken out of class). A class-out submit is kept apart
+  // and leaves the day's marks as they were; a daily submit replaces the day's marks with the records sent.
   markStudentAttendance: (params, { data }) => {
     if (typeof params.division_id !== 'string') return serverError('division_id must be text');
     if (!Array.isArray(params.students)) return serverError('students must be a list');
@@ -81,12 +83,15 @@ export const studentAttendanceHandlers: Record<string, Handler> = {
     const students = params.students as StudentRecord[];
     if (students.some((s) => s === null || typeof s !== 'object' || !known.has(s.id)))
       return serverError('A student does not belong to this division');
-    let marking = todaysMarking(data, found.division.id);
+    const classOut = students.some((s) => s.isChecked === 2);
+    const kept = classOut ? data.studentClassOut : data.studentAttendance;
+    let marking = kept.find((m) => m.date === attendanceDay() && m.division_id === found.division.id);
     if (!marking) {
       marking = { date: attendanceDay(), division_id: found.division.id, students: {} };
-      data.studentAttendance.push(marking);
+      kept.push(marking);
     }
     for (const s of students) marking.students[s.id] = { ...s };
-    return { result: { status: 'success', message: 'Attendance marked successfully' } };
+    const message = classOut ? 'Class-out marked successfully' : 'Attendance marked successfully';
+    return { result: { status: 'success', message } };
   },
 };

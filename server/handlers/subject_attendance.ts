@@ -105,9 +105,10 @@ export const subjectAttendanceHandlers: Record<string, Handler> = {
     const found = findDivision(data, params.division_id);
     if (!found) return serverError('Unknown division');
     const students = params.students as Record<string, unknown>[];
+    // The app sends a status it does not know (or none) as it came, so any text or null is taken.
     for (const s of students) {
-      if (typeof s?.id !== 'string' || (s.status !== 'present' && s.status !== 'absent')) {
-        return serverError('Each student needs an id and a present or absent status');
+      if (typeof s?.id !== 'string' || !(typeof s.status === 'string' || s.status == null)) {
+        return serverError('Each student needs an id and a text status');
       }
     }
     const divisionId = found.division.id;
@@ -131,7 +132,7 @@ export const subjectAttendanceHandlers: Record<string, Handler> = {
       staff_id: String(params.user_id ?? ''),
       students: students.map((s) => ({
         id: s.id as string,
-        attendance_status: s.status as string,
+        attendance_status: typeof s.status === 'string' ? s.status : 'not_marked',
         late_comer: s.late_comer === true,
         late_remarks: typeof s.late_remarks === 'string' ? s.late_remarks : '',
       })),
