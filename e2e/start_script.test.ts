@@ -1,0 +1,68 @@
+// `npm start`'s script: stopping it by a signal stops Vite and every stand-in with it.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((ok) => server.close(ok));
+  return port;
+}
+
+const listening = (port: number) =>
+  new Promise<boolean>((ok) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      ok(true);
+    });
+    socket.once('error', () => ok(false));
+  });
+
+async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'varnok-start-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+describe('npm start', () => {
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('stops Vite and the stand-ins on %s', async (signal) => {
+    const ports = {
+      standIn: await freePort(),
+      s3: await freePort(),
+      video: await freePort(),
+      app: await freePort(),
+    };
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        STANDIN_PORT: String(ports.standIn),
+        STANDIN_S3_PORT: String(ports.s3),
+        STANDIN_VIDEO_PORT: String(ports.video),
+        STANDIN_S3_DIR: dataDir,
+        VITE_DEV_PORT: String(ports.app),
+      },
+    });
+    const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
+    const all = Object.values(ports);
+    const up = await until(async () => (await Promise.all(all.map(listening))).every(Boolean), 30000);
+    if (!up) child.kill('SIGKILL');
+    expect(up).toBe(true);
+    child.kill(signal);
+    expect(await exited).toBe(0);
+    // Nothing it started keeps a port: no orphan holds the dev server's port afterwards.
+    expect(await until(async () => !(await Promise.all(all.map(listening))).some(Boolean), 3000)).toBe(true);
+  });
+});
