@@ -77,7 +77,7 @@ describe('the class picker hands its choice to the opener', () => {
     });
     expect(dialog(tr('select_class'))).toBeInTheDocument();
     // The copy stays as it was handed over.
-    provider.clearClassSelectionList();
+    act(() => provider.clearClassSelectionList());
     expect(onDone.mock.calls[0][0].divisionIds).toEqual(['5', '15']);
   });
 

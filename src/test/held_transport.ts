@@ -1,5 +1,6 @@
 // A transport for state-holder tests: records each request body and holds its reply until the test
 // releases it, so the order in which replies arrive is the test's to choose.
+import { act } from '@testing-library/react';
 import { httpTransport, type HttpTransport } from '../platform/http';
 import { preferences } from '../platform/preferences';
 
@@ -32,9 +33,14 @@ export function holdReplies() {
   return requests;
 }
 
-/** Lets pending promise chains and timers of zero delay run. */
-export async function settle(rounds = 5): Promise<void> {
+async function pause(rounds: number): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Lets pending promise chains and timers of zero delay run, inside act so their renders are flushed. */
+export async function settle(rounds = 5): Promise<void> {
+  if (typeof window === 'undefined') return pause(rounds);
+  await act(() => pause(rounds));
 }
 
 /** The signed-in teacher's session as the preferences store holds it. */

@@ -48,7 +48,16 @@ if (typeof window !== 'undefined') setupIonicReact({ animated: false });
 configure({ asyncUtilTimeout: 5000 });
 await initTranslations({ 'en-US': { translation: en } });
 
+// A render outside act(...) is a test that asserts before the screen has settled: it fails the test.
+const actWarnings: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) actWarnings.push(args[0]);
+  consoleError(...args);
+};
+
 beforeEach(() => {
+  actWarnings.length = 0;
   preferences.set(new PreferencesStore(memoryPreferences()));
   toast.set(recordingToast());
   resetProviders();
@@ -60,4 +69,7 @@ beforeEach(() => {
 afterEach(() => {
   if (typeof window !== 'undefined') cleanup();
   vi.useRealTimers();
+  if (actWarnings.length > 0) {
+    throw new Error(`${actWarnings.length} render(s) outside act(...): ${actWarnings[0].split('\n')[0]}`);
+  }
 });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
@@ -16,9 +16,10 @@ const booked = (method: string) => requests.filter((r) => r.json.method === meth
 async function open(days: unknown, bookings: unknown) {
   mountPages(appointmentPage());
   // The screen's code loads on first use.
-  await expect.poll(() => booked('getStaffAppointmentDateList').length, { timeout: 5000 }).toBe(1);
+  // Testing Library's waits, so what a reply renders meanwhile needs no act of its own.
+  await waitFor(() => expect(booked('getStaffAppointmentDateList')).toHaveLength(1));
   booked('getStaffAppointmentDateList')[0].reply(days);
-  await expect.poll(() => booked('getStaffAppointmentBookedDetails').length).toBe(1);
+  await waitFor(() => expect(booked('getStaffAppointmentBookedDetails')).toHaveLength(1));
   booked('getStaffAppointmentBookedDetails')[0].reply(bookings);
   await settle();
 }

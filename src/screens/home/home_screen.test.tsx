@@ -135,12 +135,18 @@ describe('HomeScreen', () => {
     homeTiming.now = () => now;
     start();
     await screen.findByText('Hello! Anita Sharma');
-    expect(stack.back()).toBe(true);
+    // The back button's snack bars render, so each press is one act.
+    const back = () => {
+      let handled = false;
+      act(() => void (handled = stack.back()));
+      return handled;
+    };
+    expect(back()).toBe(true);
     expect(await screen.findByText(tr('tap_once_more_to_exit'))).toBeInTheDocument();
     now += 2001;
-    expect(stack.back()).toBe(true);
+    expect(back()).toBe(true);
     now += 2000;
-    expect(stack.back()).toBe(false);
+    expect(back()).toBe(false);
   });
 
   it('pull-to-refresh turns the gauges into a spinner, asks for the dashboard alone and holds 2 s', async () => {

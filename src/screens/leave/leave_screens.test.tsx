@@ -96,6 +96,7 @@ describe('the leave details', () => {
     const decision = requests.find((r) => r.json.method === 'acknowledgeLeave')!;
     expect(decision.json.params.requests).toEqual([{ request_id: 57, status: 'rejected' }]);
     decision.reply({ result: { status: 'SUCCESS', message: 'Leave request rejected' } });
+    await settle();
     await expect.poll(() => view.names().at(-1), { timeout: 5000 }).toBe('ManageLeaveScreen');
     expect(await screen.findByText('Leave request rejected')).toBeInTheDocument();
     await settle();
