@@ -149,13 +149,21 @@ export class PageGuard {
   private async run(page: Page, screen: string): Promise<void> {
     if (page.isClosed()) return;
     try {
-      await settle(page);
-      const result = await new AxeBuilder({ page }).withTags(axeTags).setLegacyMode(true).analyze();
-      for (const v of result.violations) {
-        const where = v.nodes.map((n) => n.target.join(' ')).join(', ');
-        const why = (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300);
-        this.found.push(`accessibility on ${screen}: ${v.id} (${v.help}) at ${where}: ${why}`);
-      }
+      const analyse = async () => {
+        await settle(page);
+        const result = await new AxeBuilder({ page }).withTags(axeTags).setLegacyMode(true).analyze();
+        return result.violations.map((v) => {
+          const where = v.nodes.map((n) => n.target.join(' ')).join(', ');
+          const why = (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300);
+          return { key: `${v.id} ${where}`, text: `${v.id} (${v.help}) at ${where}: ${why}` };
+        });
+      };
+      const first = await analyse();
+      if (first.length === 0) return;
+      // A page that began to slide or fade while it was checked shows passing colours: what a second
+      // check, once that is over, finds again is what stays on screen.
+      const again = new Set((await analyse()).map((v) => v.key));
+      for (const v of first) if (again.has(v.key)) this.found.push(`accessibility on ${screen}: ${v.text}`);
     } catch (e) {
       // A page that closed or navigated while it was being checked has nothing left to check.
       if (!page.isClosed() && !/closed|destroyed|navigation/i.test(String(e))) throw e;

@@ -22,11 +22,13 @@ beforeAll(async () => {
   process.env.NODE_ENV = 'production';
   process.env.VITE_UNUSED_SECRET = probe;
   process.env.VITE_SERVER_HOST = 'https://school.example:8443';
+  process.env.VITE_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
   try {
     await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_UNUSED_SECRET;
     delete process.env.VITE_SERVER_HOST;
+    delete process.env.VITE_DIRECTIONS_URL;
     process.env.NODE_ENV = nodeEnv;
   }
   release = scripts(outDir);

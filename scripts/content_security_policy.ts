@@ -27,7 +27,7 @@ export function connectSources(env: Record<string, string | undefined>): string[
     // The video host's address comes with the school's configuration; its uploads go to its file hosts.
     'https://api.vimeo.com',
     'https://*.vimeo.com',
-    origin(env.VITE_DIRECTIONS_URL ?? 'https://maps.googleapis.com/maps/api/directions/json'),
+    origin(env.VITE_DIRECTIONS_URL),
     origin(env.VITE_REMOTE_CONFIG_URL),
   ];
   return [...new Set(hosts.filter((h): h is string => h !== null))];
