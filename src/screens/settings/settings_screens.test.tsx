@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothDouble, bluetoothAccess } from '../../platform/bluetooth';
@@ -60,13 +60,15 @@ describe('the settings', () => {
     const view = mountPages(settingsPage());
     await userEvent.click(await screen.findByRole('button', { name: tr('scan_device') }));
     expect(await screen.findByText(tr('no_device_found') + ' !')).toBeInTheDocument();
-    send('devices', { 'AA:01': 'ACR1255U-J1', 'BB:02': 'Speaker' });
+    act(() => send('devices', { 'AA:01': 'ACR1255U-J1', 'BB:02': 'Speaker' }));
     await userEvent.click(await screen.findByRole('button', { name: /ACR1255U-J1/ }));
     expect(screen.queryByText('Speaker')).toBeNull();
     expect(await screen.findByText(`${tr('connection')} : ${tr('waiting')}`)).toBeInTheDocument();
     expect(calls).toEqual(['CONNECT AA:01']);
-    send('status', 'CONNECTED');
-    send('battery', 64);
+    act(() => {
+      send('status', 'CONNECTED');
+      send('battery', 64);
+    });
     expect(await screen.findByText(`${tr('connection')} : CONNECTED`)).toBeInTheDocument();
     expect(screen.getByText(`${tr('batter_level')} 64`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: tr('disconnect') }));
@@ -74,8 +76,10 @@ describe('the settings', () => {
     expect(preferences.get().getString('bluetoothDevice')).toBe(
       '{"address":"AA:01","name":"ACR1255U-J1","model":"ACR1255U_J1"}',
     );
-    view.stack.pop();
-    view.stack.pop();
+    act(() => {
+      view.stack.pop();
+      view.stack.pop();
+    });
     expect(await screen.findByText('AA:01')).toBeInTheDocument();
   });
 
@@ -95,7 +99,7 @@ describe('the settings', () => {
     mountPages(settingsPage());
     const version = await screen.findByText(`${tr('app_version')} : 7`);
     await userEvent.pointer({ keys: '[MouseLeft>]', target: version });
-    await new Promise((r) => setTimeout(r, 600));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
     await userEvent.pointer({ keys: '[/MouseLeft]', target: version });
     await userEvent.click(await screen.findByRole('button', { name: tr('generate_token') }));
     expect(await screen.findByText('tok-123')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothDouble, bluetoothAccess } from '../../platform/bluetooth';
@@ -74,14 +74,14 @@ describe('a student history', () => {
     await waitFor(() => expect(view.names()).toContain('ScanNfcScreen'));
     expect(await screen.findByText(`${tr('card_no')} ${tr('waiting')}`)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: tr('assign_access_card') })).toBeNull();
-    sendStatus('PAIRING');
+    act(() => sendStatus('PAIRING'));
     expect(await screen.findByRole('button', { name: tr('scan_bluetooth_devices') })).toBeInTheDocument();
-    sendStatus('CONNECTED');
+    act(() => sendStatus('CONNECTED'));
     expect(
       await screen.findByRole('button', { name: tr('scan_using_bluetooth_nfc_reader') }),
     ).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: tr('scan_using_built_in_nfc_reader') }));
-    nfc.present([10, 0, 255, 1]);
+    act(() => nfc.present([10, 0, 255, 1]));
     expect(await screen.findByText(`${tr('card_no')} 0A 00 FF 01`)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: tr('assign_access_card') })).toBeInTheDocument();
   });
