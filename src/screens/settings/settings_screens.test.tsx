@@ -114,7 +114,7 @@ describe('the password change', () => {
     mountPages(changePasswordPage());
     await userEvent.click(await screen.findByRole('button', { name: tr('update') }));
     expect(await screen.findByText(tr('old_password_txt'))).toBeInTheDocument();
-    window.dispatchEvent(new Event('resize'));
+    act(() => void window.dispatchEvent(new Event('resize')));
     await waitFor(() => expect(screen.queryByText(tr('old_password_txt'))).toBeNull());
   });
 });
