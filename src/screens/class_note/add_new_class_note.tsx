@@ -144,6 +144,7 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
     () => () => {
       // Every way out: the messages and the note being written go.
       lookup(DiaryClassNoteProvider).leaveComposer();
+      (document.activeElement as HTMLElement | null)?.blur?.();
       editor.current?.clear();
     },
     [],
@@ -205,7 +206,16 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
         />
       }
     >
-      <div className="note-form">
+      <div
+        className="note-form"
+        onPointerDown={(e) => {
+          // A tap beside the fields puts the keyboard away.
+          const target = e.target as HTMLElement;
+          if (!target.closest('input, textarea, [contenteditable="true"], button, label')) {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+          }
+        }}
+      >
         <Heading>{tr('recipient_details')}</Heading>
         {start.wholeSchool ? (
           <PickerBox label={tr('to')} text={tr('whole_school')} placeholder="" />
