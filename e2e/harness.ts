@@ -150,9 +150,10 @@ export class PageGuard {
     if (page.isClosed()) return;
     try {
       const analyse = async () => {
-        await settle(page);
-        const result = await new AxeBuilder({ page }).withTags(axeTags).setLegacyMode(true).analyze();
-        return result.violations.map((v) => {
+        // A transition that starts while axe reads the page (the test tapped on) shows it half faded: read again.
+        let result = await this.analyzeSettled(page);
+        for (let tries = 1; tries < 4 && result.moved; tries++) result = await this.analyzeSettled(page);
+        return (result.axe?.violations ?? []).map((v) => {
           const where = v.nodes.map((n) => n.target.join(' ')).join(', ');
           const why = (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300);
           return { key: `${v.id} ${where}`, text: `${v.id} (${v.help}) at ${where}: ${why}` };
@@ -168,6 +169,32 @@ export class PageGuard {
       // A page that closed or navigated while it was being checked has nothing left to check.
       if (!page.isClosed() && !/closed|destroyed|navigation/i.test(String(e))) throw e;
     }
+  }
+
+  /** Runs axe on a settled page; `moved` says an animation or transition started while it read. */
+  private async analyzeSettled(page: Page) {
+    await settle(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __e2eMoved?: boolean; __e2eMark?: () => void };
+      w.__e2eMoved = false;
+      w.__e2eMark = () => (w.__e2eMoved = true);
+      for (const type of ['animationstart', 'transitionrun'])
+        document.addEventListener(type, w.__e2eMark, true);
+    });
+    const axe = await new AxeBuilder({ page }).withTags(axeTags).setLegacyMode(true).analyze();
+    const moved = await page.evaluate(() => {
+      const w = window as unknown as { __e2eMoved?: boolean; __e2eMark?: () => void };
+      for (const type of ['animationstart', 'transitionrun'])
+        document.removeEventListener(type, w.__e2eMark!, true);
+      const running = document
+        .getAnimations()
+        .some(
+          (a) =>
+            (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      return running || w.__e2eMoved === true;
+    });
+    return { axe, moved };
   }
 
   /** Waits for the checks still running and returns what the test must fail on; starts afresh. */
@@ -191,13 +218,33 @@ export class PageGuard {
   }
 }
 
-/** Waits until no page transition or overlay animation is running (at most 2 s). */
+/**
+ * Waits until the page's animations and transitions are over and none has started for a while (at most 5 s),
+ * so a check never sees text half faded in. Endless ones (spinners) never end and are not waited for.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(100);
   await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
-      timeout: 2000,
-    })
+    .waitForFunction(
+      (quietMs) => {
+        const w = window as unknown as { __e2eQuietSince?: number };
+        const busy = document.getAnimations().some((a) => {
+          if (a.playState !== 'running' && !a.pending) return false;
+          return a.effect?.getComputedTiming().endTime !== Infinity;
+        });
+        const now = performance.now();
+        if (busy || w.__e2eQuietSince === undefined || now < w.__e2eQuietSince) {
+          w.__e2eQuietSince = busy ? undefined : now;
+          return false;
+        }
+        return now - w.__e2eQuietSince >= quietMs;
+      },
+      150,
+      { timeout: 5000, polling: 'raf' },
+    )
+    .catch(() => undefined);
+  await page
+    .evaluate(() => delete (window as unknown as { __e2eQuietSince?: number }).__e2eQuietSince)
     .catch(() => undefined);
 }
 

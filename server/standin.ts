@@ -29,6 +29,8 @@ export interface Fault {
   /** Cut the connection without a reply. */
   drop?: boolean;
   times?: number;
+  /** Answers the real reply changed by this instead (tests running the stand-in in their own process). */
+  rewrite?: (reply: Record<string, unknown>) => unknown;
 }
 
 export interface StandInOptions {
@@ -158,6 +160,7 @@ export class StandIn {
       }
       if (fault.status !== undefined) return send(res, fault.status, fault.body ?? '', 'text/plain');
     }
+    const rewrite = fault?.rewrite;
     const handler = handlers[method];
     const answer: Answer = handler
       ? handler(params, { data: this.data, origin: this.origin })
@@ -170,7 +173,8 @@ export class StandIn {
           },
         };
     if ('status' in answer) return send(res, answer.status, answer.body, 'text/plain');
-    send(res, 200, JSON.stringify({ id: 1, ...answer }));
+    const reply = { id: 1, ...answer };
+    send(res, 200, JSON.stringify(rewrite ? rewrite(reply) : reply));
   }
 
   private async control(url: URL, req: IncomingMessage, res: ServerResponse) {
