@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signedIn, useApp } from './harness';
+import { signedIn, signInToHome, openScreen, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -52,6 +52,37 @@ async function whiteShares(page: Page, frames: string[]): Promise<number[]> {
   }
 }
 
+/**
+ * Samples every frame the page draws until stopped: how many closed drawers were drawn on screen in it (a
+ * closed drawer is not drawn at all, so a page sliding past never shows it).
+ */
+async function sampleClosedDrawers(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __closedDrawers: number[]; __sampling: boolean };
+    w.__closedDrawers = [];
+    w.__sampling = true;
+    const frame = () => {
+      if (!w.__sampling) return;
+      const drawn = [...document.querySelectorAll('.drawer-panel:not(.drawer-panel-open)')].filter((d) => {
+        const r = d.getBoundingClientRect();
+        const onScreen = r.right > 0 && r.left < innerWidth && r.width > 0 && r.height > 0;
+        return onScreen && getComputedStyle(d).visibility !== 'hidden';
+      });
+      w.__closedDrawers.push(drawn.length);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __closedDrawers: number[]; __sampling: boolean };
+        w.__sampling = false;
+        return w.__closedDrawers;
+      }),
+  };
+}
+
 describe('page transitions', () => {
   it('paint no blank white frame while a page whose code arrives late is pushed, nor on the way back', async () => {
     const page = await app.open(signedIn('teacher'));
@@ -81,6 +112,37 @@ describe('page transitions', () => {
     const shares = await whiteShares(page, recording.frames);
     expect(shares.length).toBeGreaterThan(10);
     // A page's frame alone (its app bar over an empty body) is no blank frame; white from edge to edge is.
+    const blank = shares.filter((share) => share > 0.97);
+    expect(blank, `${blank.length} of ${shares.length} frames white`).toEqual([]);
+  });
+
+  it('paint no white frame and no closed drawer while a student list is pushed and while it and its division list go back', async () => {
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    const divisions = await openScreen(app, en.student_attendance, 'StudentClassList');
+    // The drawer that opened the list has slid away and is no longer drawn.
+    await page.waitForTimeout(500);
+    const recording = await recordFrames(page);
+    const drawers = await sampleClosedDrawers(page);
+    await divisions.locator('.division-card', { hasText: 'Class 5 (B)' }).tap();
+    const students = page.locator('[data-page="StudentAttendanceListScreen"]');
+    await students.locator('[data-testid="student-row"]').first().waitFor();
+    await page.waitForTimeout(400);
+    await students.getByRole('button', { name: en.back }).tap();
+    await expect.poll(() => students.count()).toBe(0);
+    await page.waitForTimeout(300);
+    await divisions.getByRole('button', { name: en.back }).tap();
+    await page.locator('[data-page="StudentClassList"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    const closedDrawn = await drawers.stop();
+    await recording.stop();
+
+    expect(closedDrawn.length).toBeGreaterThan(30);
+    const withDrawer = closedDrawn.filter((n) => n > 0);
+    expect(withDrawer, `${withDrawer.length} of ${closedDrawn.length} frames draw a closed drawer`).toEqual(
+      [],
+    );
+    const shares = await whiteShares(page, recording.frames);
+    expect(shares.length).toBeGreaterThan(10);
     const blank = shares.filter((share) => share > 0.97);
     expect(blank, `${blank.length} of ${shares.length} frames white`).toEqual([]);
   });
