@@ -6,7 +6,7 @@ import { plainEnvelope, RequestModel } from '../model/request_model';
 import { StaffAppointmentDateListModel, StaffAppointmentListModel } from '../model/staff_appointment_models';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
-import { sessionParams, type SessionParam } from '../util/storage_support';
+import { sessionParams, staffTail, type SessionParam } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
 
@@ -16,16 +16,7 @@ export type AppointmentTab = 'upcoming' | 'past';
 /** What a cancellation tells its dialog: a blank remark, the server's answer, or an unreadable reply. */
 export type CancelOutcome = Outcome | { kind: 'blank' } | { kind: 'unreadable'; text: string };
 
-const tail: SessionParam[] = [
-  'user_type',
-  'staff_id',
-  'version',
-  'app_code',
-  'user_id',
-  'device_id',
-  'platform',
-  'school_id',
-];
+const tail: SessionParam[] = ['user_type', ...staffTail];
 
 /** Reads a day the server offers; a text that is no "dd-MM-yyyy" day fails the reply. */
 function readDay(text: string, path: string): Date {
@@ -86,15 +77,7 @@ export class AppointmentProvider extends BaseProvider {
       (session) =>
         plainEnvelope('getStaffAppointmentDateList', {
           user_type: 'staff',
-          ...sessionParams(session, [
-            'staff_id',
-            'version',
-            'app_code',
-            'user_id',
-            'device_id',
-            'platform',
-            'school_id',
-          ]),
+          ...sessionParams(session, staffTail),
         }),
       (reply) => {
         const read = readReply(reply, StaffAppointmentDateListModel);

@@ -9,7 +9,7 @@ import { log } from '../util/log';
 import { sessionParams, tailAfterVersion } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
 import { GetStaffClassListProvider } from './get_staff_class_list_provider';
-import type { LoadStatus, Outcome } from './outcome';
+import { statusOutcome, type LoadStatus, type Outcome } from './outcome';
 import { lookup } from './registry';
 
 const tail = tailAfterVersion;
@@ -179,10 +179,7 @@ export class GetSubjectAttendanceProvider extends BaseProvider {
           return;
         }
         if (read.kind === 'model') {
-          const { result, error } = read.model;
-          outcome = result
-            ? { kind: 'ok', message: result.message ?? '' }
-            : { kind: 'refused', message: error?.errorMessage ?? '' };
+          outcome = statusOutcome(read.model);
         }
         this.reloadDivisions();
         this.notifyListeners();

@@ -5,7 +5,7 @@ import { Result, StaffLeaveListModel } from '../model/staff_leave_list_model';
 import { log } from '../util/log';
 import { sessionParams, sessionTail } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
-import type { LoadStatus, Outcome } from './outcome';
+import { statusOutcome, type LoadStatus, type Outcome } from './outcome';
 
 /** The search field's text; a plain holder the screen binds its field to. */
 export class TextController {
@@ -75,10 +75,7 @@ export class MarkAttendanceProvider extends BaseProvider {
           return;
         }
         if (read.kind === 'model') {
-          const { result, error } = read.model;
-          outcome = result
-            ? { kind: 'ok', message: result.message ?? '' }
-            : { kind: 'refused', message: error?.errorMessage ?? '' };
+          outcome = statusOutcome(read.model);
         }
         this.notifyListeners();
       },

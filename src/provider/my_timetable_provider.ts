@@ -34,7 +34,7 @@ import { log } from '../util/log';
 import { sessionParams, staffTail, type SessionParam } from '../util/storage_support';
 import { alertsPort } from './alerts_port';
 import { BaseProvider } from './base_provider';
-import type { LoadStatus, Outcome } from './outcome';
+import { statusOutcome, type LoadStatus, type Outcome } from './outcome';
 
 const sessionTail: SessionParam[] = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
@@ -567,10 +567,7 @@ export class MyTimetableProvider extends BaseProvider {
         const read = this.read('updateMyTimetable', reply, CommonResponseModel);
         if (read.kind === 'model') {
           this.updateResponse = read.model;
-          const { result, error } = read.model;
-          outcome = result
-            ? { kind: 'ok', message: result.message ?? '' }
-            : { kind: 'refused', message: error?.errorMessage ?? '' };
+          outcome = statusOutcome(read.model);
           void this.getTimetable();
         }
         this.notifyListeners();
@@ -813,10 +810,7 @@ export class MyTimetableProvider extends BaseProvider {
       (reply) => {
         const read = this.read('saveSubstitution', reply, CommonResponseModel);
         if (read.kind === 'model') {
-          const { result, error } = read.model;
-          outcome = result
-            ? { kind: 'ok', message: result.message ?? '' }
-            : { kind: 'refused', message: error?.errorMessage ?? '' };
+          outcome = statusOutcome(read.model);
         }
         this.notifyListeners();
       },

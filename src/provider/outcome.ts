@@ -7,3 +7,13 @@ export type Outcome =
 
 /** The state of one kind of load a state holder makes; screens read it instead of testing a model for null. */
 export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed';
+
+/** What a status reply tells a write: the result's message, or the error's message when the server refused. */
+export function statusOutcome(reply: {
+  result: { message: string | null } | null;
+  error: { errorMessage: string | null } | null;
+}): Outcome {
+  return reply.result
+    ? { kind: 'ok', message: reply.result.message ?? '' }
+    : { kind: 'refused', message: reply.error?.errorMessage ?? '' };
+}
