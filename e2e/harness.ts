@@ -174,26 +174,33 @@ export class PageGuard {
   /** Runs axe on a settled page; `moved` says an animation or transition started while it read. */
   private async analyzeSettled(page: Page) {
     await settle(page);
-    await page.evaluate(() => {
+    // A page that left the app (the browser's back from the first page) has no screen left to check.
+    const present = await page.evaluate(() => {
+      if (!document.querySelector('[data-screen]')) return false;
       const w = window as unknown as { __e2eMoved?: boolean; __e2eMark?: () => void };
       w.__e2eMoved = false;
       w.__e2eMark = () => (w.__e2eMoved = true);
       for (const type of ['animationstart', 'transitionrun'])
         document.addEventListener(type, w.__e2eMark, true);
+      return true;
     });
+    if (!present) return { axe: null, moved: false };
     const axe = await new AxeBuilder({ page }).withTags(axeTags).setLegacyMode(true).analyze();
     const moved = await page.evaluate(() => {
       const w = window as unknown as { __e2eMoved?: boolean; __e2eMark?: () => void };
+      // Another document than the one axe began on: what it found belongs to no screen of the app.
+      if (!w.__e2eMark || !document.querySelector('[data-screen]')) return null;
       for (const type of ['animationstart', 'transitionrun'])
-        document.removeEventListener(type, w.__e2eMark!, true);
+        document.removeEventListener(type, w.__e2eMark, true);
       const running = document
         .getAnimations()
         .some(
           (a) =>
             (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity,
         );
-      return running || w.__e2eMoved === true;
+      return running || w.__e2eMoved;
     });
+    if (moved === null) return { axe: null, moved: false };
     return { axe, moved };
   }
 
@@ -220,32 +227,27 @@ export class PageGuard {
 
 /**
  * Waits until the page's animations and transitions are over and none has started for a while (at most 5 s),
- * so a check never sees text half faded in. Endless ones (spinners) never end and are not waited for.
+ * so a check never sees text half faded in. Endless ones (spinners) never end and are not waited for. Time is
+ * kept here, not in the page, whose clock a test may hold.
  */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(100);
-  await page
-    .waitForFunction(
-      (quietMs) => {
-        const w = window as unknown as { __e2eQuietSince?: number };
-        const busy = document.getAnimations().some((a) => {
-          if (a.playState !== 'running' && !a.pending) return false;
-          return a.effect?.getComputedTiming().endTime !== Infinity;
-        });
-        const now = performance.now();
-        if (busy || w.__e2eQuietSince === undefined || now < w.__e2eQuietSince) {
-          w.__e2eQuietSince = busy ? undefined : now;
-          return false;
-        }
-        return now - w.__e2eQuietSince >= quietMs;
-      },
-      150,
-      { timeout: 5000, polling: 'raf' },
-    )
-    .catch(() => undefined);
-  await page
-    .evaluate(() => delete (window as unknown as { __e2eQuietSince?: number }).__e2eQuietSince)
-    .catch(() => undefined);
+  const deadline = Date.now() + 5000;
+  let quietSince: number | null = null;
+  while (Date.now() < deadline) {
+    const busy = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .some(
+          (a) =>
+            (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity,
+        ),
+    );
+    if (busy) quietSince = null;
+    else if (quietSince === null) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 150) return;
+    await page.waitForTimeout(30);
+  }
 }
 
 export interface AppSession {
