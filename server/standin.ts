@@ -82,6 +82,10 @@ export class StandIn {
   faults: Fault[] = [];
   /** The query of each directions request, in arrival order. */
   directionsRequests: Record<string, string>[] = [];
+  /** The tracking controller's records, each the raw query as it arrived ("mobiledata=..."). */
+  trackingRecords: string[] = [];
+  /** The next this many records get a 503 from the tracking controller. */
+  trackingFailures = 0;
   origin = '';
   private sockets = new Set<Socket>();
   private server = createServer((req, res) => this.handle(req, res));
@@ -112,6 +116,13 @@ export class StandIn {
     this.requests = [];
     this.faults = [];
     this.directionsRequests = [];
+    this.trackingRecords = [];
+    this.trackingFailures = 0;
+  }
+
+  /** The records the tracking controller received, decoded. */
+  trackingData(): string[] {
+    return this.trackingRecords.map((q) => new URLSearchParams(q).get('mobiledata') ?? '');
   }
 
   /** The logged requests of one method. */
@@ -199,6 +210,15 @@ export class StandIn {
     if (path === 'maps/api/directions/json' && req.method === 'GET') {
       this.directionsRequests.push(Object.fromEntries(url.searchParams));
       return send(res, 200, JSON.stringify(directionsReply(url.searchParams)));
+    }
+    if (path === 'tracking/index.php/mobiledevicecontroller' && req.method === 'GET') {
+      this.trackingRecords.push(url.search.slice(1));
+      this.log('Tracking record ' + url.search);
+      if (this.trackingFailures > 0) {
+        this.trackingFailures--;
+        return send(res, 503, 'busy', 'text/plain');
+      }
+      return send(res, 200, 'OK', 'text/plain');
     }
     if (path.startsWith('icons/')) return this.serveFile(resolve('server/icons'), path.slice(6), res);
     if (path.startsWith('chat_media/'))

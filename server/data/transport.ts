@@ -1,5 +1,6 @@
-// The transport feature's sample buses: two buses of the "type4" kind around the school, their services,
-// stops and students, and the state of each service's trip as the app's requests change it.
+// The transport feature's sample buses: two buses of the "type4" kind and one of the tracking-device kind
+// ("type1") around the school, their services, stops and students, the state of each service's trip as the
+// app's requests change it, and the routes recorded on phones.
 
 export interface SampleStudent {
   id: number;
@@ -27,6 +28,8 @@ export interface SampleService {
   end_time: string;
   rfid_card_no: string | null;
   status: string;
+  /** Where the server last saw the bus of a running service. */
+  last_location?: { latitude: number; longitude: number; heading: number; timestamp: number };
   route: { id: number; code: string; name: string };
   stops: SampleStop[];
 }
@@ -135,8 +138,44 @@ export function sampleTransport() {
         ),
       ],
     },
+    {
+      id: 3,
+      imei_no: '356938035643810',
+      code: 'B3',
+      name: 'Bus 3',
+      reg_no: 'KA-01-EF-9012',
+      subscription_type: 'type1',
+      driver: { id: 104, name: 'Suresh Gowda', mobile_no: '9800000104', is_default: '1', photo: '' },
+      staff_id: '',
+      services: [
+        {
+          ...service(
+            31,
+            'Hebbal Drop',
+            'drop',
+            'running',
+            { id: 7, code: 'R7', name: 'Hebbal' },
+            [
+              stop(32, 'Mekhri Circle', 13.0143, 77.5838, '15:40', ['Tara Joshi']),
+              stop(33, 'Hebbal Flyover', 13.0358, 77.597, '15:55', ['Neil Bose']),
+              stop(34, 'Kempapura', 13.0478, 77.6012, '16:05', ['Zoya Khan']),
+            ],
+            ['15:30', '16:15'],
+          ),
+          rfid_card_no: '0012345678',
+          last_location: { latitude: 13.0143, longitude: 77.5838, heading: 20, timestamp: 1767598200 },
+        },
+      ],
+    },
   ];
-  return { buses, trips: {} as Record<number, TripState> };
+  return {
+    buses,
+    trips: {} as Record<number, TripState>,
+    /** The waypoints uploaded per service id, in arrival order. */
+    recordedRoutes: {} as Record<string, unknown[]>,
+    /** How often each service's position was asked for. */
+    polls: {} as Record<number, number>,
+  };
 }
 
 export type SampleTransport = ReturnType<typeof sampleTransport>;

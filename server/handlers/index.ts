@@ -9,6 +9,7 @@ import { staffToolsHandlers } from './staff_tools';
 import { subjectAttendanceHandlers } from './subject_attendance';
 import { timetableHandlers } from './timetable';
 import { transportHandlers } from './transport';
+import { transportTrackingHandlers } from './transport_tracking';
 import type { Handler } from './types';
 
 /** Every method the stand-in answers, one file per feature. */
@@ -25,4 +26,5 @@ export const handlers: Record<string, Handler> = {
   ...staffToolsHandlers,
   ...chatHandlers,
   ...noteHandlers,
+  ...transportTrackingHandlers,
 };

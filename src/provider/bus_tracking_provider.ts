@@ -37,6 +37,10 @@ import { BaseProvider } from './base_provider';
 import { decimalText, idText, leftStopRecord, placeTrip, stopName, studentRecord } from './bus_trip';
 import type { LoadStatus, Outcome } from './outcome';
 import { PeriodicTask, TimerSlot } from './periodic_task';
+import { dbHelper, type DBHelper, type PendingRoute } from '../util/db_helper';
+import { trackingController } from '../platform/tracking_controller';
+import { bearingBetween, coordinateText, feedRecord, headingLetters, sixText } from './tracking_feed';
+import type { RouteSync } from './route_sync';
 
 /** The trip upload's period; the feed and route recording tick at the same rate. */
 export const tickMs = 5000;
@@ -76,7 +80,7 @@ const errorTitle = (m: { error: { errorTitle: string | null } | null }) => m.err
  * upload, the end of a trip, position fixes and the map layer of the trip and details maps. It owns the one
  * slot of periodic work that the trip upload, the tracking-device feed and route recording share.
  */
-export class BusTrackingProvider extends BaseProvider {
+export class BusTrackingProvider extends BaseProvider implements RouteSync {
   readonly clock: Clock;
 
   // The trip list.
@@ -224,6 +228,12 @@ export class BusTrackingProvider extends BaseProvider {
     this.waypointsReply = null;
     this.waypointStops = [];
     this.longPressStopPoints.length = 0;
+    this.recordedServiceId = null;
+    this.recordingLeftButtonKey = 'clear';
+    this.isAStop = false;
+    this.recordedPositions = [];
+    this.stopSelection.clear();
+    this.haltListener = null;
     this.resetScreen();
     super.clear();
   }
@@ -881,6 +891,441 @@ export class BusTrackingProvider extends BaseProvider {
       this.recordingRightButtonKey = 'locate_me';
       this.waypointWalk++;
       this.mapChanged();
+    } catch (error) {
+      log(`Exception ${String(error)}`);
+    }
+  }
+
+  // ---- Route recording ----
+
+  /** The route database; tests hand in their own. */
+  db: DBHelper = dbHelper;
+  recordedServiceId: number | null = null;
+  recordingLeftButtonKey = 'clear';
+  /** Set by "mark as a stop": the rows of the next route answer are stops. */
+  isAStop = false;
+  /** The fixes of the recording (or the feed); only the last two are needed, so no more are kept. */
+  recordedPositions: PositionFix[] = [];
+  pendingRoutes: PendingRoute[] | null = null;
+  pendingCount = 0;
+  pendingStatus: LoadStatus = 'loading';
+  readonly stopSelection = new Set<Stop>();
+  private recordingLayerCache: { version: number; markers: MarkerSpec[]; lines: PolylineSpec[] } | null =
+    null;
+
+  /** The recording map's markers and its one route line. */
+  recordingMapLayer(): { markers: MarkerSpec[]; lines: PolylineSpec[] } {
+    if (this.recordingLayerCache?.version !== this.mapVersion) {
+      this.recordingLayerCache = {
+        version: this.mapVersion,
+        markers: [...this.recordingMarkers.values()],
+        lines: [{ id: 'route', points: [...this.routePoints], color: mapColours.routeLine, width: 5 }],
+      };
+    }
+    return this.recordingLayerCache;
+  }
+
+  /** The service whose route is recorded; its stops are loaded onto the recording map. */
+  setServiceDetails(serviceId: number): void {
+    this.recordedServiceId = serviceId;
+    this.stopSelection.clear();
+    this.getBusServiceWaypoints('recordRoute', String(serviceId));
+  }
+
+  /** The recording screen opens for a service. */
+  openRecording(serviceId: number | null): void {
+    void this.createBusIcon();
+    if (serviceId !== null) this.setServiceDetails(serviceId);
+    void this.updateLiveLocation().then(
+      (fixed) => {
+        if (fixed) void this.loadCustomMarkerIcon();
+      },
+      (error) => log(`position fix failed: ${String(error)}`),
+    );
+    this.tripStops = [];
+    this.tripServiceId = null;
+  }
+
+  /** The recording screen closed: the recording stops and the map state goes. */
+  closeRecording(): void {
+    this.stopTimer();
+    this.resetScreen();
+  }
+
+  /** Puts the bus at the current position on the recording map. */
+  async loadCustomMarkerIcon(): Promise<void> {
+    const icon = await this.createBusIcon();
+    const id = this.timeId();
+    this.recordingMarkers.set(id, { id, position: this.currentPosition, icon, title: tr('bus') });
+    this.mapChanged();
+    this.notifyListeners();
+  }
+
+  /** The right button: locate, start recording, then mark stops. */
+  async locateMeButtonIsTapped(): Promise<void> {
+    switch (this.recordingRightButtonKey) {
+      case 'locate_me':
+        this.recordingRightButtonKey = 'start';
+        await this.mapController
+          ?.animateCamera({ target: this.currentPosition, zoom: 20, bearing: 0, tilt: 0 })
+          .catch((error) => log(`camera move failed: ${String(error)}`));
+        break;
+      case 'start':
+        this.isAStop = false;
+        this.recordingMarkers.clear();
+        this.recordedPositions = [];
+        this.mapChanged();
+        await this.startRecordBusRoute('recordRoute');
+        this.timerSlot.store(
+          new PeriodicTask(
+            'route recording',
+            this.clock,
+            tickMs,
+            () => this.startRecordBusRoute('recordRoute'),
+            this.canSend,
+          ),
+        );
+        this.recordingLeftButtonKey = 'stop';
+        this.recordingRightButtonKey = 'mark_as_a_stop';
+        break;
+      case 'mark_as_a_stop': {
+        this.stopCounter += 1;
+        const text = `${tr('stop')} ${this.stopCounter}`;
+        const id = this.timeId();
+        const at = this.currentPosition;
+        this.isAStop = true;
+        try {
+          const icon = await markerImages.get().label(text, mapColours.markedStop);
+          this.recordingMarkers.set(id, { id, position: at, icon, title: text });
+          this.mapChanged();
+        } catch (error) {
+          log(`Exception ${String(error)}`);
+        }
+        break;
+      }
+      default:
+        return;
+    }
+    this.notifyListeners();
+  }
+
+  /** The left button; answers whether the recording screen closes now. */
+  clearAllButtonIsTapped(): 'close' | 'stay' {
+    let out: 'close' | 'stay' = 'stay';
+    if (this.recordingLeftButtonKey === 'clear') {
+      log('Clear all way points and routes');
+    } else if (this.recordingLeftButtonKey === 'stop') {
+      this.stopTimer();
+      this.recordingRightButtonKey = 'locate_me';
+      out = 'close';
+    }
+    this.notifyListeners();
+    return out;
+  }
+
+  /** One tick of route recording ("recordRoute") or of the tracking-device feed ("tracking"). */
+  async startRecordBusRoute(mode: 'recordRoute' | 'tracking'): Promise<void> {
+    let fix: PositionFix;
+    try {
+      fix = await geolocation.get().getCurrentPosition();
+    } catch (error) {
+      log(`position fix failed: ${String(error)}`);
+      return;
+    }
+    this.lastFix = fix;
+    log(`LocationUpdate1 : ${fix.latitude} , ${fix.longitude}`);
+    this.recordedPositions = [...this.recordedPositions.slice(-1), fix];
+    // Browsers and some phones give no heading while standing; the compass then reads north.
+    const heading = fix.heading ?? 0;
+    if (mode === 'tracking') {
+      void this.showBusMarker();
+      await this.manageHeading(heading, fix);
+    }
+    log(`headingData : ${heading}`);
+    void this.saveStopsToDb(this.recordedPositions, mode);
+    this.notifyListeners();
+  }
+
+  /** Draws the road between the last two fixes; recording writes one row per point of it. */
+  async saveStopsToDb(positions: readonly PositionFix[], mode: string): Promise<void> {
+    if (positions.length < 2) return;
+    const from = positions[positions.length - 2];
+    const last = positions[positions.length - 1];
+    let points: LatLng[];
+    try {
+      points = await this.route(
+        mapCoordinate(from.latitude, from.longitude),
+        mapCoordinate(last.latitude, last.longitude),
+      );
+    } catch (error) {
+      log(`Exception ${String(error)}`);
+      return;
+    }
+    if (points.length === 0) return;
+    this.routePoints.push(...points);
+    this.currentPosition = { latitude: last.latitude, longitude: last.longitude };
+    this.mapChanged();
+    this.notifyListeners();
+    if (mode !== 'recordRoute' || this.recordedServiceId === null) return;
+    // A stop marked before this answer goes on its rows; one marked while they are stored waits for the next.
+    const isStop = this.isAStop;
+    this.isAStop = false;
+    log(`isAStop ${isStop}`);
+    const serviceId = this.recordedServiceId;
+    await Promise.all(
+      points.map((point) =>
+        this.db.addItems({
+          serviceId,
+          latitude: point.latitude,
+          longitude: point.longitude,
+          timestamp: this.clock.now(),
+          isStaringPoint: false,
+          isStop,
+        }),
+      ),
+    );
+  }
+
+  isStopSelected(stop: Stop): boolean {
+    return this.stopSelection.has(stop);
+  }
+
+  setCheckBoxSelection(index: number, value: boolean | null): void {
+    const stop = this.waypointStops[index];
+    if (!stop || value === null) return;
+    if (value) this.stopSelection.add(stop);
+    else this.stopSelection.delete(stop);
+    this.notifyListeners();
+  }
+
+  clearStopSelection(): void {
+    this.stopSelection.clear();
+    this.notifyListeners();
+  }
+
+  /** The "stop_id" of each selected stop in list order; a stop without one is left out. */
+  getSelectedIds(): string[] {
+    return this.waypointStops
+      .filter((s) => this.stopSelection.has(s) && s.stopId !== null)
+      .map((s) => s.stopId as string);
+  }
+
+  /** Deletes the selected stops on the server; only a reply with "result" is a success. */
+  deleteSelectedStops(): Promise<Outcome> {
+    const ids = this.getSelectedIds();
+    return this.send<Outcome>(
+      'clearBulkWaypointsStops',
+      (s) => envelope('clearBulkWaypointsStops', [['stop_ids', ids]], s),
+      (reply) => {
+        const read = readReply(reply, CommonResponseModel);
+        let out: Outcome;
+        if (read.kind === 'model' && read.model.result) {
+          out = { kind: 'ok', message: tr('stop_deleted_successfully') };
+          if (this.recordedServiceId !== null) this.setServiceDetails(this.recordedServiceId);
+        } else if (read.kind === 'model') {
+          out = { kind: 'refused', message: errorTitle(read.model) || tr('something_went_wrong') };
+        } else {
+          if (read.kind !== 'none') log(`clearBulkWaypointsStops: ${read.kind}`);
+          out = { kind: 'refused', message: tr('something_went_wrong') };
+        }
+        this.notifyListeners();
+        return out;
+      },
+      () => ({ kind: 'none' }),
+      false,
+    );
+  }
+
+  /** Reads the recorded routes still to upload and their count (one per service). */
+  async getDbData(): Promise<void> {
+    try {
+      const routes = await this.db.getPendingRoutes();
+      this.pendingRoutes = routes;
+      this.pendingCount = routes.length;
+      this.pendingStatus = routes.length === 0 ? 'empty' : 'ready';
+    } catch (error) {
+      log(`route database: ${String(error)}`);
+      this.pendingStatus = 'failed';
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Uploads the recorded routes service by service; each service's uploaded rows go from the table once the
+   * server's reply holds "result", so a later sync sends only what was not accepted.
+   */
+  async syncRoute(): Promise<Outcome> {
+    const routes = this.pendingRoutes ?? [];
+    let accepted = 0;
+    let refusal = '';
+    let answered = false;
+    for (const route of routes) {
+      const ids = route.waypoints.map((w) => Number(w.id)).filter(Number.isFinite);
+      const ok = await this.send<boolean | null>(
+        'bulkUpdateWaypoints',
+        (s) => {
+          const tail = sessionParams(s, sessionTail);
+          const whole = (v: JsonValue) => {
+            const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
+            return Number.isSafeInteger(n) ? n : null;
+          };
+          return plainEnvelope(
+            'bulkUpdateWaypoints',
+            jsonMap([
+              ['version', tail.version],
+              ['app_code', tail.app_code],
+              ['user_id', whole(tail.user_id)],
+              ['device_id', tail.device_id],
+              ['platform', tail.platform],
+              ['school_id', whole(tail.school_id)],
+              ['bus_service_id', String(route.bus_service_id)],
+              ['waypoints', route.waypoints as JsonValue],
+            ]),
+          );
+        },
+        (reply) => {
+          log(`RouteResponse ${JSON.stringify(reply)}`);
+          const read = readReply(reply, CommonResponseModel);
+          if (read.kind === 'model' && read.model.result) return true;
+          if (read.kind === 'model') refusal ||= errorTitle(read.model);
+          return false;
+        },
+        () => null,
+        false,
+      );
+      if (ok === null) continue;
+      answered = true;
+      if (!ok) continue;
+      try {
+        await this.db.clearService(route.bus_service_id, Math.max(...ids));
+        accepted++;
+      } catch (error) {
+        log(`route database: ${String(error)}`);
+      }
+    }
+    await this.getDbData();
+    if (accepted === routes.length) return { kind: 'ok', message: '' };
+    if (!answered) return { kind: 'none' };
+    return { kind: 'refused', message: refusal || tr('something_went_wrong') };
+  }
+
+  /** Empties the route table and the pending count. */
+  async clearTable(): Promise<void> {
+    await this.db.clearTable();
+    this.pendingRoutes = [];
+    this.pendingCount = 0;
+    this.pendingStatus = 'empty';
+    this.notifyListeners();
+  }
+
+  // ---- The tracking-device feed ----
+
+  deviceId = '';
+  mode = '';
+  cardNumber: string | null = null;
+  lastHeading: number | null = null;
+  firstLetter = '';
+  secondLetter = '';
+  latitudeText = '0000000000';
+  longitudeText = '0000000000';
+  speedText = '000000';
+  bearingText = '000000';
+  private haltListener: (() => void) | null = null;
+  private halted = false;
+
+  /**
+   * Puts the feed into the timer slot: every 5 s a fix and one record in the mode. In mode "H" the first
+   * delivered record stops the feed, sets the start button back and calls `onHalted` once.
+   */
+  startUpdating(cardNumber: string | null, mode: string, deviceId: string, onHalted?: () => void): void {
+    if (mode === 'H') {
+      this.halted = false;
+      this.haltListener = onHalted ?? null;
+    }
+    this.timerSlot.store(
+      new PeriodicTask(
+        'tracking feed',
+        this.clock,
+        tickMs,
+        async () => {
+          this.cardNumber = cardNumber;
+          this.mode = mode;
+          this.deviceId = deviceId;
+          await this.startRecordBusRoute('tracking');
+        },
+        this.canSend,
+      ),
+    );
+  }
+
+  /** The feed step of a tick: the letters and texts of the fix, then a record goes out. */
+  async manageHeading(heading: number | null, fix: PositionFix): Promise<void> {
+    if (heading === null) return;
+    this.lastHeading = heading;
+    [this.firstLetter, this.secondLetter] = headingLetters(heading);
+    this.manageLatitude(fix);
+    this.manageLongitude(fix);
+    this.manageBearing(this.calculateBearing(fix));
+    this.manageSpeed(fix);
+    void this.sentLocationToAs140();
+    this.notifyListeners();
+  }
+
+  manageLatitude(fix: PositionFix): void {
+    this.latitudeText = coordinateText(fix.latitude);
+  }
+
+  manageLongitude(fix: PositionFix): void {
+    this.longitudeText = coordinateText(fix.longitude);
+  }
+
+  manageSpeed(fix: PositionFix): void {
+    this.speedText = sixText(fix.speed ?? 0);
+  }
+
+  manageBearing(value: number): void {
+    this.bearingText = sixText(value);
+  }
+
+  /** The bearing from the fix before this one to this one; 0 for the first fix. */
+  calculateBearing(fix: PositionFix): number {
+    const previous = this.recordedPositions.length >= 2 ? this.recordedPositions.at(-2) : undefined;
+    if (!previous || previous === fix) return 0;
+    return bearingBetween(previous, fix);
+  }
+
+  /** Builds one record from the feed state and sends it; its own mode decides what its delivery does. */
+  async sentLocationToAs140(): Promise<void> {
+    const session = await this.storage.getAppdata();
+    const state = {
+      deviceId: this.deviceId ?? '',
+      mode: this.mode,
+      cardNumber: this.cardNumber,
+      firstLetter: this.firstLetter,
+      secondLetter: this.secondLetter,
+      latitudeText: this.latitudeText,
+      longitudeText: this.longitudeText,
+      speedText: this.speedText,
+      bearingText: this.bearingText,
+    };
+    const record = feedRecord(state, this.clock.now(), session.schoolCode ?? '');
+    log(`tracking record ${record}`);
+    try {
+      const reply = await trackingController.get().send(record);
+      log(`tracking reply ${reply}`);
+    } catch (error) {
+      log(`tracking record not delivered: ${String(error)}`);
+      return;
+    }
+    if (state.mode !== 'H' || this.halted) return;
+    this.halted = true;
+    this.timerSlot.cancel();
+    this.startButtonKey = 'start_trip';
+    const listener = this.haltListener;
+    this.haltListener = null;
+    this.notifyListeners();
+    try {
+      listener?.();
     } catch (error) {
       log(`Exception ${String(error)}`);
     }

@@ -13,7 +13,8 @@ export const settings = {
   platformType: text(import.meta.env.VITE_PLATFORM_TYPE, 'ionic'),
   /** The build number a browser build reports; phones read their own. */
   buildNumber: text(import.meta.env.VITE_BUILD_NUMBER, '1'),
-  trackingHost: text(import.meta.env.VITE_TRACKING_HOST, 'http://127.0.0.1:8789'),
+  /** The vehicle-tracking controller's address (plain HTTP); the stand-in's by default. */
+  trackingHost: text(import.meta.env.VITE_TRACKING_HOST, '/standin/tracking'),
   storeUrl: text(
     import.meta.env.VITE_STORE_URL,
     'https://play.google.com/store/apps/details?id=com.varnok.staff',
