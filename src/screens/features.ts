@@ -20,6 +20,7 @@ import { staffAttendanceReport } from './staff_attendance_report/feature';
 import { teacherSubstitution } from './teacher_substitution/feature';
 import { transport } from './transport/feature';
 import { webPages } from './web_pages/feature';
+import { transportTracking } from './transport_tracking/feature';
 
 /** The app's features: a new feature is one line here (and its entry out of `planned_features.tsx`). */
 export const features: FeatureManifest[] = [
@@ -42,6 +43,7 @@ export const features: FeatureManifest[] = [
   settingsFeature,
   chat,
   classNotes,
+  transportTracking,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

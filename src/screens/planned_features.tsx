@@ -76,7 +76,4 @@ export const plannedFeatures: FeatureManifest[] = [
     },
   }),
   planned('gallery', { drawer: { '225': 'GalleryScreen' } }),
-  planned('transport_tracking', {
-    drawer: { '233': 'TrackAllBusesScreen', '236': 'RecordRouteListScreen' },
-  }),
 ];

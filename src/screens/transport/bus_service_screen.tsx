@@ -1,6 +1,8 @@
 import { ellipsisVertical } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { showOverlay } from '../../common_widgets/overlay_host';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { Icon } from '../../common_widgets/icon';
@@ -112,6 +114,7 @@ const tripMapOptions = (provider: BusTrackingProvider): MapOptions => ({
 export default function BusServiceScreen({
   bus,
   service,
+  deviceId,
 }: {
   bus: BusDataResult;
   service: BusDataService;
@@ -148,9 +151,41 @@ export default function BusServiceScreen({
   const { markers, lines } = provider.tripMapLayer();
 
   const start = async () => {
+    if (bus.subscriptionType === 'type1') return void feed();
     if (bus.subscriptionType !== 'type4') return;
     const out = await provider.startBusService(bus, service);
     if (out.kind === 'refused') alerts.showSnackBar(out.message);
+  };
+
+  // A bus of the tracking-device kind: the phone feeds the vehicle-tracking controller instead.
+  const feed = () => {
+    const card = service.rfidCardNo;
+    if (card === null) return;
+    const key = provider.startButtonKey;
+    if (key === 'start_trip' || key === 'resume') {
+      provider.startUpdating(card, 'M', deviceId);
+      provider.changeButtonTitle('stop');
+    } else if (key === 'stop') {
+      provider.stopTimer();
+      let delivered = false;
+      // The back button takes the loader away and stops the halt records, so a controller out of reach
+      // never holds the driver here; the button still reads "stop" to try again.
+      const loader = showOverlay(() => <CommonProgressWidget size={200} />, {
+        barrierDismissible: false,
+        backDismissible: true,
+        clearBarrier: true,
+        label: tr('loading'),
+      });
+      void loader.closed.then(() => {
+        if (!delivered) provider.stopTimer();
+      });
+      provider.startUpdating(card, 'H', deviceId, () => {
+        if (!loader.isOpen) return;
+        delivered = true;
+        loader.close();
+        page.stack.removePage(page.entry.key);
+      });
+    }
   };
 
   const leave = () => {

@@ -12,23 +12,39 @@ import { lookup, useProvider } from '../../provider/registry';
 import { TransportationProvider } from '../../provider/transportation_provider';
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
+import { navigation } from '../../util/locator';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
+import { googleMapPage } from '../transport_tracking/pages';
 import { DottedLine, ServiceCard, ServiceCardHead } from './service_card';
 import './transport.css';
+import '../transport_tracking/transport_tracking.css';
 
 const refreshHoldMs = 3000;
 
-/** The status pill's text key and colour: only "started" reads as running. */
+/** The status pill's text key and colour: a service under way ("started" or "running") reads as running. */
 export function statusPill(status: string | null): { key: string; grey: boolean } {
-  if (status === 'started') return { key: 'running', grey: false };
+  if (status === 'started' || status === 'running') return { key: 'running', grey: false };
   if (status === 'not_started') return { key: 'not_started', grey: true };
   return { key: 'completed', grey: false };
+}
+
+/** A card's tap, whatever the service's status: its details are asked for and its live map opens. */
+function openLiveMap(service: Service) {
+  if (service.id === null) return;
+  void lookup(TransportationProvider).getBusServiceDetails(service.id);
+  void navigation().push(googleMapPage(service.id), 'slide');
 }
 
 function ServiceTile({ service }: { service: Service }) {
   const pill = statusPill(service.status);
   return (
     <ServiceCard label={service.name ?? ''}>
+      <button
+        type="button"
+        className="service-card-open"
+        aria-label={tr('open_live_map', { name: service.name ?? '' })}
+        onClick={() => openLiveMap(service)}
+      />
       <ServiceCardHead name={service.name} tag={service.type || null} />
       <DottedLine filled />
       <span className={pill.grey ? 'status-pill status-pill-grey' : 'status-pill status-pill-green'}>
