@@ -821,6 +821,15 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
     try {
       const fix = await geolocation.get().getCurrentPosition();
       this.lastFix = fix;
+      await this.placeBusMarker(fix);
+    } catch (error) {
+      log(`position fix failed: ${String(error)}`);
+    }
+  }
+
+  /** Puts the trip's bus marker at a fix, turned by its heading. */
+  async placeBusMarker(fix: PositionFix): Promise<void> {
+    try {
       const icon = await this.createBusIcon();
       this.tripMarkers.set(busMarkerId, {
         id: busMarkerId,
@@ -832,7 +841,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
       this.mapChanged();
       this.notifyListeners();
     } catch (error) {
-      log(`position fix failed: ${String(error)}`);
+      log(`bus marker: ${String(error)}`);
     }
   }
 
@@ -1025,20 +1034,28 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
 
   /** One tick of route recording ("recordRoute") or of the tracking-device feed ("tracking"). */
   async startRecordBusRoute(mode: 'recordRoute' | 'tracking'): Promise<void> {
-    let fix: PositionFix;
-    try {
-      fix = await geolocation.get().getCurrentPosition();
-    } catch (error) {
-      log(`position fix failed: ${String(error)}`);
-      return;
-    }
+    // A fix slower than a tick ends the tick, so one lost fix never stops the ticks after it.
+    let late: unknown = null;
+    const fix = await Promise.race([
+      geolocation.get().getCurrentPosition(),
+      new Promise<null>((resolve) => (late = this.clock.setTimeout(() => resolve(null), tickMs))),
+    ]).then(
+      (f) => f,
+      (error: unknown) => {
+        log(`position fix failed: ${String(error)}`);
+        return null;
+      },
+    );
+    this.clock.clearTimeout(late);
+    if (fix === null) return;
     this.lastFix = fix;
     log(`LocationUpdate1 : ${fix.latitude} , ${fix.longitude}`);
     this.recordedPositions = [...this.recordedPositions.slice(-1), fix];
     // Browsers and some phones give no heading while standing; the compass then reads north.
     const heading = fix.heading ?? 0;
     if (mode === 'tracking') {
-      void this.showBusMarker();
+      // The bus marker goes to this tick's fix: a second fix asked for at once is sometimes never answered.
+      void this.placeBusMarker(fix);
       await this.manageHeading(heading, fix);
     }
     log(`headingData : ${heading}`);

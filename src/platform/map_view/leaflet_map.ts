@@ -91,6 +91,10 @@ export async function createLeafletMap(element: HTMLElement, options: MapOptions
         }
         layer.addTo(map);
         layer.getElement()?.setAttribute('data-marker-id', id);
+        // Where the marker stands, for tests and tools to read without the map's pixel arithmetic.
+        layer
+          .getElement()
+          ?.setAttribute('data-position', `${spec.position.latitude},${spec.position.longitude}`);
         markers.set(id, { spec, layer });
       }
     },
