@@ -53,7 +53,7 @@ const markerAt = async (map: Locator, id: string) =>
   (await map.locator(`[data-marker-id="${id}"]`).getAttribute('data-position')) ?? '';
 
 describe('transport tracking', () => {
-  it('records a route into the browser database, marks a stop, deletes a stop and keeps the rows over a reload', async () => {
+  it('records a route into the browser database with a marked stop, deletes a stop, keeps the rows over a reload and uploads them from the settings', async () => {
     const page = await app.open();
     await app.context.grantPermissions(['geolocation'], { origin: app.origin });
     await atPosition(here);
@@ -144,6 +144,31 @@ describe('transport tracking', () => {
     await page.reload();
     await page.locator('[data-screen="HomeScreen"]').waitFor();
     expect(await storedRows(page)).toHaveLength(10);
+
+    // The settings upload the rows read back from IndexedDB; a refusal keeps them for the next sync.
+    const settings = await openScreen(app, 'Settings', 'SettingsScreen');
+    await settings.getByText(`${en.pending} (1)`).waitFor();
+    app.standIn.faults.push({
+      method: 'bulkUpdateWaypoints',
+      status: 200,
+      body: JSON.stringify({ id: 1, error: { errorCode: '1', errorTitle: 'Try later', errorMessage: '' } }),
+      times: 1,
+    });
+    await settings.getByRole('button', { name: en.sync_route }).tap();
+    await page.getByText('Try later').waitFor();
+    expect(await storedRows(page)).toHaveLength(10);
+    await settings.getByRole('button', { name: en.sync_route }).tap();
+    await page.getByText(en.routes_uploaded).waitFor();
+    await settings.getByText(`${en.pending} (0)`).waitFor();
+    expect(await storedRows(page)).toEqual([]);
+    const uploads = app.standIn.calls('bulkUpdateWaypoints');
+    expect(uploads).toHaveLength(2);
+    expect(Object.keys(uploads[1].params)).toEqual([...tail, 'bus_service_id', 'waypoints']);
+    expect(uploads[1].raw).toMatch(
+      /"user_id":101,.*"school_id":12,"bus_service_id":"11","waypoints":\[\{"id":1,"serviceId":11,"latitude":12\.9716,"longitude":77\.5946,"timestamp":\d{13},"isStaringPoint":0,"isStop":false\}/,
+    );
+    expect((uploads[1].params.waypoints as unknown[]).length).toBe(10);
+    expect(app.standIn.data.transport.recordedRoutes['11']).toHaveLength(10);
   });
 
   it('feeds the tracking controller from a tracking-device bus and halts until one halt record is delivered', async () => {

@@ -1221,7 +1221,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
       }
     }
     await this.getDbData();
-    if (accepted === routes.length) return { kind: 'ok', message: '' };
+    if (accepted === routes.length) return { kind: 'ok', message: tr('routes_uploaded') };
     if (!answered) return { kind: 'none' };
     return { kind: 'refused', message: refusal || tr('something_went_wrong') };
   }

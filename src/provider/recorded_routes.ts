@@ -1,5 +1,7 @@
+import { BusTrackingProvider } from './bus_tracking_provider';
 import { ChangeNotifier } from './change_notifier';
 import type { Outcome } from './outcome';
+import { lookup } from './registry';
 
 /** The bus routes recorded on this phone, as the settings page counts and uploads them. */
 export interface RecordedRouteStore {
@@ -9,12 +11,16 @@ export interface RecordedRouteStore {
   upload(): Promise<Outcome>;
 }
 
-/**
- * Where the recorded routes live. Route recording keeps them in the phone's route database; until that
- * database is part of the app there is nothing recorded, so nothing waits and nothing is sent.
- */
+/** The recorded routes of the route database, read and uploaded through the transport state holder. */
 export function routeDatabaseStore(): RecordedRouteStore {
-  return { pendingCount: async () => 0, upload: async () => ({ kind: 'none' }) };
+  return {
+    async pendingCount() {
+      const transport = lookup(BusTrackingProvider);
+      await transport.getDbData();
+      return transport.pendingCount;
+    },
+    upload: () => lookup(BusTrackingProvider).syncRoute(),
+  };
 }
 
 /** The pending-route count and the upload the settings page shows and starts. */

@@ -226,7 +226,7 @@ describe('the upload of recorded routes', () => {
       },
     ]);
     second.reply({ id: 1, result: { status: 'success' } });
-    expect(await out).toEqual({ kind: 'ok', message: '' });
+    expect(await out).toEqual({ kind: 'ok', message: 'The recorded routes were uploaded' });
     expect(await rows()).toEqual([]);
     expect(provider.pendingCount).toBe(0);
   });

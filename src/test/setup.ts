@@ -12,6 +12,8 @@ import { commonAlertsPort } from '../alerts_binding';
 import { resetConfig } from '../firebase_remote_configuration/config_values';
 import { NavigationService } from '../util/navigation_service';
 import { setLogSink } from '../util/log';
+import { memorySqlite, sqlite } from '../platform/sqlite';
+import { dbHelper } from '../util/db_helper';
 
 // The debug log stays quiet in tests; a test that reads it sets its own sink.
 setLogSink(() => undefined);
@@ -64,6 +66,9 @@ beforeEach(() => {
   bindAlerts(commonAlertsPort());
   resetConfig();
   NavigationService.navigatorKey.current = null;
+  // A fresh route database in memory: the real sql.js, no IndexedDB.
+  sqlite.set(memorySqlite());
+  dbHelper.forget();
 });
 
 afterEach(() => {
