@@ -106,7 +106,16 @@ describe('transport tracking', () => {
     await page.clock.runFor(5000);
     await expect.poll(async () => (await storedRows(page)).length).toBe(10);
     expect((await storedRows(page)).map((r) => r.isStop)).toEqual([0, 0, 0, 0, 0, 1, 1, 1, 1, 1]);
-    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/transport_tracking.png' });
+    if (process.env.SCREENSHOTS) {
+      // Out from the street to the whole recorded road.
+      const box = (await screen.getByRole('region', { name: en.map }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 8; i++) {
+        await page.mouse.wheel(0, 300);
+        await page.clock.runFor(300);
+      }
+      await page.screenshot({ path: 'docs/transport_tracking.png' });
+    }
 
     // Stop: the recording ends and the screen closes; no more rows however long the clock runs.
     await screen.locator('.recording-left').tap();
