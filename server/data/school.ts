@@ -1,6 +1,7 @@
 import { sampleChat } from './chat';
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
 import { sampleHome } from './home';
+import { sampleGallery } from './gallery';
 import { sampleLeave } from './leave';
 import { sampleNotes } from './notes';
 import { sampleStaffAttendance } from './staff_attendance';
@@ -77,6 +78,7 @@ export function sampleSchool() {
     studentClassOut: [] as DivisionMarking[],
     timetable: sampleTimetable(),
     leave: sampleLeave(),
+    gallery: sampleGallery(),
     transport: sampleTransport(),
     staffTools: sampleStaffTools(),
     chat: sampleChat(),

@@ -1,5 +1,6 @@
 import { authHandlers } from './auth';
 import { chatHandlers } from './chat';
+import { galleryHandlers } from './gallery';
 import { homeHandlers } from './home';
 import { noteHandlers } from './notes';
 import { appointmentHandlers, leaveHandlers } from './leave';
@@ -27,4 +28,5 @@ export const handlers: Record<string, Handler> = {
   ...chatHandlers,
   ...noteHandlers,
   ...transportTrackingHandlers,
+  ...galleryHandlers,
 };

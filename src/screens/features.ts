@@ -4,6 +4,7 @@ import { errorScreens } from './error_screens/feature';
 import { appointment } from './appointment/feature';
 import { chat } from './chat/feature';
 import { classNotes } from './class_note/feature';
+import { gallery } from './gallery/feature';
 import { home } from './home/feature';
 import { leave } from './leave/feature';
 import { login } from './login/feature';
@@ -40,6 +41,7 @@ export const features: FeatureManifest[] = [
   studentHistory,
   staffHistory,
   webPages,
+  gallery,
   settingsFeature,
   chat,
   classNotes,

@@ -75,5 +75,4 @@ export const plannedFeatures: FeatureManifest[] = [
       student_circular: ['StudentCircularScreen', () => 'Student circulars'],
     },
   }),
-  planned('gallery', { drawer: { '225': 'GalleryScreen' } }),
 ];

@@ -1,0 +1,44 @@
+import { formatISO, isValid, parseISO } from 'date-fns';
+import { ErrorModel } from './error_model';
+import { defineModel, f, ReplyParseError, type Field, type ModelOf } from './reader';
+
+/** An ISO-8601 day with an optional time (a space may stand for the "T"); written back as ISO text. */
+const isoTime = (key?: string): Field<Date | null> => ({
+  key,
+  read: (member, present, path) => {
+    if (!present || member === null) return null;
+    if (typeof member !== 'string') throw new ReplyParseError(`${path}: a date text expected`);
+    const date = parseISO(member);
+    if (!isValid(date)) throw new ReplyParseError(`${path}: "${member}" is no date`);
+    return date;
+  },
+  write: (v) => (v === null ? null : formatISO(v)),
+});
+
+const imageShape = {
+  id: f.str(),
+  filePath: f.str(),
+  createdTime: isoTime(),
+  schoolId: f.str(),
+  albumId: f.str(),
+};
+/** One picture of an album. */
+export const AlbumImageArray = defineModel('AlbumImageArray', imageShape);
+export type AlbumImageArray = ModelOf<typeof imageShape>;
+
+const albumShape = {
+  id: f.str(),
+  schoolId: f.str(),
+  albumName: f.str(),
+  albumImageArray: f.list(AlbumImageArray, 'album_image_array'),
+  createdTime: isoTime(),
+  sortBy: f.any(),
+};
+/** One album of the school's gallery. */
+export const Result = defineModel('GalleryAlbumListModel.Result', albumShape);
+export type Result = ModelOf<typeof albumShape>;
+
+const shape = { id: f.int(), result: f.listOrNull(Result), error: f.obj(ErrorModel) };
+/** The reply of the album list. */
+export const GalleryAlbumListModel = defineModel('GalleryAlbumListModel', shape);
+export type GalleryAlbumListModel = ModelOf<typeof shape>;
