@@ -79,7 +79,7 @@ describe('gallery', () => {
     await form.getByRole('button', { name: en.add_images }).tap();
     await page.getByRole('button', { name: en.files }).tap();
     await (await chooser).setFiles(names.map((n) => join(folder, n)));
-    await expect.poll(() => form.getByTestId('gallery-pending-tile').count()).toBe(3);
+    await expect.poll(() => form.getByTestId('uploaded-tile').count()).toBe(3);
     await app.guard.check(page, 'AddAlbumScreen with pictures');
     const puts = store.requests.filter((r) => r.method === 'PUT');
     expect(puts).toHaveLength(3);

@@ -1,5 +1,6 @@
 import '../../common_widgets/ionic_setup';
 import { useMemo, useState } from 'react';
+import { TileGrid } from '../../common_widgets/attachment_tiles';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -74,16 +75,15 @@ export default function AddAlbumScreen() {
             {tr('enter_a_title')}
           </p>
         )}
-        <ul className="gallery-grid gallery-grid-fill" aria-label={tr('add_images')}>
-          <li>
-            <AddImageTile uploader={uploader} />
-          </li>
-          {[...provider.imageUrls].reverse().map((url, i) => (
-            <li key={`pending-${url}-${i}`}>
-              <PendingImageTile url={url} uploader={uploader} />
-            </li>
-          ))}
-        </ul>
+        <div className="gallery-grid-fill">
+          <TileGrid
+            label={tr('add_images')}
+            add={<AddImageTile uploader={uploader} />}
+            tiles={provider.imageUrls.map((url, i) => (
+              <PendingImageTile key={`pending-${url}-${i}`} url={url} uploader={uploader} />
+            ))}
+          />
+        </div>
         <button type="button" className="gallery-save" onClick={() => void save()}>
           {tr('save')}
         </button>

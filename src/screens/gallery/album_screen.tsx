@@ -2,6 +2,7 @@ import '../../common_widgets/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { close, pencilOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
+import { TileGrid } from '../../common_widgets/attachment_tiles';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -94,31 +95,37 @@ export default function AlbumScreen({ result }: AlbumScreenProps) {
     >
       {album && images.length + provider.imageUrls.length > 0 && (
         <div className="gallery-column">
-          <ul className="gallery-grid" aria-label={name}>
-            <li>
-              <AddImageTile uploader={uploader} />
-            </li>
-            {[...provider.imageUrls].reverse().map((url, i) => (
-              <li key={`pending-${url}-${i}`}>
-                <PendingImageTile url={url} uploader={uploader} />
-              </li>
-            ))}
-            {images.map((image, i) => (
-              <li key={`${image.id ?? ''}-${i}`} className="gallery-tile" data-testid="gallery-album-image">
-                <Thumbnail image={image} label={`${name} ${i + 1}`} />
-                {provider.isEditMode && (
-                  <button
-                    type="button"
-                    className="gallery-badge"
-                    aria-label={`${tr('delete')} ${name} ${i + 1}`}
-                    onClick={() => confirmDeleteImage(image)}
+          <TileGrid
+            label={name}
+            add={<AddImageTile uploader={uploader} />}
+            // The grid shows its tiles last first: the album's own pictures in order, after the newest upload.
+            tiles={[
+              ...images
+                .map((image, i) => (
+                  <div
+                    key={`${image.id ?? ''}-${i}`}
+                    className="attachment-tile-slot gallery-tile"
+                    data-testid="gallery-album-image"
                   >
-                    <IonIcon icon={close} aria-hidden="true" />
-                  </button>
-                )}
-              </li>
-            ))}
-          </ul>
+                    <Thumbnail image={image} label={`${name} ${i + 1}`} />
+                    {provider.isEditMode && (
+                      <button
+                        type="button"
+                        className="gallery-badge"
+                        aria-label={`${tr('delete')} ${name} ${i + 1}`}
+                        onClick={() => confirmDeleteImage(image)}
+                      >
+                        <IonIcon icon={close} aria-hidden="true" />
+                      </button>
+                    )}
+                  </div>
+                ))
+                .reverse(),
+              ...provider.imageUrls.map((url, i) => (
+                <PendingImageTile key={`pending-${url}-${i}`} url={url} uploader={uploader} />
+              )),
+            ]}
+          />
           {provider.imageUrls.length > 0 && (
             <button
               type="button"
