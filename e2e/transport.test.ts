@@ -125,9 +125,12 @@ describe('transport', () => {
     expect(await bar.textContent()).toBe('Left South End Circle');
 
     for (const next of ['Left Lalbagh West Gate', en.reached_school]) {
+      const sent = uploads().length;
       await bar.tap();
       await answer(page, en.confirmation_required, en.confirm.toUpperCase());
       await expect.poll(() => bar.textContent()).toBe(next);
+      // Each departure goes out with its stop's record, after any tick still in flight.
+      await expect.poll(() => uploads().length).toBeGreaterThan(sent);
     }
     const beforeSchool = uploads().length;
     await bar.tap();
