@@ -2,6 +2,7 @@ import { sampleChat } from './chat';
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
 import { sampleHome } from './home';
 import { sampleGallery } from './gallery';
+import { sampleClassTests } from './class_tests';
 import { sampleLeave } from './leave';
 import { sampleNotes } from './notes';
 import { sampleStaffAttendance } from './staff_attendance';
@@ -79,6 +80,7 @@ export function sampleSchool() {
     timetable: sampleTimetable(),
     leave: sampleLeave(),
     gallery: sampleGallery(),
+    classTests: sampleClassTests(),
     transport: sampleTransport(),
     staffTools: sampleStaffTools(),
     chat: sampleChat(),

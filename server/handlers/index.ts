@@ -1,6 +1,7 @@
 import { authHandlers } from './auth';
 import { chatHandlers } from './chat';
 import { galleryHandlers } from './gallery';
+import { classTestHandlers } from './class_tests';
 import { homeHandlers } from './home';
 import { noteHandlers } from './notes';
 import { appointmentHandlers, leaveHandlers } from './leave';
@@ -29,4 +30,5 @@ export const handlers: Record<string, Handler> = {
   ...noteHandlers,
   ...transportTrackingHandlers,
   ...galleryHandlers,
+  ...classTestHandlers,
 };

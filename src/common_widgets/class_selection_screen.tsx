@@ -18,7 +18,8 @@ export type ClassPickerMode =
   | 'classNoteStudent'
   | 'circular'
   | 'virtual_notice_board'
-  | 'teacherSubstitution';
+  | 'teacherSubstitution'
+  | 'classTestList';
 
 /** The choice as DONE hands it over: copies of what the timetable holder holds when DONE is pressed. */
 export interface ClassChoice {
@@ -32,7 +33,7 @@ export interface ClassChoice {
 
 /** A picker with CANCEL, CLEAR and DONE: each runs the opener's action and nothing else. */
 export interface ClassPickerWithButtons {
-  mode: Exclude<ClassPickerMode, 'teacherSubstitution'>;
+  mode: Exclude<ClassPickerMode, DivisionPicker['mode']>;
   /** CANCEL, CLEAR and DONE are shown only when set. */
   showButtons: boolean;
   /** A tap outside or the back button closes the picker only when set. */
@@ -44,7 +45,7 @@ export interface ClassPickerWithButtons {
 
 /** A picker of one division: a tap hands it over and closes the picker. */
 export interface DivisionPicker {
-  mode: 'teacherSubstitution';
+  mode: 'teacherSubstitution' | 'classTestList';
   barrierDismissible: boolean;
   onDivisionPicked: (division: Division) => void;
 }
@@ -113,7 +114,7 @@ function ClassEntry({
   const divisions = provider.classListModel.result?.[position]?.division ?? [];
   const marked = provider.selectionIndicator(position);
   const divisionRows = () => {
-    if (options.mode === 'teacherSubstitution') {
+    if (options.mode === 'teacherSubstitution' || options.mode === 'classTestList') {
       return divisions.map((d, i) => (
         <button
           key={`${d.id ?? ''}-${i}`}
@@ -213,7 +214,7 @@ export class ClassSelectionScreen {
         <div className="picker-dialog class-picker">
           <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_class')}</h2>
           <ClassList source={source} options={options} close={() => picker.close()} />
-          {options.mode !== 'teacherSubstitution' && options.showButtons && (
+          {'showButtons' in options && options.showButtons && (
             <div className="select-buttons">
               <button
                 type="button"

@@ -5,6 +5,7 @@ import { appointment } from './appointment/feature';
 import { chat } from './chat/feature';
 import { classNotes } from './class_note/feature';
 import { gallery } from './gallery/feature';
+import { classTests } from './class_tests/feature';
 import { home } from './home/feature';
 import { leave } from './leave/feature';
 import { login } from './login/feature';
@@ -46,6 +47,7 @@ export const features: FeatureManifest[] = [
   chat,
   classNotes,
   transportTracking,
+  classTests,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */
