@@ -3,6 +3,7 @@ import { chatHandlers } from './chat';
 import { galleryHandlers } from './gallery';
 import { classTestHandlers } from './class_tests';
 import { homeHandlers } from './home';
+import { progressReportHandlers } from './progress_report';
 import { noteHandlers } from './notes';
 import { appointmentHandlers, leaveHandlers } from './leave';
 import { studentAttendanceHandlers } from './student_attendance';
@@ -31,4 +32,5 @@ export const handlers: Record<string, Handler> = {
   ...transportTrackingHandlers,
   ...galleryHandlers,
   ...classTestHandlers,
+  ...progressReportHandlers,
 };

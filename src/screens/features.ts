@@ -15,6 +15,7 @@ import { markStudentClassOut } from './mark_student_class_out/feature';
 import { markSubjectAttendance } from './mark_subject_attendance/feature';
 import { myTimetable } from './my_timetable/feature';
 import { plannedFeatures } from './planned_features';
+import { progressReport } from './progress_report/feature';
 import { settingsFeature } from './settings/feature';
 import { staffHistory } from './staff_history/feature';
 import { studentHistory } from './student_history/feature';
@@ -48,6 +49,7 @@ export const features: FeatureManifest[] = [
   classNotes,
   transportTracking,
   classTests,
+  progressReport,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

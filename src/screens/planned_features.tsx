@@ -61,7 +61,6 @@ function planned(name: string, plan: Plan): FeatureManifest {
  */
 export const plannedFeatures: FeatureManifest[] = [
   planned('student_activities', { drawer: { '209': 'ManageStudentActivityScreen' } }),
-  planned('progress_report', { drawer: { '217': 'ProgressReportScreen' } }),
   planned('circulars', {
     drawer: {
       '220': 'StudentCircularScreen',

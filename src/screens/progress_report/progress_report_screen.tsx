@@ -1,0 +1,103 @@
+import '../../common_widgets/ionic_setup';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
+import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { Icon } from '../../common_widgets/icon';
+import { usePullToRefresh } from '../../common_widgets/page_hooks';
+import { usePageShown } from '../../common_widgets/stack_navigator';
+import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { ProgressReportProvider } from '../../provider/progress_report_provider';
+import { lookup, useProvider } from '../../provider/registry';
+import { tr } from '../../util/i18n';
+import { navigation } from '../../util/locator';
+import { progressReportStudentListPage } from './pages';
+import './progress_report.css';
+
+export const refreshHoldMs = 3000;
+
+function ReportScreen() {
+  const provider = useProvider(ProgressReportProvider);
+  const classes = provider.progressReportClassModel.result;
+  if (classes === null) {
+    if (provider.status.classList === 'failed') {
+      return (
+        <EmptyScreen
+          message={tr('something_went_wrong')}
+          onRetry={() => void provider.getProgressReportClass()}
+        />
+      );
+    }
+    return (
+      <div className="report-centre">
+        <CommonProgressWidget size={120} />
+      </div>
+    );
+  }
+  return (
+    <ul className="report-list" aria-label={tr('report')}>
+      {classes.map((c, i) => (
+        <li key={`${c.id ?? 'none'}-${i}`}>
+          <button
+            type="button"
+            className="report-card"
+            onClick={() => {
+              void provider.getProgressReportStudentList(c.id ?? '');
+              void navigation().push(progressReportStudentListPage(c.id ?? '', c.label ?? ''), 'slide');
+            }}
+          >
+            <span className="report-card-text report-card-one-line">{c.label ?? ''}</span>
+            <Icon icon={chevronForward} size={22} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+type Tab = 'report' | 'mark_entry';
+
+/** The progress reports: the classes to read them by, beside the mark entry's tab. */
+export default function ProgressReportScreen() {
+  const [tab, setTab] = useState<Tab>('report');
+  // Asked again each time the page comes on top.
+  usePageShown(() => void lookup(ProgressReportProvider).getProgressReportClass());
+  const refresh = usePullToRefresh(
+    refreshHoldMs,
+    () => void lookup(ProgressReportProvider).getProgressReportClass(),
+  );
+  return (
+    <ParentScaffold
+      screenName="ProgressReportScreen"
+      backgroundColor="var(--app-white)"
+      appBar={<CustomAppBar backArrow titleText={tr('progress_report')} textDirection="start" />}
+    >
+      {tab === 'report' && (
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="report-tabs" role="tablist">
+        {(['report', 'mark_entry'] as const).map((t) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            id={`report-tab-${t}`}
+            aria-selected={tab === t}
+            aria-controls={`report-panel-${t}`}
+            className={tab === t ? 'report-tab report-tab-selected' : 'report-tab'}
+            onClick={() => setTab(t)}
+          >
+            {tr(t)}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" id={`report-panel-${tab}`} aria-labelledby={`report-tab-${tab}`}>
+        {tab === 'report' ? <ReportScreen /> : <div className="report-mark-entry" />}
+      </div>
+    </ParentScaffold>
+  );
+}
