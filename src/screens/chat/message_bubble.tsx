@@ -1,8 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import {
-  checkmark,
-  checkmarkDone,
   cloudDownloadOutline,
   documentOutline,
   imageOutline,
@@ -28,9 +26,26 @@ import { useLongPress } from './long_press';
 
 export const bubbleTimePattern = 'dd-MM-yyyy  hh:mm aa';
 
+const timeTexts = new WeakMap<Date, string>();
+
 /** The bubble's time line: local time in the app's pattern; nothing when the message has no time. */
 export function bubbleTime(time: Date | null): string {
-  return time === null ? '' : format(time, bubbleTimePattern, { locale: enUS });
+  if (time === null) return '';
+  let text = timeTexts.get(time);
+  if (text === undefined) timeTexts.set(time, (text = format(time, bubbleTimePattern, { locale: enUS })));
+  return text;
+}
+
+/** The read tick, drawn directly: a long conversation draws thousands of them while it scrolls. */
+function Tick({ double }: { double: boolean }) {
+  return (
+    <svg viewBox="0 0 24 16" width="22" height="15" aria-hidden="true">
+      <path d="M1 8.5l4.5 4.5L14 3" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      {double && (
+        <path d="M10 12l1 1L19.5 3" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      )}
+    </svg>
+  );
 }
 
 function nameOf(url: string | null): string {
@@ -225,7 +240,7 @@ export const MessageBubble = memo(function MessageBubble({
               role="img"
               aria-label={m.readFlag === 'read' ? tr('double_tick') : tr('single_tick')}
             >
-              <Icon icon={m.readFlag === 'read' ? checkmarkDone : checkmark} size={16} />
+              <Tick double={m.readFlag === 'read'} />
             </span>
           )}
         </span>

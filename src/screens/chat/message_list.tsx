@@ -61,6 +61,9 @@ export function MessageList({ type, id }: { type: ConversationKind; id: string }
         return atBottom || (newest !== undefined && provider.isOwn(newest.message)) ? 'auto' : false;
       }}
       increaseViewportBy={400}
+      defaultItemHeight={90}
+      // Rows measured in the frame they appear: a fling through thousands of them keeps its frames short.
+      skipAnimationFrameInResizeObserver
       scrollerRef={(el) => {
         scroller.current = el instanceof HTMLElement ? el : null;
       }}
