@@ -49,6 +49,8 @@ function confirmForce(
       // On the bus's behalf: its stops are loaded, but this phone's position is never sent as the bus's.
       void provider.startBusService(bus, service, { uploads: false }).then((out) => {
         if (out.kind === 'refused') alerts.showSnackBar(out.message);
+        // The fresh list may have been answered before the start was: ask again so it shows the service running.
+        if (out.kind === 'ok') void provider.getBusData();
       });
     } else {
       const finished = provider.completeBusService('finishService', service);
