@@ -45,7 +45,7 @@ export async function run({ browser, origin, standIn }) {
     hasTouch: true,
     deviceScaleFactor: 2,
   });
-  const lines = [];
+  const result = { title: '', figures: [], notes: [] };
   try {
     await context.addInitScript(() => {
       const stored = { userId: '101', usertype: 'teacher', name: 'Anita Sharma', schoolId: '12' };
@@ -138,24 +138,41 @@ export async function run({ browser, origin, standIn }) {
     // The last scroll finds no older page; its wait is not a page's time.
     const sorted = pageTimes.slice(0, -1).sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-    lines.push(`${messages} messages in pages of ${pageSize} at ${slowdown}× CPU slowdown`);
-    lines.push(`open (tap on the row to the newest message on screen): ${openMs} ms`);
-    lines.push(
-      `paging at the top: ${pageTimes.length} older pages, median ${median} ms, slowest ${sorted.at(-1) ?? 0} ms from the scroll to the page on top`,
+    const frames = (p) => `${p.frames} frames in ${p.ms.toFixed(0)} ms, worst ${p.worst.toFixed(0)} ms`;
+    result.title = `${messages} messages in pages of ${pageSize} at ${slowdown}× CPU slowdown`;
+    result.figures.push(
+      { name: 'tap on the row → newest message on screen', value: openMs, unit: 'ms' },
+      {
+        name: 'paging at the top: median scroll → page on top',
+        value: median,
+        unit: 'ms',
+        detail: `${pageTimes.length} older pages, slowest ${sorted.at(-1) ?? 0} ms`,
+      },
+      {
+        name: 'steady scroll (100 px a frame), frames over 50 ms',
+        value: scroll.steady.long,
+        unit: 'frames',
+        detail: frames(scroll.steady),
+      },
+      {
+        name: 'fast fling (600 px a frame), frames over 50 ms',
+        value: scroll.fling.long,
+        unit: 'frames',
+        detail: frames(scroll.fling),
+      },
+      {
+        name: 'JS heap after paging through all of it',
+        value: Number((heap.usedSize / 1048576).toFixed(1)),
+        unit: 'MB',
+        detail: 'after a collection',
+      },
     );
-    lines.push(`bubbles in the page at the end: ${bubbles} (the list draws only those near the view)`);
-    const describe = (name, p) =>
-      `${name}: ${p.frames} frames in ${p.ms.toFixed(0)} ms, ${p.long} over 50 ms (worst ${p.worst.toFixed(0)} ms)`;
-    lines.push(describe('steady scroll, 100 px a frame over the first 30,000 px', scroll.steady));
-    lines.push(describe('fast fling, 600 px a frame to the newest', scroll.fling));
-    lines.push(
-      `JavaScript heap after paging through all of it (after a collection): ${(heap.usedSize / 1048576).toFixed(1)} MB`,
-    );
+    result.notes.push(`bubbles in the page at the end: ${bubbles} (the list draws only those near the view)`);
   } finally {
     await context.close();
     chat.pageSize = savedSize;
     chat.students = chat.students.filter((s) => String(s.id) !== studentId);
     delete chat.conversations[studentId];
   }
-  return lines;
+  return result;
 }

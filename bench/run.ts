@@ -1,107 +1,120 @@
-// The benchmark: the first screen against a blank page at a phone viewport with 4× CPU slowdown, five runs
-// each, and the gzip size of the JavaScript the first screen loads. Then every bench/*.scenario.* file.
-import { readdir, writeFile } from 'node:fs/promises';
-import { gzipSync } from 'node:zlib';
+// The benchmark: every bench/*.scenario.* file against the built app and the stand-in, each figure printed
+// with its aim. `npm run bench -- attendance first` runs only the scenarios whose file names hold a word;
+// `--json FILE` writes the figures as JSON; `--compare FILE` prints each beside the same figure of an earlier
+// JSON.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { cpus } from 'node:os';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { launchChromium, phone, startApp } from '../e2e/harness';
+import { launchChromium, startApp } from '../e2e/harness';
+import {
+  aimText,
+  meetsAim,
+  runs,
+  slowdown,
+  type Figure,
+  type Scenario,
+  type ScenarioResult,
+} from './scenario';
 
-const runs = 5;
-const slowdown = 4;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+interface FigureRecord extends Figure {
+  scenario: string;
+  aimText: string;
+  meets: boolean | null;
 }
 
-async function timeLoad(browser: Browser, url: string, ready: string | null, scripts?: Map<string, number>) {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  let counting = true;
-  if (scripts) {
-    page.on('response', async (response) => {
-      // Scripts fetched after the first screen is up (idle prefetches) are not the first screen's.
-      if (!counting || response.request().resourceType() !== 'script') return;
-      try {
-        scripts.set(response.url(), gzipSync(await response.body(), { level: 9 }).length);
-      } catch {
-        // a redirect or aborted response has no body
-      }
-    });
+interface Report {
+  taken: string;
+  machine: { cpus: number; cpu: string; node: string };
+  slowdown: number;
+  runs: number;
+  figures: FigureRecord[];
+}
+
+function parseArgs(argv: string[]) {
+  const words: string[] = [];
+  let json: string | undefined;
+  let compare: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--json' || arg === '--compare') {
+      const file = argv[++i];
+      if (!file) throw new Error(`${arg} needs a file name`);
+      if (arg === '--json') json = file;
+      else compare = file;
+    } else if (arg.startsWith('--')) {
+      throw new Error(`unknown option ${arg} (use --json FILE, --compare FILE and scenario words)`);
+    } else words.push(arg);
   }
-  // Times are taken inside the page from its navigation start: the blank page's load event, and the frame in
-  // which the first screen's field is laid out (polled every frame, so the test driver adds no delay).
-  await page.goto(url, { waitUntil: ready ? 'commit' : 'load' });
-  const elapsed = ready
-    ? Number(
-        await (
-          await page.waitForFunction(
-            (selector) => {
-              const el = document.querySelector(selector);
-              return el !== null && el.getBoundingClientRect().height > 0 ? performance.now() : false;
-            },
-            ready,
-            { polling: 'raf', timeout: 60_000 },
-          )
-        ).jsonValue(),
-      )
-    : await page.evaluate(
-        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-      );
-  counting = false;
-  await context.close();
-  return elapsed;
+  return { words, json, compare };
 }
 
+const mark = (meets: boolean | null) => (meets === null ? '  ' : meets ? '✓ ' : '✗ ');
+
+function formatValue(f: Pick<Figure, 'value' | 'unit'>): string {
+  return `${f.value}${f.unit ? ` ${f.unit}` : ''}`;
+}
+
+const { words, json, compare } = parseArgs(process.argv.slice(2));
+const earlier = compare
+  ? new Map(
+      ((JSON.parse(await readFile(compare, 'utf8')) as Report).figures ?? []).map((f) => [
+        `${f.scenario}\u0000${f.name}`,
+        f,
+      ]),
+    )
+  : undefined;
+
+const files = (await readdir('bench'))
+  .filter((f) => /\.scenario\.(mjs|ts)$/.test(f))
+  .filter((f) => words.length === 0 || words.some((w) => f.includes(w)))
+  .sort();
+if (files.length === 0) throw new Error(`no bench scenario matches ${words.join(', ')}`);
+
+const figures: FigureRecord[] = [];
 const app = await startApp();
 try {
-  await writeFile(
-    'dist/bench-blank.html',
-    '<!doctype html><html><head><title>blank</title></head><body></body></html>',
-  );
   const browser = await launchChromium();
-  const blank: number[] = [];
-  const first: number[] = [];
-  const scripts = new Map<string, number>();
-  for (let i = 0; i < runs; i++) {
-    blank.push(await timeLoad(browser, `${app.origin}/bench-blank.html`, null));
-    first.push(
-      await timeLoad(
-        browser,
-        `${app.origin}/`,
-        '[data-screen="LoginScreenNew"] #login-username',
-        i === 0 ? scripts : undefined,
-      ),
-    );
+  try {
+    for (const file of files) {
+      const scenario = file.replace(/\.scenario\.(mjs|ts)$/, '');
+      const mod = (await import(pathToFileURL(`bench/${file}`).href)) as { run: Scenario };
+      const result: ScenarioResult = await mod.run({ browser, origin: app.origin, standIn: app.standIn });
+      console.log(`\n${scenario}: ${result.title}`);
+      const width = Math.max(...result.figures.map((f) => f.name.length));
+      for (const figure of result.figures) {
+        const record = { scenario, ...figure, aimText: aimText(figure), meets: meetsAim(figure) };
+        figures.push(record);
+        const before = earlier?.get(`${scenario}\u0000${figure.name}`);
+        console.log(
+          `  ${mark(record.meets)}${figure.name.padEnd(width)}  ${formatValue(figure).padStart(12)}` +
+            (record.aimText ? `   aim ${record.aimText}` : '') +
+            (before ? `   (was ${formatValue(before)})` : '') +
+            (figure.detail ? `   [${figure.detail}]` : ''),
+        );
+      }
+      for (const line of result.notes ?? []) console.log(`     ${line}`);
+    }
+  } finally {
+    await browser.close();
   }
-  const blankMs = median(blank);
-  const firstMs = median(first);
-  const jsBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
-  console.log(
-    `first screen (login), median of ${runs} at ${slowdown}× CPU slowdown: ${firstMs.toFixed(0)} ms`,
-  );
-  console.log(`blank page, median of ${runs}: ${blankMs.toFixed(0)} ms`);
-  console.log(`ratio first screen / blank page: ${(firstMs / blankMs).toFixed(2)} (aim ≤ 3)`);
-  console.log(
-    `JavaScript the first screen loads: ${(jsBytes / 1024).toFixed(1)} KB gzip in ${scripts.size} files (aim ≤ 150 KB)`,
-  );
-
-  for (const [url, bytes] of [...scripts].sort((a, b) => b[1] - a[1])) {
-    console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
-  }
-
-  const scenarios = (await readdir('bench')).filter((f) => /\.scenario\.(mjs|ts)$/.test(f)).sort();
-  for (const file of scenarios) {
-    const mod = (await import(pathToFileURL(`bench/${file}`).href)) as {
-      run: (ctx: { browser: Browser; origin: string; standIn: unknown }) => Promise<string[]>;
-    };
-    console.log(`\n${file}:`);
-    for (const line of await mod.run({ browser, origin: app.origin, standIn: app.standIn }))
-      console.log(`  ${line}`);
-  }
-  await browser.close();
 } finally {
   await app.close();
+}
+
+const aimed = figures.filter((f) => f.meets !== null);
+const missed = aimed.filter((f) => f.meets === false);
+console.log(
+  `\n${aimed.length - missed.length} of ${aimed.length} figures meet their aims` +
+    (missed.length ? `; missed: ${missed.map((f) => `${f.scenario} / ${f.name}`).join('; ')}` : ''),
+);
+if (json) {
+  const report: Report = {
+    taken: new Date().toISOString(),
+    machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version },
+    slowdown,
+    runs,
+    figures,
+  };
+  await writeFile(json, JSON.stringify(report, null, 2) + '\n');
+  console.log(`figures written to ${json}`);
 }

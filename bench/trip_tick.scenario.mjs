@@ -65,7 +65,7 @@ export async function run({ browser, origin, standIn }) {
     geolocation: { latitude: 12.9716, longitude: 77.5946 },
     permissions: ['geolocation'],
   });
-  const lines = [];
+  const result = { title: '', figures: [], notes: [] };
   try {
     await context.addInitScript(() => {
       const stored = { userId: '102', usertype: 'driver', name: 'Ravi Kumar', schoolId: '12' };
@@ -148,7 +148,7 @@ export async function run({ browser, origin, standIn }) {
         'LayoutCount',
         'RecalcStyleCount',
       ])
-        lines.push(`${k}: ${((b[k] - a[k]) * (k.endsWith('Count') ? 1 : 1000)).toFixed(2)}`);
+        result.notes.push(`${k}: ${((b[k] - a[k]) * (k.endsWith('Count') ? 1 : 1000)).toFixed(2)}`);
     }
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfter = await metric(cdp, 'JSHeapUsedSize');
@@ -157,20 +157,33 @@ export async function run({ browser, origin, standIn }) {
     const scriptSorted = [...script].sort((a, b) => a - b);
     const idleSorted = [...idle].sort((a, b) => a - b);
     const idleMedian = idleSorted[Math.floor(idleSorted.length / 2)];
-    lines.push(`${stops} stops, ${students} students, ${ticks} ticks at ${slowdown}× CPU slowdown`);
-    lines.push(
-      `main-thread time of one position tick: median ${(median - idleMedian).toFixed(2)} ms (aim < 2 ms) = ` +
-        `${median.toFixed(2)} ms with the tick, worst ${sorted.at(-1).toFixed(2)} ms, less ${idleMedian.toFixed(2)} ms for the same window without a trip`,
-    );
-    lines.push(
-      `script time of one tick (the app's JavaScript alone): median ${scriptSorted[Math.floor(scriptSorted.length / 2)].toFixed(2)} ms, worst ${scriptSorted.at(-1).toFixed(2)} ms`,
-    );
-    lines.push(
-      `JS heap after 10 ticks ${(heapAfter10 / 1048576).toFixed(2)} MB, after ${ticks} ticks ${(heapAfter / 1048576).toFixed(2)} MB (aim: flat)`,
+    const scriptMedian = scriptSorted[Math.floor(scriptSorted.length / 2)];
+    result.title = `${stops} stops, ${students} students, ${ticks} ticks at ${slowdown}× CPU slowdown`;
+    result.figures.push(
+      {
+        name: 'main-thread time of one position tick',
+        value: Number((median - idleMedian).toFixed(2)),
+        unit: 'ms',
+        aim: { max: 2 },
+        detail: `median ${median.toFixed(2)} ms with the tick, worst ${sorted.at(-1).toFixed(2)} ms, less ${idleMedian.toFixed(2)} ms for the same window without a trip`,
+      },
+      {
+        name: "script time of one tick (the app's JavaScript)",
+        value: Number(scriptMedian.toFixed(2)),
+        unit: 'ms',
+        detail: `worst ${scriptSorted.at(-1).toFixed(2)} ms`,
+      },
+      {
+        name: `JS heap growth from 10 to ${ticks} ticks`,
+        value: Number((((heapAfter - heapAfter10) / heapAfter10) * 100).toFixed(1)),
+        unit: '%',
+        aim: { max: 10 },
+        detail: `${(heapAfter10 / 1048576).toFixed(2)} MB → ${(heapAfter / 1048576).toFixed(2)} MB`,
+      },
     );
   } finally {
     await context.close();
     standIn.data.transport.buses = standIn.data.transport.buses.filter((b) => b.id !== 9);
   }
-  return lines;
+  return result;
 }

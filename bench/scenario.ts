@@ -1,0 +1,82 @@
+// What a benchmark scenario is given and what it hands back: figures as data, each with its aim, so the
+// runner prints them alike and writes them as JSON that two runs can be compared by.
+import type { Browser, BrowserContext } from 'playwright-core';
+import type { StandIn } from '../server/standin';
+
+/** CPU slowdown of every timed figure: a cheap phone against this machine. */
+export const slowdown = 4;
+/** Timed figures are the median of this many runs. */
+export const runs = 5;
+
+/** The figure meets its aim when it is at most `max` and at least `min`. */
+export interface Aim {
+  max?: number;
+  min?: number;
+}
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  aim?: Aim;
+  /** What the value is made of (the spread of the runs, the worst frame): printed beside it. */
+  detail?: string;
+}
+
+export interface ScenarioResult {
+  /** One line saying what was measured (the data's size, the slowdown, the runs). */
+  title: string;
+  figures: Figure[];
+  /** Lines printed under the figures that are not figures (what was checked, file sizes). */
+  notes?: string[];
+}
+
+export interface ScenarioContext {
+  browser: Browser;
+  origin: string;
+  standIn: StandIn;
+}
+
+export type Scenario = (ctx: ScenarioContext) => Promise<ScenarioResult>;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+export function meetsAim(figure: Figure): boolean | null {
+  const { aim, value } = figure;
+  if (!aim) return null;
+  return (aim.max === undefined || value <= aim.max) && (aim.min === undefined || value >= aim.min);
+}
+
+export function aimText(figure: Figure): string {
+  const { aim, unit } = figure;
+  if (!aim) return '';
+  const u = (n: number) => `${n}${unit ? ` ${unit}` : ''}`;
+  if (aim.max !== undefined && aim.min !== undefined) return `${u(aim.min)} – ${u(aim.max)}`;
+  return aim.max !== undefined ? `≤ ${u(aim.max)}` : `≥ ${u(aim.min as number)}`;
+}
+
+/** A phone context at 390×844 with touch, with a signed-in staff member's preferences stored before start. */
+export async function signedInPhone(
+  browser: Browser,
+  stored: Record<string, string>,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    ...options,
+  });
+  // tsx names the functions of these files through a helper of its own; the page's copies need it too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, stored);
+  return context;
+}
