@@ -1,27 +1,16 @@
 // Chat through the drawer: a student's conversation paged back, a text, a picked file and a voice note sent
 // (uploaded to the local object store, recorded from Chromium's fake microphone), an own message deleted;
 // then a group, its read information and its members.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { openScreen, signInToHome, useApp } from './harness';
-import { startObjectStore } from '../server/object_store';
-import { ObjectStoreClient } from '../src/common_widgets/object_store';
-import { settings } from '../src/util/settings';
+import { forwardBucket, openScreen, signInToHome, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
-const store = await startObjectStore();
+const store = await useObjectStore();
 const app = useApp({ objectStoreOrigin: store.origin });
-settings.s3Endpoint = store.origin;
-const local = new ObjectStoreClient('S3RVER', 'S3RVER', 'ap-south-1');
-const publicHost = 'https://varnok-files.s3.ap-south-1.amazonaws.com/';
-
-afterAll(async () => {
-  settings.s3Endpoint = '';
-  await store.close();
-});
 
 const session = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'];
 
@@ -29,23 +18,7 @@ async function signedInPage(): Promise<Page> {
   const page = await signInToHome(app, 'anita.teacher', 'teach123');
   await page.context().grantPermissions(['microphone']);
   // Uploads to the bucket's public host land in the local store, signed again for it.
-  await page.context().route(publicHost + '**', async (route) => {
-    const request = route.request();
-    const key = decodeURIComponent(new URL(request.url()).pathname.slice(1));
-    const ok =
-      request.method() === 'PUT' &&
-      (await local.put(
-        'varnok-files',
-        key,
-        new Blob([new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0))]),
-        (await request.allHeaders())['content-type'],
-      ));
-    await route.fulfill({
-      status: ok ? 200 : 500,
-      headers: { 'access-control-allow-origin': '*' },
-      body: '',
-    });
-  });
+  await forwardBucket(page.context(), 'varnok-files', ['PUT']);
   return page;
 }
 

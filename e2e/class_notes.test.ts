@@ -1,32 +1,21 @@
 // Class notes through the drawer: a list paged to its end, a note's details and read status; a diary entry
 // to two divisions with a subject and an uploaded file; a homework to three students; a note full of markup
 // attacks that runs none of them.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { openScreen, signInToHome, useApp } from './harness';
-import { startObjectStore } from '../server/object_store';
-import { ObjectStoreClient } from '../src/common_widgets/object_store';
-import { settings } from '../src/util/settings';
+import { forwardBucket, openScreen, signInToHome, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
-const store = await startObjectStore();
+const store = await useObjectStore();
 const app = useApp({ objectStoreOrigin: store.origin });
-settings.s3Endpoint = store.origin;
-const local = new ObjectStoreClient('S3RVER', 'S3RVER', 'ap-south-1');
-const publicHost = 'https://varnok-files.s3.ap-south-1.amazonaws.com/';
 // A one-pixel PNG for the sample notes' pictures on their made-up host.
 const pixel = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-afterAll(async () => {
-  settings.s3Endpoint = '';
-  await store.close();
-});
 
 async function signedInPage(): Promise<Page> {
   const page = await signInToHome(app, 'anita.teacher', 'teach123');
@@ -41,24 +30,7 @@ async function signedInPage(): Promise<Page> {
           body: '<!doctype html><title>player</title>',
         }),
   );
-  await context.route(publicHost + '**', async (route) => {
-    const request = route.request();
-    const key = decodeURIComponent(new URL(request.url()).pathname.slice(1));
-    const ok =
-      request.method() === 'PUT'
-        ? await local.put(
-            'varnok-files',
-            key,
-            new Blob([new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0))]),
-            (await request.allHeaders())['content-type'],
-          )
-        : false;
-    await route.fulfill({
-      status: ok ? 200 : 500,
-      headers: { 'access-control-allow-origin': '*' },
-      body: '',
-    });
-  });
+  await forwardBucket(context, 'varnok-files', ['PUT']);
   // Links leave through window.open in the browser build: record them instead of opening tabs.
   await page.evaluate(() => {
     const w = window as unknown as { __opened: string[] };

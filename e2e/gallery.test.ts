@@ -1,50 +1,20 @@
 // The gallery through the drawer: an album "Sports Day" made with three pictures uploaded into the local
 // object store under the album keys, renamed, a picture removed, and the album deleted.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { copyFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openScreen, signInToHome, useApp } from './harness';
-import { startObjectStore } from '../server/object_store';
-import { ObjectStoreClient } from '../src/common_widgets/object_store';
-import { settings } from '../src/util/settings';
+import { forwardBucket, openScreen, signInToHome, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
-const store = await startObjectStore();
+const store = await useObjectStore();
 const app = useApp({ objectStoreOrigin: store.origin });
-// The browser build puts objects at the bucket's public S3 host; here they land in the local store instead.
-settings.s3Endpoint = store.origin;
-const local = new ObjectStoreClient('S3RVER', 'S3RVER', 'ap-south-1');
-const albumHost = 'https://varnok-albums.s3.ap-south-1.amazonaws.com/';
-
-afterAll(async () => {
-  settings.s3Endpoint = '';
-  await store.close();
-});
 
 async function signedInPage(): Promise<Page> {
   const page = await signInToHome(app, 'anita.teacher', 'teach123');
-  await page.context().route(albumHost + '**', async (route) => {
-    const request = route.request();
-    const key = decodeURIComponent(new URL(request.url()).pathname.slice(1));
-    const ok =
-      request.method() === 'PUT'
-        ? await local.put(
-            'varnok-albums',
-            key,
-            new Blob([new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0))]),
-            (await request.allHeaders())['content-type'],
-          )
-        : request.method() === 'DELETE'
-          ? await local.delete('varnok-albums', key)
-          : false;
-    await route.fulfill({
-      status: ok ? 200 : 500,
-      headers: { 'access-control-allow-origin': '*' },
-      body: '',
-    });
-  });
+  // The browser build puts objects at the bucket's public S3 host; here they land in the local store instead.
+  await forwardBucket(page.context(), 'varnok-albums');
   return page;
 }
 

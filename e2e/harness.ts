@@ -7,6 +7,9 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { StandIn, type StandInOptions } from '../server/standin';
+import { startObjectStore, type LocalObjectStore } from '../server/object_store';
+import { ObjectStoreClient } from '../src/common_widgets/object_store';
+import { settings } from '../src/util/settings';
 import en from '../public/assets/locales/en-US.json';
 
 export function chromiumPath(): string {
@@ -394,4 +397,49 @@ export async function openScreen(app: AppSession, entry: string, screen: string)
 export async function pagesOnStack(page: Page): Promise<string[]> {
   await page.waitForTimeout(400);
   return page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
+}
+
+/**
+ * The local object store for a test file. The app's requests are signed for the bucket's public S3 host;
+ * the test side signs them again for this store (`settings.s3Endpoint`) until the file ends.
+ */
+export async function useObjectStore(): Promise<LocalObjectStore> {
+  const store = await startObjectStore();
+  settings.s3Endpoint = store.origin;
+  afterAll(async () => {
+    settings.s3Endpoint = '';
+    await store.close();
+  });
+  return store;
+}
+
+/**
+ * Sends what the app puts to (or deletes from) a bucket's public S3 host to the local object store instead,
+ * signed again for it; a method not listed gets a 500.
+ */
+export async function forwardBucket(
+  context: BrowserContext,
+  bucket: string,
+  methods: readonly ('PUT' | 'DELETE')[] = ['PUT', 'DELETE'],
+): Promise<void> {
+  const local = new ObjectStoreClient('S3RVER', 'S3RVER', 'ap-south-1');
+  await context.route(`https://${bucket}.s3.ap-south-1.amazonaws.com/**`, async (route) => {
+    const request = route.request();
+    const key = decodeURIComponent(new URL(request.url()).pathname.slice(1));
+    const method = request.method();
+    let ok = false;
+    if (method === 'PUT' && methods.includes('PUT'))
+      ok = await local.put(
+        bucket,
+        key,
+        new Blob([new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0))]),
+        (await request.allHeaders())['content-type'],
+      );
+    else if (method === 'DELETE' && methods.includes('DELETE')) ok = await local.delete(bucket, key);
+    await route.fulfill({
+      status: ok ? 200 : 500,
+      headers: { 'access-control-allow-origin': '*' },
+      body: '',
+    });
+  });
 }

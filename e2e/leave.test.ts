@@ -1,52 +1,21 @@
 // Leave and appointments through the drawer: an own request applied for with an attachment in the local
 // object store, edited and cancelled; a student's request accepted; a booking cancelled with a remark.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, format } from 'date-fns';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openFromDrawer, signInToHome, useApp } from './harness';
-import { startObjectStore } from '../server/object_store';
-import { ObjectStoreClient } from '../src/common_widgets/object_store';
-import { settings } from '../src/util/settings';
+import { forwardBucket, openFromDrawer, signInToHome, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
-const store = await startObjectStore();
+const store = await useObjectStore();
 const app = useApp({ objectStoreOrigin: store.origin });
-// The browser build puts objects at the bucket's public S3 host; here they land in the local store instead,
-// signed again for it, so uploads and deletions reach a real S3 server.
-settings.s3Endpoint = store.origin;
-const local = new ObjectStoreClient('S3RVER', 'S3RVER', 'ap-south-1');
-const publicHost = 'https://varnok-files.s3.ap-south-1.amazonaws.com/';
-
-afterAll(async () => {
-  settings.s3Endpoint = '';
-  await store.close();
-});
 
 async function signedInPage(): Promise<Page> {
   const page = await signInToHome(app, 'anita.teacher', 'teach123');
-  await page.context().route(publicHost + '**', async (route) => {
-    const request = route.request();
-    const key = decodeURIComponent(new URL(request.url()).pathname.slice(1));
-    const ok =
-      request.method() === 'PUT'
-        ? await local.put(
-            'varnok-files',
-            key,
-            new Blob([new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0))]),
-            (await request.allHeaders())['content-type'],
-          )
-        : request.method() === 'DELETE'
-          ? await local.delete('varnok-files', key)
-          : false;
-    await route.fulfill({
-      status: ok ? 200 : 500,
-      headers: { 'access-control-allow-origin': '*' },
-      body: '',
-    });
-  });
+  // Uploads and deletions at the bucket's public S3 host reach the local store instead.
+  await forwardBucket(page.context(), 'varnok-files');
   return page;
 }
 
