@@ -1,26 +1,22 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useMemo } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
-import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { showOverlay } from '../../common_widgets/overlay_host';
-import { usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
-import { lookup, useRecord } from '../../provider/registry';
+import { lookup } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { log } from '../../util/log';
 import { NavigationService } from '../../util/navigation_service';
+import { BusList } from './bus_list';
 import { forceStartStopViewDetailsPage } from './pages';
-import { DottedLine, DriverRow, ServiceCard, ServiceCardHead } from './service_card';
+import { BusServiceCards, serviceTypeTag } from './service_card';
 import './transport.css';
 
-const refreshHoldMs = 3000;
 const route = '/forceStartStopScreen';
 
 /** Opens a fresh list over this one; answers the new page's key. */
@@ -90,90 +86,59 @@ function confirmForce(
   );
 }
 
-function ForceStartListItem({ bus, alerts }: { bus: BusDataResult; alerts: CommonAlerts }) {
-  const details = (service: BusDataService) =>
-    void navigation().push(forceStartStopViewDetailsPage(service), 'slide');
+/** A service's force buttons by its state: a running one stops, a waiting one starts. */
+function ForceButtons({
+  bus,
+  service,
+  alerts,
+}: {
+  bus: BusDataResult;
+  service: BusDataService;
+  alerts: CommonAlerts;
+}) {
+  const details = () => void navigation().push(forceStartStopViewDetailsPage(service), 'slide');
+  if (service.status === 'running') {
+    return (
+      <>
+        <button
+          type="button"
+          className="transport-button-red"
+          onClick={() => confirmForce(bus, service, 'stop', alerts)}
+        >
+          {tr('force_stop')}
+        </button>
+        <button type="button" className="transport-button-green" onClick={details}>
+          {tr('view_details')}
+        </button>
+      </>
+    );
+  }
+  if (service.status === 'completed') {
+    // Looking at a completed run never starts it again on the server.
+    return (
+      <button type="button" className="transport-button-green" onClick={details}>
+        {tr('view_details')}
+      </button>
+    );
+  }
   return (
     <>
-      {(bus.service ?? []).map((service, i) => {
-        const tag = service.type ? tr(service.type === 'pick' ? 'pick' : 'drop') : null;
-        let buttons;
-        if (service.status === 'running') {
-          buttons = (
-            <>
-              <button
-                type="button"
-                className="transport-button-red"
-                onClick={() => confirmForce(bus, service, 'stop', alerts)}
-              >
-                {tr('force_stop')}
-              </button>
-              <button type="button" className="transport-button-green" onClick={() => details(service)}>
-                {tr('view_details')}
-              </button>
-            </>
-          );
-        } else if (service.status === 'completed') {
-          // Looking at a completed run never starts it again on the server.
-          buttons = (
-            <button type="button" className="transport-button-green" onClick={() => details(service)}>
-              {tr('view_details')}
-            </button>
-          );
-        } else {
-          buttons = (
-            <>
-              <button
-                type="button"
-                className="transport-button-blue"
-                onClick={() => confirmForce(bus, service, 'start', alerts)}
-              >
-                {tr('force_start')}
-              </button>
-              <button
-                type="button"
-                className="transport-button-green"
-                onClick={() => alerts.showSnackBar(tr('service_not_started_yet'))}
-              >
-                {tr('view_details')}
-              </button>
-            </>
-          );
-        }
-        return (
-          <ServiceCard key={`${service.id}-${i}`} label={service.name ?? ''}>
-            <ServiceCardHead name={service.name} tag={tag} />
-            <DottedLine />
-            <DriverRow driver={bus.driver?.name} regNo={bus.regNo} />
-            <div className="service-card-buttons">{buttons}</div>
-          </ServiceCard>
-        );
-      })}
+      <button
+        type="button"
+        className="transport-button-blue"
+        onClick={() => confirmForce(bus, service, 'start', alerts)}
+      >
+        {tr('force_start')}
+      </button>
+      <button
+        type="button"
+        className="transport-button-green"
+        onClick={() => alerts.showSnackBar(tr('service_not_started_yet'))}
+      >
+        {tr('view_details')}
+      </button>
     </>
   );
-}
-
-function Body({ alerts }: { alerts: CommonAlerts }) {
-  const provider = lookup(BusTrackingProvider);
-  // The list draws again when the buses change, not at each position tick of a trip over it.
-  useRecord(provider, provider.busListView);
-  const retry = () => void provider.getBusData();
-  switch (provider.busDataStatus) {
-    case 'loading':
-      return <CommonProgressWidget size={200} />;
-    case 'failed':
-      return <EmptyScreen message={tr('something_went_wrong')} onRetry={retry} />;
-    case 'empty':
-      return <EmptyScreen message={tr('no_records_found')} onRetry={retry} />;
-    case 'ready':
-      return (
-        <div className="transport-list">
-          {(provider.busTrackingModel?.result ?? []).map((bus, i) => (
-            <ForceStartListItem key={`${bus.id}-${i}`} bus={bus} alerts={alerts} />
-          ))}
-        </div>
-      );
-  }
 }
 
 function stopTheSlot() {
@@ -192,9 +157,6 @@ export default function ForceStartStopScreen() {
     stopTheSlot();
     return false;
   });
-  const refresh = usePullToRefresh(refreshHoldMs, () => {
-    void lookup(BusTrackingProvider).getBusData();
-  });
   return (
     <ParentScaffold
       screenName="ForceStartStopScreen"
@@ -211,12 +173,15 @@ export default function ForceStartStopScreen() {
         />
       }
     >
-      <div className="transport">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <Body alerts={alerts} />
-      </div>
+      <BusList
+        item={(bus) => (
+          <BusServiceCards
+            bus={bus}
+            tag={serviceTypeTag}
+            buttons={(service) => <ForceButtons bus={bus} service={service} alerts={alerts} />}
+          />
+        )}
+      />
     </ParentScaffold>
   );
 }

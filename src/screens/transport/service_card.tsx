@@ -2,6 +2,8 @@ import { bus as busIcon, ellipse, ellipseOutline, navigate, person } from 'ionic
 import { useEffect, useState, type ReactNode } from 'react';
 import { Icon } from '../../common_widgets/icon';
 import { CommonTextView } from '../../common_widgets/common_text_view';
+import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
+import { tr } from '../../util/i18n';
 
 /** One dash for every 15 units of the screen's width, as far as the card has room for. */
 function useDashCount(): number {
@@ -81,5 +83,38 @@ export function ServiceCard({ children, label }: { children: ReactNode; label: s
     <section className="service-card" aria-label={label}>
       {children}
     </section>
+  );
+}
+
+/** A pick or drop service's tag in the reader's words; none for a service without a type. */
+export const serviceTypeTag = (service: BusDataService): string | null =>
+  service.type ? tr(service.type === 'pick' ? 'pick' : 'drop') : null;
+
+/** The cards of one bus, one per service: its head, the line, the driver, and the buttons the list gives it. */
+export function BusServiceCards({
+  bus,
+  tag,
+  buttons,
+  flush = false,
+}: {
+  bus: BusDataResult;
+  tag: (service: BusDataService) => string | null;
+  buttons: (service: BusDataService) => ReactNode;
+  /** Buttons that fill the card's width edge to edge. */
+  flush?: boolean;
+}) {
+  return (
+    <>
+      {(bus.service ?? []).map((service, i) => (
+        <ServiceCard key={`${service.id}-${i}`} label={service.name ?? ''}>
+          <ServiceCardHead name={service.name} tag={tag(service)} />
+          <DottedLine />
+          <DriverRow driver={bus.driver?.name} regNo={bus.regNo} />
+          <div className={flush ? 'service-card-buttons flush' : 'service-card-buttons'}>
+            {buttons(service)}
+          </div>
+        </ServiceCard>
+      ))}
+    </>
   );
 }
