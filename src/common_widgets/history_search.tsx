@@ -1,0 +1,91 @@
+import { useState, type ReactNode } from 'react';
+import { CommonProgressWidget } from './common_progress_widget';
+import { CustomAppBar } from './custom_app_bar';
+import { EmptyScreen } from './empty_screen';
+import { usePageOpened } from './page_hooks';
+import { ParentScaffold } from './parent_scaffold';
+import { SearchBar } from './search_bar';
+import { tr } from '../util/i18n';
+import './history.css';
+
+/** Where a look-up stands: nothing typed yet, or the load of the latest text. */
+export type HistorySearchStatus = 'idle' | 'loading' | 'ready' | 'empty' | 'failed';
+
+/** What a look-up found: the prompt before any text, a spinner, a failure with a retry, the empty text or the cards. */
+export function HistoryResults<T extends { id: number | null }>({
+  status,
+  prompt,
+  emptyText,
+  onRetry,
+  label,
+  items,
+  card,
+}: {
+  status: HistorySearchStatus;
+  prompt: string;
+  emptyText: string;
+  onRetry: () => void;
+  /** The list's accessible name. */
+  label: string;
+  items: readonly T[];
+  card: (item: T) => ReactNode;
+}) {
+  switch (status) {
+    case 'idle':
+      return <div className="history-centre history-prompt">{prompt}</div>;
+    case 'loading':
+      return (
+        <div className="history-centre">
+          <CommonProgressWidget size={120} />
+        </div>
+      );
+    case 'failed':
+      return <EmptyScreen message={tr('something_went_wrong')} onRetry={onRetry} />;
+    case 'empty':
+      return <div className="history-centre history-prompt">{emptyText}</div>;
+    case 'ready':
+      return (
+        <ul className="history-list" aria-label={label}>
+          {items.map((item, i) => (
+            <li key={`${item.id ?? 'none'}-${i}`}>{card(item)}</li>
+          ))}
+        </ul>
+      );
+  }
+}
+
+/**
+ * A look-up page by name: every change of the text goes to `onSearch` at once; `onOpened` runs when the
+ * page first opens (coming back from a result keeps what was found).
+ */
+export function HistorySearchScreen({
+  screenName,
+  title,
+  onOpened,
+  onSearch,
+  children,
+}: {
+  screenName: string;
+  title: string;
+  onOpened: () => void;
+  onSearch: (text: string) => void;
+  /** The results, which subscribe to their holder themselves. */
+  children: ReactNode;
+}) {
+  const [query, setQuery] = useState('');
+  usePageOpened(onOpened);
+  const change = (text: string) => {
+    setQuery(text);
+    onSearch(text);
+  };
+  return (
+    <ParentScaffold
+      screenName={screenName}
+      backgroundColor="var(--app-white)"
+      appBar={<CustomAppBar backArrow titleText={title} textDirection="start" />}
+    >
+      <SearchBar value={query} hint={tr('search')} onChange={change} />
+      {children}
+    </ParentScaffold>
+  );
+}
