@@ -1,6 +1,7 @@
 // The replies the live bus map and the map of all running buses read: a service's details, its polled
 // position and the school's running buses.
 import { isValid, parseISO } from 'date-fns';
+import { Route } from './bus_tracking_model';
 import { ReplyParseError, defineModel, f, type Field, type ModelOf } from './reader';
 
 /** A date-time text read into a Date and written back as ISO-8601. */
@@ -31,9 +32,6 @@ export type LastLocation = ModelOf<typeof lastLocationShape>;
 
 const schoolShape = { id: f.int(), heading: f.int(), latitude: f.real(), longitude: f.real() };
 export const School = defineModel('BusServiceDetails.School', schoolShape);
-
-const routeShape = { id: f.int(), code: f.str(), name: f.str() };
-export const ServiceRoute = defineModel('BusServiceDetails.Route', routeShape);
 
 const assistantShape = { id: f.int(), name: f.str(), mobileNo: f.any('mobile_no'), photo: f.str() };
 export const Assistant = defineModel('BusServiceDetails.Assistant', assistantShape);
@@ -73,7 +71,7 @@ const detailsServiceShape = {
   startTime: f.str('start_time'),
   endTime: f.str('end_time'),
   school: f.obj(School),
-  route: f.obj(ServiceRoute),
+  route: f.obj(Route),
   bus: f.obj(DetailsBus),
   lastLocation: f.obj(LastLocation, 'last_location'),
   childrenStops: f.any('children_stops'),
@@ -123,7 +121,7 @@ const runningServiceShape = {
   endTime: f.str('end_time'),
   serviceUsers: f.str('service_users'),
   serviceUserAssigned: f.str('service_user_assigned'),
-  route: f.obj(ServiceRoute),
+  route: f.obj(Route),
   lastLocation: f.obj(RunningLastLocation, 'last_location'),
   lastUpdatedBy: f.obj(LastUpdatedBy, 'last_updated_by'),
 };

@@ -16,7 +16,7 @@ export const Substitutes = defineModel('Substitutes', substitutesShape);
 export type Substitutes = ModelOf<typeof substitutesShape>;
 
 const routeShape = { id: f.int(), code: f.str(), name: f.str() };
-/** A service's route; startBusService sends it in this form. */
+/** A service's route, as every transport reply gives it; startBusService sends it in this form. */
 export const Route = defineModel('Route', routeShape);
 export type Route = ModelOf<typeof routeShape>;
 

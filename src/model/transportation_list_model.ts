@@ -1,8 +1,5 @@
+import { Route } from './bus_tracking_model';
 import { defineModel, f, type ModelOf } from './reader';
-
-const routeShape = { id: f.int(), code: f.str(), name: f.str() };
-export const Route = defineModel('TransportationListModel.Route', routeShape);
-export type Route = ModelOf<typeof routeShape>;
 
 const busShape = {
   id: f.int(),
