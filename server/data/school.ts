@@ -7,6 +7,7 @@ import { sampleLeave } from './leave';
 import { sampleNotes } from './notes';
 import { sampleStaffAttendance } from './staff_attendance';
 import { sampleStaffTools } from './staff_tools';
+import { sampleStudentActivities } from './student_activities';
 import { sampleSubjectAttendance } from './subject_attendance';
 import { sampleStudentAttendance, type DivisionMarking } from './student_attendance';
 import { sampleTimetable } from './timetable';
@@ -85,6 +86,7 @@ export function sampleSchool() {
     staffTools: sampleStaffTools(),
     chat: sampleChat(),
     notes: sampleNotes(),
+    studentActivities: sampleStudentActivities(),
   };
 }
 

@@ -6,6 +6,7 @@ import { homeHandlers } from './home';
 import { progressReportHandlers } from './progress_report';
 import { noteHandlers } from './notes';
 import { appointmentHandlers, leaveHandlers } from './leave';
+import { studentActivityHandlers } from './student_activities';
 import { studentAttendanceHandlers } from './student_attendance';
 import { staffAttendanceHandlers } from './staff_attendance';
 import { staffToolsHandlers } from './staff_tools';
@@ -33,4 +34,5 @@ export const handlers: Record<string, Handler> = {
   ...galleryHandlers,
   ...classTestHandlers,
   ...progressReportHandlers,
+  ...studentActivityHandlers,
 };

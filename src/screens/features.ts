@@ -18,6 +18,7 @@ import { plannedFeatures } from './planned_features';
 import { progressReport } from './progress_report/feature';
 import { settingsFeature } from './settings/feature';
 import { staffHistory } from './staff_history/feature';
+import { studentActivities } from './student_activities/feature';
 import { studentHistory } from './student_history/feature';
 import { staffAttendanceReport } from './staff_attendance_report/feature';
 import { teacherSubstitution } from './teacher_substitution/feature';
@@ -50,6 +51,7 @@ export const features: FeatureManifest[] = [
   transportTracking,
   classTests,
   progressReport,
+  studentActivities,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

@@ -60,7 +60,6 @@ function planned(name: string, plan: Plan): FeatureManifest {
  * manifest takes over whatever it claims; delete the feature's entry here when its manifest joins the list.
  */
 export const plannedFeatures: FeatureManifest[] = [
-  planned('student_activities', { drawer: { '209': 'ManageStudentActivityScreen' } }),
   planned('circulars', {
     drawer: {
       '220': 'StudentCircularScreen',

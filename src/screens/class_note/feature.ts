@@ -1,5 +1,5 @@
+import { EditAction } from '../edit_action';
 import type { FeatureManifest } from '../feature_manifest';
-import { NoteEditAction } from './note_edit_action';
 import { classNoteDetailsPage, classNoteListPage, prefetchClassNotes } from './pages';
 
 /** Class notes, diary entries, homework, assignments and projects: lists, details and the composer. */
@@ -15,6 +15,7 @@ export const classNotes: FeatureManifest = {
   push: {
     school_diary_notes: (data) => classNoteDetailsPage({ kind: 'diary', itemId: String(data.item_id ?? '') }),
   },
-  appBarActions: { edit: NoteEditAction },
+  // The edit action is shared with the activity details, which it tells apart by their title.
+  appBarActions: { edit: EditAction },
   prefetch: prefetchClassNotes,
 };
