@@ -22,6 +22,26 @@ export interface SampleActivityRecord {
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+function record(
+  id: string,
+  studentId: string,
+  divisionId: string,
+  date: string,
+  author: { id: string; name: string },
+  [taskId, name, time, description]: [string, string, string, string],
+): SampleActivityRecord {
+  return {
+    id,
+    student_id: studentId,
+    division_id: divisionId,
+    date,
+    activities: [{ id: taskId, name, time, description }],
+    created_on: `${date}T10:00:00`,
+    created_by: author,
+    status: 'active',
+  };
+}
+
 export function sampleStudentActivities(now = new Date()) {
   const today = isoDay(now);
   const yesterday = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
@@ -36,36 +56,9 @@ export function sampleStudentActivities(now = new Date()) {
       { task_id: '4', task_name: 'Music', task_icon: 'music.svg' },
     ],
     records: [
-      {
-        id: '1',
-        student_id: '1101',
-        division_id: '11',
-        date: today,
-        activities: [{ id: '2', name: 'Reading', time: '9:30 AM', description: 'Read a chapter aloud' }],
-        created_on: `${today}T09:45:00`,
-        created_by: anita,
-        status: 'active',
-      },
-      {
-        id: '2',
-        student_id: '1203',
-        division_id: '12',
-        date: today,
-        activities: [{ id: '3', name: 'Sports', time: '11:00 AM', description: 'Relay race' }],
-        created_on: `${today}T11:20:00`,
-        created_by: meera,
-        status: 'active',
-      },
-      {
-        id: '3',
-        student_id: '1102',
-        division_id: '11',
-        date: yesterday,
-        activities: [{ id: '4', name: 'Music', time: '2:15 PM', description: 'Choir practice' }],
-        created_on: `${yesterday}T14:30:00`,
-        created_by: anita,
-        status: 'active',
-      },
-    ] as SampleActivityRecord[],
+      record('1', '1101', '11', today, anita, ['2', 'Reading', '9:30 AM', 'Read a chapter aloud']),
+      record('2', '1203', '12', today, meera, ['3', 'Sports', '11:00 AM', 'Relay race']),
+      record('3', '1102', '11', yesterday, anita, ['4', 'Music', '2:15 PM', 'Choir practice']),
+    ],
   };
 }

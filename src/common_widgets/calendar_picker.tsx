@@ -11,7 +11,7 @@ import {
   startOfMonth,
 } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tr } from '../util/i18n';
 import { showOverlay } from './overlay_host';
 import './calendar_picker.css';
@@ -103,28 +103,44 @@ function Calendar({ options, onDone }: { options: CalendarPickerOptions; onDone:
           </div>
         ))}
       </div>
-      <div className="calendar-picker-buttons">
-        <button type="button" className="calendar-picker-button" onClick={() => onDone(null)}>
-          {tr('cancel').toUpperCase()}
-        </button>
-        <button
-          type="button"
-          className="calendar-picker-button"
-          disabled={picked === null}
-          onClick={() => onDone(picked)}
-        >
-          {tr('ok').toUpperCase()}
-        </button>
-      </div>
+      <PickerButtons onCancel={() => onDone(null)} onOk={() => onDone(picked)} okDisabled={picked === null} />
     </div>
   );
 }
 
-/** A month calendar between two days: resolves with the picked day, or null when cancelled or dismissed. */
-export async function showCalendarPicker(options: CalendarPickerOptions): Promise<Date | null> {
-  const handle = showOverlay((dialog) => <Calendar options={options} onDone={(d) => dialog.close(d)} />, {
-    label: options.label,
-  });
+/** The CANCEL and OK of the day and time pickers. */
+export function PickerButtons({
+  onCancel,
+  onOk,
+  okDisabled,
+}: {
+  onCancel: () => void;
+  onOk: () => void;
+  okDisabled: boolean;
+}) {
+  return (
+    <div className="calendar-picker-buttons">
+      <button type="button" className="calendar-picker-button" onClick={onCancel}>
+        {tr('cancel').toUpperCase()}
+      </button>
+      <button type="button" className="calendar-picker-button" disabled={okDisabled} onClick={onOk}>
+        {tr('ok').toUpperCase()}
+      </button>
+    </div>
+  );
+}
+
+/** Shows a day or time picker; resolves with the Date it is closed with, or null when cancelled or dismissed. */
+export async function showDatePicker(
+  label: string,
+  body: (done: (value: Date | null) => void) => ReactNode,
+): Promise<Date | null> {
+  const handle = showOverlay((dialog) => body((value) => dialog.close(value)), { label });
   const result = await handle.closed;
   return result instanceof Date ? result : null;
+}
+
+/** A month calendar between two days: resolves with the picked day, or null when cancelled or dismissed. */
+export function showCalendarPicker(options: CalendarPickerOptions): Promise<Date | null> {
+  return showDatePicker(options.label, (done) => <Calendar options={options} onDone={done} />);
 }

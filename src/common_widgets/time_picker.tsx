@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { tr } from '../util/i18n';
-import { showOverlay } from './overlay_host';
+import { PickerButtons, showDatePicker } from './calendar_picker';
 import './calendar_picker.css';
 
 export interface TimePickerOptions {
@@ -30,28 +29,12 @@ function TimeOfDay({ options, onDone }: { options: TimePickerOptions; onDone: (t
         value={text}
         onChange={(e) => setText(e.currentTarget.value)}
       />
-      <div className="calendar-picker-buttons">
-        <button type="button" className="calendar-picker-button" onClick={() => onDone(null)}>
-          {tr('cancel').toUpperCase()}
-        </button>
-        <button
-          type="button"
-          className="calendar-picker-button"
-          disabled={!match}
-          onClick={() => onDone(picked())}
-        >
-          {tr('ok').toUpperCase()}
-        </button>
-      </div>
+      <PickerButtons onCancel={() => onDone(null)} onOk={() => onDone(picked())} okDisabled={!match} />
     </div>
   );
 }
 
 /** A time of day: resolves with the picked time (on the initial day), or null when cancelled or dismissed. */
-export async function showTimePicker(options: TimePickerOptions): Promise<Date | null> {
-  const handle = showOverlay((dialog) => <TimeOfDay options={options} onDone={(t) => dialog.close(t)} />, {
-    label: options.label,
-  });
-  const result = await handle.closed;
-  return result instanceof Date ? result : null;
+export function showTimePicker(options: TimePickerOptions): Promise<Date | null> {
+  return showDatePicker(options.label, (done) => <TimeOfDay options={options} onDone={done} />);
 }

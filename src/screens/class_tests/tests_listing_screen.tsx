@@ -236,7 +236,7 @@ export default function TestsListingScreen({ className, subjectName }: TestsList
         !open && (
           <button
             type="button"
-            className="class-test-fab"
+            className="scaffold-round-button"
             aria-label={tr('add_class_test')}
             onClick={openAddDialog}
           >

@@ -84,7 +84,12 @@ export default function MyLeaveScreen() {
       drawer={<CustomDrawer />}
       appBar={<CustomAppBar backArrow titleText={tr('my_leave')} textDirection="start" />}
       floatingActionButton={
-        <button type="button" className="leave-fab" aria-label={tr('apply_for_leave')} onClick={openNewForm}>
+        <button
+          type="button"
+          className="scaffold-round-button leave-fab"
+          aria-label={tr('apply_for_leave')}
+          onClick={openNewForm}
+        >
           <Icon icon={add} size={30} />
         </button>
       }

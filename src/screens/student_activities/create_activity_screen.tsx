@@ -1,5 +1,5 @@
 import { calendarOutline, create, timeOutline, trash } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { ClassListScreen } from '../../common_widgets/class_list_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -158,6 +158,42 @@ export default function CreateActivityScreen({ title }: { title: string }) {
     if (outcome.kind === 'ok') closePage();
   };
   const noRecipients = provider.recipientNames.length === 0;
+  const pickerFields = [
+    {
+      label: tr('to'),
+      value: noRecipients ? tr('to') : provider.recipientNames.join(', '),
+      placeholder: noRecipients,
+      error: provider.recipientError,
+      pick: pickRecipients,
+      lockable: true,
+    },
+    {
+      label: tr('date'),
+      icon: calendarOutline,
+      value: provider.activityDate,
+      placeholder: provider.activityDate === tr('select_date'),
+      error: provider.dateError,
+      pick: () => void pickDay(),
+      lockable: true,
+    },
+    {
+      label: tr('activity'),
+      value: provider.selectedTaskName,
+      placeholder: provider.selectedTaskId === '',
+      error: provider.activityError,
+      pick: pickActivityType,
+      lockable: true,
+    },
+    {
+      label: tr('time'),
+      icon: timeOutline,
+      value: provider.activityTime,
+      placeholder: provider.activityTime === tr('select_time'),
+      error: provider.timeError,
+      pick: () => void pickTime(),
+      lockable: false,
+    },
+  ];
   return (
     <ParentScaffold
       screenName="CreateActivityScreen"
@@ -177,42 +213,21 @@ export default function CreateActivityScreen({ title }: { title: string }) {
       }
     >
       <div className="activity-form">
-        <PickerBox
-          label={tr('to')}
-          value={noRecipients ? tr('to') : provider.recipientNames.join(', ')}
-          placeholder={noRecipients}
-          onTap={() => {
-            if (!locked) pickRecipients();
-          }}
-        />
-        <FieldError message={provider.recipientError} />
-        <PickerBox
-          label={tr('date')}
-          icon={calendarOutline}
-          value={provider.activityDate}
-          placeholder={provider.activityDate === tr('select_date')}
-          onTap={() => {
-            if (!locked) void pickDay();
-          }}
-        />
-        <FieldError message={provider.dateError} />
-        <PickerBox
-          label={tr('activity')}
-          value={provider.selectedTaskName}
-          placeholder={provider.selectedTaskId === ''}
-          onTap={() => {
-            if (!locked) pickActivityType();
-          }}
-        />
-        <FieldError message={provider.activityError} />
-        <PickerBox
-          label={tr('time')}
-          icon={timeOutline}
-          value={provider.activityTime}
-          placeholder={provider.activityTime === tr('select_time')}
-          onTap={() => void pickTime()}
-        />
-        <FieldError message={provider.timeError} />
+        {pickerFields.map((field) => (
+          <Fragment key={field.label}>
+            <PickerBox
+              label={field.label}
+              icon={field.icon}
+              value={field.value}
+              placeholder={field.placeholder}
+              onTap={() => {
+                // While a task is taken back, only its time and description may change.
+                if (!locked || !field.lockable) field.pick();
+              }}
+            />
+            <FieldError message={field.error} />
+          </Fragment>
+        ))}
         <LoginTextField
           value={provider.description}
           onChange={(text) => provider.setDescription(text)}

@@ -123,7 +123,7 @@ export default function ManageStudentActivityScreen() {
       floatingActionButton={
         <button
           type="button"
-          className="activity-fab"
+          className="scaffold-round-button"
           aria-label={tr('create_activity')}
           onClick={() => void navigation().push(createActivityPage(tr('create_activity')), 'slide')}
         >
