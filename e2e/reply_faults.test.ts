@@ -189,6 +189,25 @@ const roads: Record<string, Road> = {
       );
     },
   },
+  'activity list': {
+    method: 'getStudentActivityList',
+    wrongShape: [{ id: 1 }],
+    longName: (reply) => void ((reply.result as Json[])[0].student_name = hugeName),
+    async reach(app) {
+      const page = await signedInHome(app);
+      await openFromDrawer(page, 'Student Activities');
+      return page;
+    },
+    async settled(page) {
+      if ((await onErrorPage(page)) || (await onLogin(page))) return true;
+      const list = page.locator('[data-screen="ManageStudentActivityScreen"]');
+      if (!(await visible(list)) || (await visible(list.getByRole('progressbar')))) return false;
+      return (
+        (await visible(list.getByTestId('activity-card'))) ||
+        (await visible(list.getByRole('button', { name: en.try_again })))
+      );
+    },
+  },
 };
 
 const cases = Object.entries(roads).flatMap(([road, r]) =>

@@ -1,5 +1,5 @@
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -36,7 +36,7 @@ function Details({ id }: { id: string }) {
           maxLines={3}
         />
       )}
-      <span className="activity-division">{detail.className ?? ''}</span>
+      <span className="activity-division">{clipText(detail.className, textLimits.name)}</span>
       {detail.date && <p className="activity-detail-day">{dayText(detail.date)}</p>}
       <p className="activity-detail-author">{`${tr('created_by')} : ${detail.createdBy[0]?.name || '-'}`}</p>
       <hr className="activity-line" />

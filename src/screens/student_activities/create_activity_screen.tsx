@@ -4,7 +4,7 @@ import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { ClassListScreen } from '../../common_widgets/class_list_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
@@ -124,7 +124,7 @@ function ComposedTasks({ title }: { title: string }) {
     <div className="activity-groups">
       {provider.activityGroups.map((group, g) => (
         <details key={`${group.id}-${g}`} className="activity-group">
-          <summary>{`${group.name} (${group.tasks.length})`}</summary>
+          <summary>{`${clipText(group.name, textLimits.name)} (${group.tasks.length})`}</summary>
           <ul className="activity-tasks">
             {group.tasks.map((task, t) => (
               <TaskRow key={t} task={task} groupIndex={g} taskIndex={t} />

@@ -1,6 +1,6 @@
 import { trash } from 'ionicons/icons';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import { Icon } from '../../common_widgets/icon';
 import type { Result as ActivityRecord } from '../../model/student_activity_list_model';
 import { ManageStudentActivityProvider } from '../../provider/manage_student_activity_provider';
@@ -25,7 +25,7 @@ function confirmDelete(id: string): void {
 
 /** One record: the student, the roll number and the author; a tap opens it, the red icon deletes it. */
 export function ManageStudentActivityListCard({ record }: { record: ActivityRecord }) {
-  const name = record.studentName ?? '-';
+  const name = clipText(record.studentName ?? '-', textLimits.name);
   return (
     <div className="activity-card" data-testid="activity-card">
       <button

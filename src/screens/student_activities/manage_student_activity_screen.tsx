@@ -3,6 +3,7 @@ import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chevronDown } from 'ionicons/icons';
 import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { ClassListScreen } from '../../common_widgets/class_list_screen';
+import { clipText } from '../../common_widgets/common_text_view';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -37,11 +38,13 @@ export function PickerBox({
   icon?: string;
   onTap: () => void;
 }) {
+  // Server texts (names, a division) are cut before they reach layout.
+  const text = clipText(value);
   return (
-    <button type="button" className="activity-box" aria-label={`${label}: ${value}`} onClick={onTap}>
+    <button type="button" className="activity-box" aria-label={`${label}: ${text}`} onClick={onTap}>
       {icon && <Icon icon={icon} size={22} />}
       <span className={placeholder ? 'activity-box-text activity-placeholder' : 'activity-box-text'}>
-        {value}
+        {text}
       </span>
       <Icon icon={chevronDown} size={20} />
     </button>
