@@ -21,7 +21,7 @@ import { tr } from '../../util/i18n';
 import { openStudentPicker } from '../class_note/recipient_pickers';
 import { useCloseOwnPage } from '../mark_student_attendance/use_own_page';
 import { showOutcomeMessage } from '../show_outcome';
-import { firstDay, PickerBox } from './manage_student_activity_screen';
+import { firstDay, PickerBox } from './activity_fields';
 import './student_activities.css';
 
 const holder = () => lookup(ManageStudentActivityProvider);

@@ -1,9 +1,8 @@
 import '../../common_widgets/ionic_setup';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { add, chevronDown } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { ClassListScreen } from '../../common_widgets/class_list_screen';
-import { clipText } from '../../common_widgets/common_text_view';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -17,39 +16,10 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
+import { firstDay, PickerBox } from './activity_fields';
 import { ManageStudentActivityListCard } from './manage_student_activity_list_card';
 import { createActivityPage } from './pages';
 import './student_activities.css';
-
-/** The earliest day the day pickers offer. */
-export const firstDay = new Date(1800, 0, 1);
-
-/** A bordered box with a drop-down arrow that opens a picker. */
-export function PickerBox({
-  label,
-  value,
-  placeholder = false,
-  icon,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  placeholder?: boolean;
-  icon?: string;
-  onTap: () => void;
-}) {
-  // Server texts (names, a division) are cut before they reach layout.
-  const text = clipText(value);
-  return (
-    <button type="button" className="activity-box" aria-label={`${label}: ${text}`} onClick={onTap}>
-      {icon && <Icon icon={icon} size={22} />}
-      <span className={placeholder ? 'activity-box-text activity-placeholder' : 'activity-box-text'}>
-        {text}
-      </span>
-      <Icon icon={chevronDown} size={20} />
-    </button>
-  );
-}
 
 async function pickFilterDay(): Promise<void> {
   const holder = lookup(ManageStudentActivityProvider);
