@@ -19,9 +19,10 @@ describe('class tests', () => {
 
     await screen.getByRole('button', { name: new RegExp(en.select_class) }).tap();
     const classes = page.getByRole('dialog', { name: en.select_class });
-    await classes.getByRole('button', { name: 'Class 5' }).tap();
-    await classes.getByRole('button', { name: 'A', exact: true }).tap();
+    // The divisions by full name, as the class notes' picker lists them; a pick closes it.
+    await classes.getByRole('button', { name: 'Class 5 (A)', exact: true }).tap();
     await screen.getByText('Class 5 (A)').waitFor();
+    await expect.poll(() => classes.isVisible()).toBe(false);
 
     await screen.getByRole('button', { name: new RegExp(en.select_subject) }).tap();
     const subjects = page.getByRole('dialog', { name: en.select_subject });

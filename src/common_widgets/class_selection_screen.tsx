@@ -18,8 +18,7 @@ export type ClassPickerMode =
   | 'classNoteStudent'
   | 'circular'
   | 'virtual_notice_board'
-  | 'teacherSubstitution'
-  | 'classTestList';
+  | 'teacherSubstitution';
 
 /** The choice as DONE hands it over: copies of what the timetable holder holds when DONE is pressed. */
 export interface ClassChoice {
@@ -45,7 +44,7 @@ export interface ClassPickerWithButtons {
 
 /** A picker of one division: a tap hands it over and closes the picker. */
 export interface DivisionPicker {
-  mode: 'teacherSubstitution' | 'classTestList';
+  mode: 'teacherSubstitution';
   barrierDismissible: boolean;
   onDivisionPicked: (division: Division) => void;
 }
@@ -114,7 +113,7 @@ function ClassEntry({
   const divisions = provider.classListModel.result?.[position]?.division ?? [];
   const marked = provider.selectionIndicator(position);
   const divisionRows = () => {
-    if (options.mode === 'teacherSubstitution' || options.mode === 'classTestList') {
+    if (options.mode === 'teacherSubstitution') {
       return divisions.map((d, i) => (
         <button
           key={`${d.id ?? ''}-${i}`}

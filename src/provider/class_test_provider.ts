@@ -14,6 +14,7 @@ import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams, staffTail } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
+import { DiaryClassNoteProvider } from './diary_class_note_provider';
 import { MyTimetableProvider } from './my_timetable_provider';
 import type { LoadStatus, Outcome } from './outcome';
 import { lookup } from './registry';
@@ -61,18 +62,19 @@ export class ClassTestProvider extends BaseProvider {
     return { subject_id: this.selectedSubjectId, division_id: this.selectedClassId };
   }
 
-  /** The class-test screen opened: no rows until a subject is picked again, and the divisions are fetched. */
+  /**
+   * The class-test screen opened: no rows until a subject is picked again, and the note holder's divisions,
+   * which the division picker lists, are fetched.
+   */
   getStaffClassList(): void {
     this.studentList = [];
-    void this.timetable().getStaffClassList({ type: 'diary' });
+    lookup(DiaryClassNoteProvider).getStaffClassList();
     this.notifyListeners();
   }
 
+  /** A division picked from the note holder's list, whose full name is "class (division)". */
   setSelectedClass(division: Division): void {
-    // The full name is the class's name with the division's, as the class list holds them.
-    const cls = this.timetable().classListModel.result?.find((c) => c.division?.includes(division));
-    this.selectedClassName =
-      division.fullName ?? (cls && division.name !== null ? `${cls.name ?? ''} (${division.name})` : '');
+    this.selectedClassName = division.fullName ?? '';
     this.selectedClassId = division.id ?? '';
     this.getSchoolSubjectList();
     this.notifyListeners();

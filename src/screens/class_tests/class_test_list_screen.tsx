@@ -1,7 +1,7 @@
 import '../../common_widgets/ionic_setup';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown, listOutline } from 'ionicons/icons';
-import { ClassSelectionScreen } from '../../common_widgets/class_selection_screen';
+import { ClassListScreen } from '../../common_widgets/class_list_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { AppBarIconButton, CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -12,6 +12,7 @@ import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StudentPhoto } from '../../common_widgets/student_photo';
 import { SubjectSelectionScreen } from '../../common_widgets/subject_selection_screen';
 import { ClassTestProvider } from '../../provider/class_test_provider';
+import { DiaryClassNoteProvider } from '../../provider/diary_class_note_provider';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
@@ -21,11 +22,15 @@ import './class_tests.css';
 
 export const refreshHoldMs = 2000;
 
+/** The divisions the screen fetched as it opened; a tap picks one, and nothing else closes the picker. */
 function openDivisionPicker(): void {
-  new ClassSelectionScreen(lookup(MyTimetableProvider), {
+  new ClassListScreen(lookup(DiaryClassNoteProvider), {
     mode: 'classTestList',
-    barrierDismissible: false,
-    onDivisionPicked: (division) => lookup(ClassTestProvider).setSelectedClass(division),
+    isDismissible: false,
+    onDivisionPicked: (division, picker) => {
+      lookup(ClassTestProvider).setSelectedClass(division);
+      picker.close();
+    },
   }).classSelector();
 }
 
