@@ -147,7 +147,10 @@ describe('the class picker’s state', () => {
   it('ticks the preselected divisions, ignoring ids that match none', async () => {
     await loadClasses({ initialSelectionList: ['5', '99'] });
     expect(provider.classRows[1]?.division?.[0].isSelected).toBe(true);
-    expect([provider.selectedDivisionIds, provider.selectedDivisionNames]).toEqual([['5'], ['A']]);
+    // A division ticked in advance is known by its name alone and brings no class id.
+    expect([provider.selectedDivisionIds, provider.selectedDivisionNames, provider.selectedClassIds]).toEqual(
+      [['5'], ['A'], []],
+    );
     expect([provider.selectionIndicator(0), provider.selectionIndicator(1)]).toEqual([false, true]);
   });
 
