@@ -18,7 +18,7 @@ import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { markAttendancePage } from './pages';
-import { TransportMap } from './transport_map';
+import { TransportMap, transportMapOptions } from './transport_map';
 import './transport.css';
 
 export const tripStatuses = ['not_boarded', 'boarded', 'got_down', 'absent'] as const;
@@ -97,18 +97,8 @@ function StopBlock({ stop }: { stop: StartBusServiceStop }) {
   );
 }
 
-const tripMapOptions = (provider: BusTrackingProvider): MapOptions => ({
-  camera: { target: provider.currentPosition, zoom: 12, bearing: 0, tilt: 0 },
-  myLocation: true,
-  traffic: true,
-  compass: true,
-  toolbar: true,
-  zoomControls: false,
-  rotateGestures: true,
-  scrollGestures: true,
-  zoomGestures: true,
-  tiltGestures: false,
-});
+const tripMapOptions = (provider: BusTrackingProvider): MapOptions =>
+  transportMapOptions(provider.currentPosition, 12, true);
 
 /** The page on which the staff member on the bus runs one service. */
 export default function BusServiceScreen({

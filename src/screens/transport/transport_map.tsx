@@ -10,6 +10,25 @@ import {
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
 
+/**
+ * What every transport map offers: compass and toolbar, no zoom buttons, no tilt. The map of a trip this
+ * phone runs (`onBoard`) also shows the phone's own position and the traffic.
+ */
+export function transportMapOptions(target: LatLng, zoom: number, onBoard = false): MapOptions {
+  return {
+    camera: { target, zoom, bearing: 0, tilt: 0 },
+    myLocation: onBoard,
+    traffic: onBoard,
+    compass: true,
+    toolbar: true,
+    zoomControls: false,
+    rotateGestures: true,
+    scrollGestures: true,
+    zoomGestures: true,
+    tiltGestures: false,
+  };
+}
+
 export interface TransportMapProps {
   options: MapOptions;
   markers: readonly MarkerSpec[];

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
-import { TransportMap } from './transport_map';
+import { TransportMap, transportMapOptions } from './transport_map';
 import './transport.css';
 
 /** The map of one service's stops and road route; a long press marks a stop of one's own. */
@@ -14,18 +13,7 @@ export default function ViewDetailsScreen({ title, serviceId }: { title: string;
   const provider = lookup(BusTrackingProvider);
   // Only what the screen shows redraws it: a position tick alone does not.
   useRecord(provider, provider.tripView);
-  const [options] = useState<MapOptions>(() => ({
-    camera: { target: lookup(BusTrackingProvider).cameraTarget, zoom: 12, bearing: 0, tilt: 0 },
-    myLocation: false,
-    traffic: false,
-    compass: true,
-    toolbar: true,
-    zoomControls: false,
-    rotateGestures: true,
-    scrollGestures: true,
-    zoomGestures: true,
-    tiltGestures: false,
-  }));
+  const [options] = useState(() => transportMapOptions(lookup(BusTrackingProvider).cameraTarget, 12));
 
   useEffect(() => {
     const holder = lookup(BusTrackingProvider);

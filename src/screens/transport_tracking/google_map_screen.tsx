@@ -4,11 +4,10 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { Icon } from '../../common_widgets/icon';
 import { ImageView } from '../../common_widgets/image_view';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import type { MapOptions } from '../../platform/map_view';
 import { lookup, useProvider } from '../../provider/registry';
 import { TransportationProvider } from '../../provider/transportation_provider';
 import { tr } from '../../util/i18n';
-import { TransportMap } from '../transport/transport_map';
+import { TransportMap, transportMapOptions } from '../transport/transport_map';
 import '../transport/transport.css';
 import './transport_tracking.css';
 
@@ -29,18 +28,7 @@ function BarPicture({ photo, label }: { photo: string | null | undefined; label:
 /** The live map of one bus service: its stops, road, school and the bus where the server last saw it. */
 export default function GoogleMapScreen({ serviceId }: { serviceId: number }) {
   const provider = useProvider(TransportationProvider);
-  const [options] = useState<MapOptions>(() => ({
-    camera: { target: lookup(TransportationProvider).getBusLatLong(), zoom: 17, bearing: 0, tilt: 0 },
-    myLocation: false,
-    traffic: false,
-    compass: true,
-    toolbar: true,
-    zoomControls: false,
-    rotateGestures: true,
-    scrollGestures: true,
-    zoomGestures: true,
-    tiltGestures: false,
-  }));
+  const [options] = useState(() => transportMapOptions(lookup(TransportationProvider).getBusLatLong(), 17));
 
   useEffect(() => {
     const holder = lookup(TransportationProvider);

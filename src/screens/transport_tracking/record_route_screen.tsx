@@ -4,29 +4,19 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePage } from '../../common_widgets/stack_navigator';
 import type { BusDataService } from '../../model/bus_tracking_model';
-import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
-import { TransportMap } from '../transport/transport_map';
+import { TransportMap, transportMapOptions } from '../transport/transport_map';
 import { StopsListDialog } from './stops_list_dialog';
 import '../transport/transport.css';
 import './transport_tracking.css';
 
 function RecordingMap() {
   const provider = useProvider(BusTrackingProvider);
-  const [options] = useState<MapOptions>(() => ({
-    camera: { target: lookup(BusTrackingProvider).currentPosition, zoom: 10, bearing: 0, tilt: 0 },
-    myLocation: true,
-    traffic: true,
-    compass: true,
-    toolbar: true,
-    zoomControls: false,
-    rotateGestures: true,
-    scrollGestures: true,
-    zoomGestures: true,
-    tiltGestures: false,
-  }));
+  const [options] = useState(() =>
+    transportMapOptions(lookup(BusTrackingProvider).currentPosition, 10, true),
+  );
   const { markers, lines } = provider.recordingMapLayer();
   return (
     <TransportMap

@@ -4,12 +4,12 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePageShown } from '../../common_widgets/stack_navigator';
-import { mapCoordinate, type MapOptions } from '../../platform/map_view';
+import { mapCoordinate } from '../../platform/map_view';
 import { lookup, useProvider } from '../../provider/registry';
 import { TrackAllBusesProvider } from '../../provider/track_all_buses_provider';
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
-import { TransportMap } from '../transport/transport_map';
+import { TransportMap, transportMapOptions } from '../transport/transport_map';
 import '../transport/transport.css';
 import './transport_tracking.css';
 
@@ -17,20 +17,9 @@ const noLines: never[] = [];
 
 function AllBusesMap() {
   const provider = useProvider(TrackAllBusesProvider);
-  const [options] = useState<MapOptions>(() => {
+  const [options] = useState(() => {
     const p = lookup(TrackAllBusesProvider);
-    return {
-      camera: { target: mapCoordinate(p.cameraLatitude, p.cameraLongitude), zoom: 12, bearing: 0, tilt: 0 },
-      myLocation: false,
-      traffic: false,
-      compass: true,
-      toolbar: true,
-      zoomControls: false,
-      rotateGestures: true,
-      scrollGestures: true,
-      zoomGestures: true,
-      tiltGestures: false,
-    };
+    return transportMapOptions(mapCoordinate(p.cameraLatitude, p.cameraLongitude), 12);
   });
   // The camera returns to the first running bus whenever the markers change.
   const version = provider.mapVersion;
