@@ -5,7 +5,7 @@ import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams, staffTail } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
-import type { ReplyOutcome } from './student_history_provider';
+import type { ReplyOutcome } from './outcome';
 
 /** What the update button came to: the device's checks stopped it, or the server's answer. */
 export type PasswordOutcome = { kind: 'invalid' } | ReplyOutcome;

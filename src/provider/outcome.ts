@@ -5,6 +5,9 @@
 export type Outcome =
   { kind: 'ok'; message: string } | { kind: 'refused'; message: string } | { kind: 'none' };
 
+/** A write whose reply may be one the app cannot read: the screen then shows the reply's own text. */
+export type ReplyOutcome = Outcome | { kind: 'unreadable'; text: string };
+
 /** The state of one kind of load a state holder makes; screens read it instead of testing a model for null. */
 export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed';
 

@@ -13,13 +13,12 @@ import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams, sessionTail } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
-import type { LoadStatus, Outcome } from './outcome';
+import type { LoadStatus, ReplyOutcome } from './outcome';
 
 /** A search not asked yet shows the prompt. */
 export type SearchStatus = LoadStatus | 'idle';
 
 /** Besides the server's answer: a reply that could not be read, with its text for the snack bar. */
-export type ReplyOutcome = Outcome | { kind: 'unreadable'; text: string };
 
 /** What opening the parents' app came to. */
 export type DeepLinkOutcome =

@@ -25,6 +25,7 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { ChapterSelectionScreen } from './chapter_selection_screen';
 import { addOptionsPage } from './pages';
+import { showReplyOutcome } from '../show_outcome';
 import { openRecipientsPicker } from './recipient_pickers';
 import './class_note.css';
 
@@ -167,21 +168,10 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
     const outcome = await notes.createDiaryClassNote(form);
     loader.dismissDialog();
     setSaving(false);
-    const alerts = new CommonAlerts();
-    switch (outcome.kind) {
-      case 'ok':
-        alerts.showSnackBar(outcome.message);
-        onSaved?.();
-        close();
-        break;
-      case 'refused':
-        alerts.showSnackBar(outcome.message);
-        break;
-      case 'unreadable':
-        alerts.showSnackBar(outcome.text);
-        break;
-      case 'none':
-        break;
+    showReplyOutcome(outcome);
+    if (outcome.kind === 'ok') {
+      onSaved?.();
+      close();
     }
   };
 

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonButton } from '../../common_widgets/common_button';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { LoginTextField } from '../../common_widgets/login_text_field';
@@ -9,6 +8,7 @@ import { usePage } from '../../common_widgets/stack_navigator';
 import { ChangePasswordProvider } from '../../provider/change_password_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import { showReplyOutcome } from '../show_outcome';
 import './settings.css';
 
 const passwordIcon = 'assets/svgs/password.svg';
@@ -39,25 +39,10 @@ export default function ChangePasswordScreen() {
     setBusy(true);
     const outcome = await lookup(ChangePasswordProvider).validateChangePasswordFields(current, next, confirm);
     setBusy(false);
-    const alerts = new CommonAlerts();
-    switch (outcome.kind) {
-      case 'ok':
-        // Closed first, so the message shows on the page below.
-        stack.removePage(entry.key);
-        alerts.showSnackBar(outcome.message);
-        break;
-      case 'refused':
-        alerts.showSnackBar(outcome.message);
-        break;
-      case 'unreadable':
-        alerts.showSnackBar(outcome.text);
-        break;
-      case 'none':
-        alerts.showSnackBar(tr('something_went_wrong'));
-        break;
-      case 'invalid':
-        break;
-    }
+    if (outcome.kind === 'invalid') return;
+    // Closed first, so the message shows on the page below.
+    if (outcome.kind === 'ok') stack.removePage(entry.key);
+    showReplyOutcome(outcome, tr('something_went_wrong'));
   };
 
   const field = (value: string, set: (t: string) => void, error: string, caption: string) => (

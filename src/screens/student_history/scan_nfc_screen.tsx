@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonButton } from '../../common_widgets/common_button';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -10,6 +9,7 @@ import { StudentHistoryProvider } from '../../provider/student_history_provider'
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { nfcListPage } from '../settings/pages';
+import { showReplyOutcome } from '../show_outcome';
 import './student_history.css';
 
 /** Reads the student's access card with the phone's reader or the Bluetooth reader and assigns it. */
@@ -23,22 +23,8 @@ export default function ScanNfcScreen() {
     loader.showLoaderDialog();
     const outcome = await lookup(StudentHistoryProvider).setStudentRFIDCard();
     loader.dismissDialog();
-    const alerts = new CommonAlerts();
-    switch (outcome.kind) {
-      case 'ok':
-        stack.removePage(entry.key);
-        alerts.showSnackBar(outcome.message);
-        break;
-      case 'refused':
-        alerts.showSnackBar(outcome.message);
-        break;
-      case 'unreadable':
-        alerts.showSnackBar(outcome.text);
-        break;
-      case 'none':
-        alerts.showSnackBar(tr('something_went_wrong'));
-        break;
-    }
+    if (outcome.kind === 'ok') stack.removePage(entry.key);
+    showReplyOutcome(outcome, tr('something_went_wrong'));
   };
 
   return (
