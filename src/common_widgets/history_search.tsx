@@ -11,6 +11,27 @@ import './history.css';
 /** Where a look-up stands: nothing typed yet, or the load of the latest text. */
 export type HistorySearchStatus = 'idle' | 'loading' | 'ready' | 'empty' | 'failed';
 
+/** A look-up or a history that is not there: the empty text, a failure with a retry, or a spinner meanwhile. */
+export function HistoryPending({
+  status,
+  emptyText,
+  onRetry,
+  spinnerSize = 200,
+}: {
+  status: HistorySearchStatus;
+  emptyText: string;
+  onRetry: () => void;
+  spinnerSize?: number;
+}) {
+  if (status === 'empty') return <div className="history-centre history-prompt">{emptyText}</div>;
+  if (status === 'failed') return <EmptyScreen message={tr('something_went_wrong')} onRetry={onRetry} />;
+  return (
+    <div className="history-centre">
+      <CommonProgressWidget size={spinnerSize} />
+    </div>
+  );
+}
+
 /** What a look-up found: the prompt before any text, a spinner, a failure with a retry, the empty text or the cards. */
 export function HistoryResults<T extends { id: number | null }>({
   status,
@@ -30,28 +51,16 @@ export function HistoryResults<T extends { id: number | null }>({
   items: readonly T[];
   card: (item: T) => ReactNode;
 }) {
-  switch (status) {
-    case 'idle':
-      return <div className="history-centre history-prompt">{prompt}</div>;
-    case 'loading':
-      return (
-        <div className="history-centre">
-          <CommonProgressWidget size={120} />
-        </div>
-      );
-    case 'failed':
-      return <EmptyScreen message={tr('something_went_wrong')} onRetry={onRetry} />;
-    case 'empty':
-      return <div className="history-centre history-prompt">{emptyText}</div>;
-    case 'ready':
-      return (
-        <ul className="history-list" aria-label={label}>
-          {items.map((item, i) => (
-            <li key={`${item.id ?? 'none'}-${i}`}>{card(item)}</li>
-          ))}
-        </ul>
-      );
-  }
+  if (status === 'idle') return <div className="history-centre history-prompt">{prompt}</div>;
+  if (status !== 'ready')
+    return <HistoryPending status={status} emptyText={emptyText} onRetry={onRetry} spinnerSize={120} />;
+  return (
+    <ul className="history-list" aria-label={label}>
+      {items.map((item, i) => (
+        <li key={`${item.id ?? 'none'}-${i}`}>{card(item)}</li>
+      ))}
+    </ul>
+  );
 }
 
 /**

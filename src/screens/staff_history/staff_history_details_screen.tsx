@@ -8,9 +8,8 @@ import {
   mail,
   person,
 } from 'ionicons/icons';
-import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { HistoryPending } from '../../common_widgets/history_search';
 import { Icon } from '../../common_widgets/icon';
 import { PersonPhoto } from '../../common_widgets/person_photo';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -134,20 +133,12 @@ function Body({ staffId }: { staffId: string }) {
   const provider = useProvider(StaffHistoryProvider);
   const history = provider.staffHistory?.result;
   if (provider.historyStatus === 'ready' && history) return <History history={history} staffId={staffId} />;
-  if (provider.historyStatus === 'empty') {
-    return (
-      <div className="history-centre history-prompt">
-        {clipText(provider.staffHistory?.error?.errorTitle ?? tr('no_records_found'))}
-      </div>
-    );
-  }
-  if (provider.historyStatus === 'failed') {
-    return <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.retryHistory()} />;
-  }
   return (
-    <div className="history-centre">
-      <CommonProgressWidget size={200} />
-    </div>
+    <HistoryPending
+      status={provider.historyStatus}
+      emptyText={clipText(provider.staffHistory?.error?.errorTitle ?? tr('no_records_found'))}
+      onRetry={() => provider.retryHistory()}
+    />
   );
 }
 

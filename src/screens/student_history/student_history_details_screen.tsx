@@ -2,9 +2,8 @@ import { call, mail, person } from 'ionicons/icons';
 import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { bluetoothReady } from '../../common_widgets/bluetooth_checks';
-import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { HistoryPending } from '../../common_widgets/history_search';
 import { Icon } from '../../common_widgets/icon';
 import { PersonPhoto } from '../../common_widgets/person_photo';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -137,16 +136,12 @@ function Body({ studentId, close }: { studentId: string; close: () => void }) {
   if (provider.historyStatus === 'ready' && history) {
     return <History history={history} studentId={studentId} close={close} />;
   }
-  if (provider.historyStatus === 'empty') {
-    return <div className="history-centre history-prompt">{tr('no_records_found')}</div>;
-  }
-  if (provider.historyStatus === 'failed') {
-    return <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.retryHistory()} />;
-  }
   return (
-    <div className="history-centre">
-      <CommonProgressWidget size={200} />
-    </div>
+    <HistoryPending
+      status={provider.historyStatus}
+      emptyText={tr('no_records_found')}
+      onRetry={() => provider.retryHistory()}
+    />
   );
 }
 
