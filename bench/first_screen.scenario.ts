@@ -24,24 +24,25 @@ async function timeLoad(browser: Browser, url: string, ready: string | null, scr
     });
   }
   // Times are taken inside the page from its navigation start: the blank page's load event, and the frame in
-  // which the first screen's field is laid out (polled every frame, so the test driver adds no delay).
+  // which the first screen's field is laid out. The poll is evaluated straight over CDP: the driver's own
+  // waiting helpers inject a script of theirs that the page would have to compile and run while it starts.
   await page.goto(url, { waitUntil: ready ? 'commit' : 'load' });
-  const elapsed = ready
-    ? Number(
-        await (
-          await page.waitForFunction(
-            (selector) => {
-              const el = document.querySelector(selector);
-              return el !== null && el.getBoundingClientRect().height > 0 ? performance.now() : false;
-            },
-            ready,
-            { polling: 'raf', timeout: 60_000 },
-          )
-        ).jsonValue(),
-      )
-    : await page.evaluate(
-        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-      );
+  const expression = ready
+    ? `new Promise((done) => {
+        const poll = () => {
+          const el = document.querySelector(${JSON.stringify(ready)});
+          if (el !== null && el.getBoundingClientRect().height > 0) done(performance.now());
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      })`
+    : `performance.getEntriesByType('navigation')[0].loadEventEnd`;
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  const elapsed = Number(result.value);
   counting = false;
   await context.close();
   return elapsed;

@@ -1,24 +1,26 @@
 import i18next, { type i18n as I18n, type Resource } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
+import enUS from '../../public/assets/locales/en-US.json';
 
 export const locale = 'en-US';
 
 /**
- * Loads the translations from "assets/locales/<language>-<COUNTRY>.json"; en-US is the only and the
- * fallback locale. Tests pass the file's content as resources.
+ * The translations of "assets/locales/<language>-<COUNTRY>.json"; en-US, the only and the fallback locale,
+ * is built into the first chunk, so the first screen waits for no fetch after the script. Tests may pass
+ * their own resources.
  */
 export async function initTranslations(resources?: Resource): Promise<I18n> {
   if (i18next.isInitialized) return i18next;
-  const instance = resources ? i18next : i18next.use(HttpBackend);
-  await instance.use(initReactI18next).init({
+  await i18next.use(initReactI18next).init({
     lng: locale,
     fallbackLng: locale,
     supportedLngs: [locale],
     load: 'currentOnly',
     interpolation: { escapeValue: false },
     returnNull: false,
-    ...(resources ? { resources } : { backend: { loadPath: '/assets/locales/{{lng}}.json' } }),
+    resources: resources ?? { [locale]: { translation: enUS } },
+    // The resources are at hand: ready in this task rather than a timer later.
+    initAsync: false,
   });
   return i18next;
 }
