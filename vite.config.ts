@@ -1,11 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content_security_policy';
+import { iconModules } from './scripts/icon_modules';
 
 const standIn = process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), mode)],
+  plugins: [iconModules(), react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), mode)],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -1,6 +1,7 @@
 import {
   createElement,
   lazy,
+  Suspense,
   type ComponentProps,
   type ComponentType,
   type LazyExoticComponent,
@@ -38,4 +39,15 @@ export function retryFailedLoads(): void {
   const again = [...failed];
   failed.clear();
   for (const start of again) start();
+}
+
+/**
+ * A small piece of a screen (an app-bar action) whose code loads with its first render, so a manifest that
+ * names it keeps it out of the first chunk; it draws nothing until then.
+ */
+export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Widget = lazyPage(() => load().then((component) => ({ default: component })));
+  return function LazyWidget(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Widget, props));
+  };
 }

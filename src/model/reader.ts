@@ -4,7 +4,7 @@
 // - a member of another JSON type fails the whole parse, list items included;
 // - `date` members read ISO-8601 texts (local time without a zone) and write the day back;
 // - `any` members are kept as they arrive; undeclared members are ignored.
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { Real, type JsonMap, type JsonValue } from '../util/json_writer';
 import { maskedReplyText } from '../util/log';
 
@@ -80,7 +80,8 @@ export const kinds = {
       if (!isValid(date)) throw new ReplyParseError(`${path}: "${v}" is no date`);
       return date;
     },
-    write: (v: Date) => format(v, 'yyyy-MM-dd'),
+    // lightFormat: the same digits as format, without the locale tables format brings into the first chunk.
+    write: (v: Date) => lightFormat(v, 'yyyy-MM-dd'),
   } satisfies Kind<Date>,
   any: {
     read: (v: unknown) => v,

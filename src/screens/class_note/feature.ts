@@ -1,4 +1,4 @@
-import { EditAction } from '../edit_action';
+import { lazyWidget } from '../../common_widgets/lazy_page';
 import type { FeatureManifest } from '../feature_manifest';
 import { classNoteDetailsPage, classNoteListPage, prefetchClassNotes } from './pages';
 
@@ -15,7 +15,8 @@ export const classNotes: FeatureManifest = {
   push: {
     school_diary_notes: (data) => classNoteDetailsPage({ kind: 'diary', itemId: String(data.item_id ?? '') }),
   },
-  // The edit action is shared with the activity details, which it tells apart by their title.
-  appBarActions: { edit: EditAction },
+  // The edit action is shared with the activity details, which it tells apart by their title. It and the
+  // holders it asks load with the details page that shows it, not with the first screen.
+  appBarActions: { edit: lazyWidget(() => import('../edit_action').then((m) => m.EditAction)) },
   prefetch: prefetchClassNotes,
 };

@@ -1,17 +1,12 @@
-import { createElement, Suspense, type ComponentType } from 'react';
-import { lazyPage } from '../../common_widgets/lazy_page';
-import type { CustomAppBarProps } from '../../common_widgets/custom_app_bar';
+import { lazyWidget } from '../../common_widgets/lazy_page';
 import type { Result as StaffEntry } from '../../model/staff_list_model';
 import { lookup } from '../../provider/registry';
 import type { FeatureManifest } from '../feature_manifest';
 import { prefetchTeacherSubstitution, teacherSubstitutionPage } from './pages';
 
 // The actions load with the substitution pages, not with the first screen.
-function lazyAction(name: 'TimetableAction' | 'FilterAction'): ComponentType<CustomAppBarProps> {
-  const Action = lazyPage(() => import('./app_bar_actions').then((m) => ({ default: m[name] })));
-  return (props) =>
-    createElement(Suspense, { fallback: null }, createElement<CustomAppBarProps>(Action, props));
-}
+const lazyAction = (name: 'TimetableAction' | 'FilterAction') =>
+  lazyWidget(() => import('./app_bar_actions').then((m) => m[name]));
 
 // A pick is made on a substitution page, whose holder is loaded by then.
 function pickTeacher(entry: StaffEntry, from: string): void {
