@@ -17,7 +17,7 @@ import { FeatureTableProvider, useFeatures, type FeatureTable } from './screens/
 import { LoadingScreen } from './screens/start/loading_screen';
 import { tr } from './util/i18n';
 import { log } from './util/log';
-import { NavigationService, NavigationStack } from './util/navigation_service';
+import { NavigationService, NavigationStack, type PageSpec } from './util/navigation_service';
 
 /** Stores "platform": "android", or "web" when that store fails at once. */
 export async function storePlatform(): Promise<void> {
@@ -102,23 +102,34 @@ export async function readUserModel(): Promise<UserModel> {
   return { userId: store.getString('userId') ?? '', userType: store.getString('usertype') ?? '' };
 }
 
+/** The start router's page for the start-up pair: login, the driver's transport list or home. */
+export function startPage(features: FeatureTable, user: UserModel): PageSpec {
+  if (user.userId === '' || user.userType === '') return features.route('/login');
+  return features.firstPageFor(user.userType) ?? features.route('/home');
+}
+
 /** The start router: loading view, then login, the driver's transport list or home. */
 export function MyAppState() {
   const features = useFeatures();
   const [user, setUser] = useState<UserModel | null>(null);
   useEffect(() => {
     let live = true;
-    readUserModel().then(
-      (u) => live && setUser(u),
-      (error) => log(String(error)),
-    );
+    readUserModel()
+      .then(async (u) => {
+        // The page's code comes first, so it draws in one go instead of blank while its code arrives.
+        try {
+          await startPage(features, u).preload?.();
+        } finally {
+          if (live) setUser(u);
+        }
+      })
+      .catch((error: unknown) => log(String(error)));
     return () => {
       live = false;
     };
-  }, []);
+  }, [features]);
   if (user === null) return <LoadingScreen />;
-  if (user.userId === '' || user.userType === '') return features.route('/login').render();
-  return (features.firstPageFor(user.userType) ?? features.route('/home')).render();
+  return startPage(features, user).render();
 }
 
 export const updatePromptKey = 'update_prompt_last_shown';

@@ -6,7 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
-import { MyApp, readUserModel } from './MyApp';
+import { MyApp, readUserModel, startPage } from './MyApp';
 import { DBHelper, dbHelperSlot } from './database/db_helper';
 import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
@@ -15,14 +15,10 @@ import { initTranslations } from './util/i18n';
 import { setupLocator } from './util/locator';
 import { log } from './util/log';
 
-/** Starts fetching the first screen's code while start-up runs; the start router picks the same screen. */
+/** Starts fetching the first screen's code while start-up runs: the page the start router will pick. */
 function preloadFirstScreen(): void {
   readUserModel()
-    .then((user): Promise<unknown> | undefined => {
-      if (user.userId === '' || user.userType === '') return import('./screens/login/login_screen_new');
-      if (user.userType !== 'driver') return import('./screens/home/home_screen');
-      return undefined;
-    })
+    .then((user) => startPage(appFeatures, user).preload?.())
     .catch((e) => log(String(e)));
 }
 

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 export interface PageSpec {
   name: string;
   render: () => ReactNode;
+  /** Fetches the page's code ahead (a start page while start-up runs), so its first render draws at once. */
+  preload?: () => Promise<void>;
 }
 
 /** "slide": in from the side (pages opened from the drawer); "material": the platform's standard rise. */

@@ -3,4 +3,8 @@ import type { PageSpec } from '../../util/navigation_service';
 
 const HomeScreen = lazyPage(() => import('./home_screen').then((m) => ({ default: m.HomeScreen })));
 
-export const homePage = (): PageSpec => ({ name: 'HomeScreen', render: () => <HomeScreen /> });
+export const homePage = (): PageSpec => ({
+  name: 'HomeScreen',
+  render: () => <HomeScreen />,
+  preload: HomeScreen.preload,
+});

@@ -4,5 +4,9 @@ import type { PageSpec } from '../../util/navigation_service';
 const LoginScreenNew = lazyPage(() => import('./login_screen_new'));
 
 export const loginPages = {
-  login: (): PageSpec => ({ name: 'LoginScreenNew', render: () => <LoginScreenNew /> }),
+  login: (): PageSpec => ({
+    name: 'LoginScreenNew',
+    render: () => <LoginScreenNew />,
+    preload: LoginScreenNew.preload,
+  }),
 };

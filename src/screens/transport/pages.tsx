@@ -22,7 +22,11 @@ export function busTrackingListPage(): PageSpec {
 
 /** The driver's transport list: the driver's first page and drawer entry "235". */
 export function transportationListPage(): PageSpec {
-  return { name: 'TransportationListScreen', render: () => <TransportationListScreen /> };
+  return {
+    name: 'TransportationListScreen',
+    render: () => <TransportationListScreen />,
+    preload: TransportationListScreen.preload,
+  };
 }
 
 /** The trip screen of one service of a bus. */
