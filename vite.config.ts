@@ -2,11 +2,19 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content_security_policy';
 import { iconModules } from './scripts/icon_modules';
+import { firstScreenBudget } from './scripts/first_screen_budget';
+import { startChunks } from './scripts/start_chunks';
 
 const standIn = process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [iconModules(), react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), mode)],
+  plugins: [
+    iconModules(),
+    react(),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), mode),
+    startChunks(),
+    firstScreenBudget(),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,

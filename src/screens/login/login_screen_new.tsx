@@ -49,7 +49,14 @@ export function LoginScreenNew() {
             />
           </h1>
           <div className="login-brand">
-            <img className="login-logo" src="/assets/images/app_logo.png" alt="" width={57} height={57} />
+            {/* The logo at the size it is shown (57 px at up to 3× density), a tenth of the full picture's bytes. */}
+            <img
+              className="login-logo"
+              src="/assets/images/app_logo_171.webp"
+              alt=""
+              width={57}
+              height={57}
+            />
             <CommonTextView
               text={tr('varnok')}
               color="var(--app-black)"
