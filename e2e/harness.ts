@@ -8,8 +8,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { StandIn, type StandInOptions } from '../server/standin';
 import { startObjectStore, type LocalObjectStore } from '../server/object_store';
-import { ObjectStoreClient } from '../src/common_widgets/object_store';
-import { settings } from '../src/util/settings';
 import en from '../public/assets/locales/en-US.json';
 
 export function chromiumPath(): string {
@@ -404,6 +402,9 @@ export async function pagesOnStack(page: Page): Promise<string[]> {
  * the test side signs them again for this store (`settings.s3Endpoint`) until the file ends.
  */
 export async function useObjectStore(): Promise<LocalObjectStore> {
+  // Loaded here, as in forwardBucket: the app's settings read the build's environment, which only Vitest
+  // gives (the benchmark imports this harness under plain Node).
+  const { settings } = await import('../src/util/settings');
   const store = await startObjectStore();
   settings.s3Endpoint = store.origin;
   afterAll(async () => {
@@ -422,6 +423,7 @@ export async function forwardBucket(
   bucket: string,
   methods: readonly ('PUT' | 'DELETE')[] = ['PUT', 'DELETE'],
 ): Promise<void> {
+  const { ObjectStoreClient } = await import('../src/common_widgets/object_store');
   const local = new ObjectStoreClient('S3RVER', 'S3RVER', 'ap-south-1');
   await context.route(`https://${bucket}.s3.ap-south-1.amazonaws.com/**`, async (route) => {
     const request = route.request();

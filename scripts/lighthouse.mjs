@@ -1,6 +1,6 @@
 // Lighthouse's mobile audit of the built first screen (the login screen of a fresh start), served the way
 // a web host serves it: `vite preview`, which compresses. Debian's Chromium, headless; three runs, each
-// run's reports kept as dist/lighthouse-first-screen-N.json. Not part of `npm test`.
+// run's report kept as dist/lighthouse-first-screen-N.json. Not part of `npm test`.
 // `npm run lighthouse` (it builds first); LIGHTHOUSE_RUNS=5 for more runs, LIGHTHOUSE_DIST=dir for another build.
 import { execSync, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';

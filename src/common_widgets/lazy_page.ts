@@ -1,7 +1,8 @@
 import {
   createElement,
   lazy,
-  Suspense,
+  useEffect,
+  useState,
   type ComponentProps,
   type ComponentType,
   type LazyExoticComponent,
@@ -73,12 +74,35 @@ export function retryFailedLoads(): void {
 }
 
 /**
- * A small piece of a screen (an app-bar action) whose code loads with its first render, so a manifest that
- * names it keeps it out of the first chunk; it draws nothing until then.
+ * A small piece of a screen (an app-bar action) whose code loads when it is first drawn, so a manifest that
+ * names it keeps it out of the first chunk. It draws nothing until its code is here and, unlike a page, does
+ * not suspend: the screen around it is never held back, and code that cannot be fetched (offline) leaves
+ * just the piece out, logged, until the screen is drawn anew.
  */
 export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Widget = lazyPage(() => load().then((component) => ({ default: component })));
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return function LazyWidget(props: P) {
-    return createElement(Suspense, { fallback: null }, createElement(Widget, props));
+    const [Widget, setWidget] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (Widget) return;
+      let live = true;
+      fetch().then(
+        (component) => live && setWidget(() => component),
+        (error: unknown) => log('a part of the screen could not be fetched: ' + String(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Widget]);
+    return Widget ? createElement(Widget, props) : null;
   };
 }

@@ -48,6 +48,8 @@ describe('the activity screens', () => {
     mountPages(activityDetailPage('5'), { features: appFeatures });
     await answer('getActivitiesDetailsForStaff', detail({ edit_permission: right }));
     await screen.findByText('Asha');
+    // The app bar's edit action has code of its own; once it is here, it is drawn or not.
+    await act(() => import('../edit_action'));
     expect(screen.queryByRole('button', { name: tr('edit') }) !== null).toBe(shown);
     // No activities and no author: said plainly, never a spinner that does not end.
     expect(screen.getByText(tr('no_records_found'))).toBeInTheDocument();
