@@ -2,12 +2,14 @@
 // imports, the chunks index.html fetches ahead, and the login screen's chunk with its imports. The build
 // fails when their gzip size passes the budget, so the first screen cannot grow as features arrive without
 // someone deciding it may (docs/performance.md says where the bytes go).
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { startChunkFiles } from './start_chunks';
 
 /** KB (1024 bytes) of gzip, level 9, for all the first screen's JavaScript files together. */
-export const firstScreenBudgetKB = 122;
+export const firstScreenBudgetKB = 124;
 export const firstScreenModule = /[\\/]src[\\/]screens[\\/]login[\\/]login_screen_new\.tsx$/;
 
 export interface BuiltChunk {
@@ -56,10 +58,16 @@ export function firstScreenBudget(budgetKB = firstScreenBudgetKB): Plugin {
   return {
     name: 'first-screen-budget',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // The files as written: the last build steps still change a chunk's code after the bundle is made.
+    async writeBundle(options, bundle) {
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-      const byFile = new Map(chunks.map((c) => [c.fileName, c.code]));
-      const sizes = firstScreenFiles(chunks).map((f): [string, number] => [f, gzipSize(byFile.get(f)!)]);
+      const dir = options.dir ?? 'dist';
+      const sizes = await Promise.all(
+        firstScreenFiles(chunks).map(async (f): Promise<[string, number]> => [
+          f,
+          gzipSize(await readFile(join(dir, f), 'utf8')),
+        ]),
+      );
       const problem = overBudget(sizes, budgetKB);
       if (problem) this.error(problem);
     },
