@@ -6,7 +6,12 @@ import { preferences } from './platform/preferences';
 import { storeUpdate } from './platform/update_prompt';
 import { powerSettings, scriptedPowerSettings } from './platform/battery_optimization';
 import { tr } from './util/i18n';
+import { Suspense } from 'react';
+import { appFeatures } from './screens/features';
+import { FeatureTableProvider } from './screens/feature_table';
 import {
+  firstPageShown,
+  MyAppState,
   offerAutoStart,
   readUserModel,
   storeBuildNumber,
@@ -67,6 +72,24 @@ describe('the auto-start prompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(power.opened).toBe(1));
     await waitFor(() => expect(screen.queryByText(tr('background_message'))).toBeNull());
+  });
+});
+
+describe('the start router', () => {
+  it('shows the loading view, then the start page, and then says the first screen is up', async () => {
+    let up = false;
+    void firstPageShown.then(() => (up = true));
+    render(
+      <FeatureTableProvider value={appFeatures}>
+        <Suspense fallback={null}>
+          <MyAppState />
+        </Suspense>
+      </FeatureTableProvider>,
+    );
+    expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
+    expect(up).toBe(false);
+    expect(await screen.findByLabelText(tr('username'))).toBeInTheDocument();
+    await waitFor(() => expect(up).toBe(true));
   });
 });
 

@@ -108,10 +108,17 @@ export function startPage(features: FeatureTable, user: UserModel): PageSpec {
   return features.firstPageFor(user.userType) ?? features.route('/home');
 }
 
+let firstPageDrawn: () => void = () => undefined;
+/** Settles once the start router has drawn its first page (not the loading view): the first screen is up. */
+export const firstPageShown = new Promise<void>((done) => (firstPageDrawn = done));
+
 /** The start router: loading view, then login, the driver's transport list or home. */
 export function MyAppState() {
   const features = useFeatures();
   const [user, setUser] = useState<UserModel | null>(null);
+  useEffect(() => {
+    if (user !== null) firstPageDrawn();
+  }, [user]);
   useEffect(() => {
     let live = true;
     readUserModel()

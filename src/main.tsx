@@ -6,7 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
-import { MyApp, readUserModel, startPage } from './MyApp';
+import { firstPageShown, MyApp, readUserModel, startPage } from './MyApp';
 import { DBHelper, dbHelperSlot } from './database/db_helper';
 import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
@@ -64,14 +64,17 @@ async function main(): Promise<void> {
       </Suspense>
     </StrictMode>,
   );
-  // Ionic is set up (and its content fetched) once the first screen is up, before a feature needs it.
+  // Ionic is set up (and its content fetched) at an idle moment once the first screen is up and its
+  // pictures and fonts have had a moment, before a feature needs it; never in the first screen's way.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300));
-  setTimeout(
-    () =>
-      idle(
-        () => void import('./common_widgets/ionic_body').catch((e) => log('prefetch failed: ' + String(e))),
-      ),
-    3000,
+  void firstPageShown.then(() =>
+    setTimeout(
+      () =>
+        idle(
+          () => void import('./common_widgets/ionic_body').catch((e) => log('prefetch failed: ' + String(e))),
+        ),
+      1000,
+    ),
   );
 }
 
