@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  memo,
   Suspense,
   useCallback,
   useContext,
@@ -48,6 +49,11 @@ export function usePageShown(effect: () => void): void {
   useEffect(() => {
     if (shown > 0) latest.current();
   }, [shown]);
+}
+
+/** Whether the page this component stands on is on its way out (false outside a navigator page). */
+export function usePageLeaving(): boolean {
+  return useContext(PageContext)?.entry.leaving ?? false;
 }
 
 /** Lets the page take the hardware back button: return true when handled. */
@@ -112,20 +118,17 @@ function PageReady({ onReady }: { onReady: () => void }) {
   return null;
 }
 
-function Page({
-  entry,
-  isTop,
-  stack,
-  animate,
-  failed,
-  hidden,
-  onReady,
-}: PageContextValue & {
+interface PageProps extends PageContextValue {
   animate: boolean;
   failed?: PageFailed;
   hidden: boolean;
   onReady: (key: number) => void;
-}) {
+  // The entry changes in place: these copies let a page below the top skip drawing while nothing of it changed.
+  leaving: boolean;
+  shown: number;
+}
+
+const Page = memo(function Page({ entry, isTop, stack, animate, failed, hidden, onReady }: PageProps) {
   const ready = useCallback(() => onReady(entry.key), [onReady, entry.key]);
   const className = [
     'ion-page',
@@ -156,7 +159,7 @@ function Page({
       </PageContext.Provider>
     </div>
   );
-}
+});
 
 /**
  * The app's one navigator; mounting it makes it NavigationService's global navigator. Dialogs belong to the
@@ -234,6 +237,8 @@ export function StackNavigator({
           failed={pageFailed}
           hidden={hiddenOf(entry)}
           onReady={onReady}
+          leaving={entry.leaving}
+          shown={entry.shown}
         />
       ))}
       {children}

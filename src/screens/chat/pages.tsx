@@ -2,13 +2,12 @@ import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 import type { ChatScreenProps } from './chat_screen';
 
-const loadHome = () => import('./chat_box_screen');
-const ChatBoxScreen = lazyPage(loadHome);
+const ChatBoxScreen = lazyPage(() => import('./chat_box_screen'));
 const ChatScreen = lazyPage(() => import('./chat_screen'));
 const GroupMembersScreen = lazyPage(() => import('./group_members_screen'));
 
 /** Fetches the chat home's code ahead of its first opening. */
-export const prefetchChat = (): Promise<unknown> => loadHome();
+export const prefetchChat = (): Promise<unknown> => ChatBoxScreen.preload();
 
 /** The chat home (drawer "228", and the "messages" and "user_group" pushes). */
 export function chatBoxPage(): PageSpec {

@@ -4,8 +4,7 @@ import type { AddNewClassNoteProps } from './add_new_class_note';
 import type { NoteListKind } from './class_note_screen';
 import { noteScreens } from './screen_names';
 
-const loadList = () => import('./class_note_screen');
-const ClassNoteScreen = lazyPage(loadList);
+const ClassNoteScreen = lazyPage(() => import('./class_note_screen'));
 const ClassNoteDetailsScreen = lazyPage(() => import('./class_note_details_screen'));
 const AddNewClassNote = lazyPage(() => import('./add_new_class_note'));
 const ViewStatusScreen = lazyPage(() => import('./view_status_screen'));
@@ -14,7 +13,7 @@ const VimeoPlayerScreen = lazyPage(() => import('./vimeo_player_screen'));
 const AddOptionsScreen = lazyPage(() => import('./add_options_screen'));
 
 /** Fetches the note lists ahead of their first opening. */
-export const prefetchClassNotes = (): Promise<unknown> => loadList();
+export const prefetchClassNotes = (): Promise<unknown> => ClassNoteScreen.preload();
 
 /** One of the five note lists (drawer "210" to "214"). */
 export function classNoteListPage(kind: NoteListKind): PageSpec {

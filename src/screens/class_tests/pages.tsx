@@ -2,11 +2,10 @@ import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 import type { TestsListingScreenProps } from './tests_listing_screen';
 
-const loadList = () => import('./class_test_list_screen');
-const ClassTestListScreen = lazyPage(loadList);
+const ClassTestListScreen = lazyPage(() => import('./class_test_list_screen'));
 const TestsListingScreen = lazyPage(() => import('./tests_listing_screen'));
 
-export const prefetchClassTests = (): Promise<unknown> => loadList();
+export const prefetchClassTests = (): Promise<unknown> => ClassTestListScreen.preload();
 
 /** Each student's averages by division and subject (drawer "215"). */
 export function classTestListPage(): PageSpec {

@@ -4,15 +4,14 @@ import type { ApplyLeaveRequestScreenProps } from './apply_leave_request_screen'
 import type { LeaveDetailsScreenProps } from './leave_details_screen';
 import type { LeaveListKind } from './leave_list_card';
 
-const loadMyLeave = () => import('./my_leave_screen');
-const loadManageLeave = () => import('./manage_leave_screen');
-const MyLeaveScreen = lazyPage(loadMyLeave);
-const ManageLeaveScreen = lazyPage(loadManageLeave);
+const MyLeaveScreen = lazyPage(() => import('./my_leave_screen'));
+const ManageLeaveScreen = lazyPage(() => import('./manage_leave_screen'));
 const ApplyLeaveRequestScreen = lazyPage(() => import('./apply_leave_request_screen'));
 const LeaveDetailsScreen = lazyPage(() => import('./leave_details_screen'));
 
 /** Fetches the leave lists ahead of their first opening. */
-export const prefetchLeave = (): Promise<unknown> => Promise.all([loadMyLeave(), loadManageLeave()]);
+export const prefetchLeave = (): Promise<unknown> =>
+  Promise.all([MyLeaveScreen.preload(), ManageLeaveScreen.preload()]);
 
 /** The staff member's own leave requests (drawer "230"). */
 export function myLeavePage(): PageSpec {

@@ -1,14 +1,12 @@
 import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadClassList = () => import('./student_class_list');
-const loadStudents = () => import('./student_attendance_list_screen');
-const StudentClassList = lazyPage(loadClassList);
-const StudentAttendanceListScreen = lazyPage(loadStudents);
+const StudentClassList = lazyPage(() => import('./student_class_list'));
+const StudentAttendanceListScreen = lazyPage(() => import('./student_attendance_list_screen'));
 
 /** Fetches the feature's screens ahead of their first opening. */
 export const prefetchStudentAttendance = (): Promise<unknown> =>
-  Promise.all([loadClassList(), loadStudents()]);
+  Promise.all([StudentClassList.preload(), StudentAttendanceListScreen.preload()]);
 
 /** The daily attendance division list (drawer entry "206"). */
 export function studentClassListPage(): PageSpec {

@@ -1,13 +1,12 @@
 import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadClassList = () => import('./student_class_out_list_screen');
-const loadMarking = () => import('./mark_student_class_out_screen');
-const StudentClassOutListScreen = lazyPage(loadClassList);
-const MarkStudentClassOutScreen = lazyPage(loadMarking);
+const StudentClassOutListScreen = lazyPage(() => import('./student_class_out_list_screen'));
+const MarkStudentClassOutScreen = lazyPage(() => import('./mark_student_class_out_screen'));
 
 /** Fetches the feature's screens ahead of their first opening. */
-export const prefetchStudentClassOut = (): Promise<unknown> => Promise.all([loadClassList(), loadMarking()]);
+export const prefetchStudentClassOut = (): Promise<unknown> =>
+  Promise.all([StudentClassOutListScreen.preload(), MarkStudentClassOutScreen.preload()]);
 
 /** The class-out division list (drawer entry "208"). */
 export function studentClassOutListPage(): PageSpec {

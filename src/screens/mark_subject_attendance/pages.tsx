@@ -1,16 +1,17 @@
 import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadClassList = () => import('./subject_attendance_class_list');
-const loadSubjects = () => import('./subject_list');
-const loadStudents = () => import('./subject_attendance_list_screen');
-const SubjectAttendanceClassList = lazyPage(loadClassList);
-const SubjectList = lazyPage(loadSubjects);
-const SubjectAttendanceListScreen = lazyPage(loadStudents);
+const SubjectAttendanceClassList = lazyPage(() => import('./subject_attendance_class_list'));
+const SubjectList = lazyPage(() => import('./subject_list'));
+const SubjectAttendanceListScreen = lazyPage(() => import('./subject_attendance_list_screen'));
 
 /** Fetches the feature's screens ahead of their first opening. */
 export const prefetchSubjectAttendance = (): Promise<unknown> =>
-  Promise.all([loadClassList(), loadSubjects(), loadStudents()]);
+  Promise.all([
+    SubjectAttendanceClassList.preload(),
+    SubjectList.preload(),
+    SubjectAttendanceListScreen.preload(),
+  ]);
 
 /** The divisions of subject (period) attendance (drawer entry "207"). */
 export function subjectAttendanceClassListPage(): PageSpec {

@@ -2,11 +2,10 @@ import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 import type { ProgressReportStudentListScreenProps } from './progress_report_student_list_screen';
 
-const loadReports = () => import('./progress_report_screen');
-const ProgressReportScreen = lazyPage(loadReports);
+const ProgressReportScreen = lazyPage(() => import('./progress_report_screen'));
 const ProgressReportStudentListScreen = lazyPage(() => import('./progress_report_student_list_screen'));
 
-export const prefetchProgressReport = (): Promise<unknown> => loadReports();
+export const prefetchProgressReport = (): Promise<unknown> => ProgressReportScreen.preload();
 
 /** The classes of the progress reports (drawer "217"). */
 export function progressReportPage(): PageSpec {

@@ -2,13 +2,12 @@ import { lazyPage } from '../../common_widgets/lazy_page';
 import type { AcsDevice } from '../../plugin_acs_acr/nfc_acs_bridge';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadSettings = () => import('./settings_screen');
-const SettingsScreen = lazyPage(loadSettings);
+const SettingsScreen = lazyPage(() => import('./settings_screen'));
 const ChangePasswordScreen = lazyPage(() => import('./change_password_screen'));
 const NFCListScreen = lazyPage(() => import('./nfc_list_screen'));
 const DeviceRoute = lazyPage(() => import('./device_route'));
 
-export const prefetchSettings = (): Promise<unknown> => loadSettings();
+export const prefetchSettings = (): Promise<unknown> => SettingsScreen.preload();
 
 /** The settings (drawer "238"). */
 export function settingsPage(): PageSpec {

@@ -1,12 +1,11 @@
 import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadSearch = () => import('./student_history_screen');
-const StudentHistoryScreen = lazyPage(loadSearch);
+const StudentHistoryScreen = lazyPage(() => import('./student_history_screen'));
 const StudentHistoryDetailsScreen = lazyPage(() => import('./student_history_details_screen'));
 const ScanNfcScreen = lazyPage(() => import('./scan_nfc_screen'));
 
-export const prefetchStudentHistory = (): Promise<unknown> => loadSearch();
+export const prefetchStudentHistory = (): Promise<unknown> => StudentHistoryScreen.preload();
 
 /** The student search (drawer "222"). */
 export function studentHistoryPage(): PageSpec {

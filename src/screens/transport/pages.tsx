@@ -2,10 +2,8 @@ import { lazyPage } from '../../common_widgets/lazy_page';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadLists = () => import('./bus_tracking_list_screen');
-const loadDriver = () => import('./transportation_list_screen');
-const BusTrackingListScreen = lazyPage(loadLists);
-const TransportationListScreen = lazyPage(loadDriver);
+const BusTrackingListScreen = lazyPage(() => import('./bus_tracking_list_screen'));
+const TransportationListScreen = lazyPage(() => import('./transportation_list_screen'));
 const BusServiceScreen = lazyPage(() => import('./bus_service_screen'));
 const MarkAttendanceScreen = lazyPage(() => import('./mark_attendance_screen'));
 const ViewDetailsScreen = lazyPage(() => import('./view_details_screen'));
@@ -13,7 +11,8 @@ const ForceStartStopScreen = lazyPage(() => import('./force_start_stop_screen'))
 const ForceStartStopViewDetails = lazyPage(() => import('./force_start_stop_view_details'));
 
 /** Fetches the lists' code ahead of their first opening. */
-export const prefetchTransport = (): Promise<unknown> => Promise.all([loadLists(), loadDriver()]);
+export const prefetchTransport = (): Promise<unknown> =>
+  Promise.all([BusTrackingListScreen.preload(), TransportationListScreen.preload()]);
 
 /** The trip list (drawer entry "234"). */
 export function busTrackingListPage(): PageSpec {

@@ -2,16 +2,14 @@ import { lazyPage } from '../../common_widgets/lazy_page';
 import type { BusDataService } from '../../model/bus_tracking_model';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadRecordList = () => import('./record_route_list_screen');
-const loadAllBuses = () => import('./track_all_buses_screen');
-const RecordRouteListScreen = lazyPage(loadRecordList);
+const RecordRouteListScreen = lazyPage(() => import('./record_route_list_screen'));
 const RecordRouteScreen = lazyPage(() => import('./record_route_screen'));
 const GoogleMapScreen = lazyPage(() => import('./google_map_screen'));
-const TrackAllBusesScreen = lazyPage(loadAllBuses);
+const TrackAllBusesScreen = lazyPage(() => import('./track_all_buses_screen'));
 
 /** Fetches the lists' code ahead of their first opening. */
 export const prefetchTransportTracking = (): Promise<unknown> =>
-  Promise.all([loadRecordList(), loadAllBuses()]);
+  Promise.all([RecordRouteListScreen.preload(), TrackAllBusesScreen.preload()]);
 
 /** The buses and services to record a route for (drawer entry "236"). */
 export function recordRouteListPage(): PageSpec {

@@ -2,13 +2,13 @@ import { lazyPage } from '../../common_widgets/lazy_page';
 import { settings } from '../../util/settings';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadVaccination = () => import('./vaccination_screen');
 const loadHelp = () => import('./help_screens');
-const VaccinationScreen = lazyPage(loadVaccination);
+const VaccinationScreen = lazyPage(() => import('./vaccination_screen'));
 const TeacherHelpScreen = lazyPage(() => loadHelp().then((m) => ({ default: m.TeacherHelpScreen })));
 const DriverHelpScreen = lazyPage(() => loadHelp().then((m) => ({ default: m.DriverHelpScreen })));
 
-export const prefetchWebPages = (): Promise<unknown> => Promise.all([loadVaccination(), loadHelp()]);
+export const prefetchWebPages = (): Promise<unknown> =>
+  Promise.all([VaccinationScreen.preload(), TeacherHelpScreen.preload(), DriverHelpScreen.preload()]);
 
 /** The medical-update page (drawer "227"). */
 export function vaccinationPage(): PageSpec {
