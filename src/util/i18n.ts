@@ -25,7 +25,29 @@ export async function initTranslations(resources?: Resource): Promise<I18n> {
   return i18next;
 }
 
+// Rows of a long list ask for the same few texts again and again: a key without options is looked up once
+// until the language or its texts change.
+const plainTexts = new Map<string, string>();
+let watchingTexts = false;
+
+function watchTexts(): void {
+  watchingTexts = true;
+  const forget = () => plainTexts.clear();
+  i18next.on('languageChanged', forget);
+  i18next.on('loaded', forget);
+  i18next.store.on('added', forget);
+  i18next.store.on('removed', forget);
+}
+
 /** The translation of a key; the key itself when it has none. */
 export function tr(key: string, options?: Record<string, unknown>): string {
-  return i18next.isInitialized ? i18next.t(key, options) : key;
+  if (!i18next.isInitialized) return key;
+  if (options) return i18next.t(key, options);
+  if (!watchingTexts) watchTexts();
+  let text = plainTexts.get(key);
+  if (text === undefined) {
+    text = i18next.t(key);
+    plainTexts.set(key, text);
+  }
+  return text;
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineModel, f, readReply } from '../model/reader';
-import { maskReply, maskRequest, maskText } from './log';
+import { consoleSink, maskReply, maskRequest, maskText } from './log';
 
 describe('credential masking', () => {
   it('masks request secrets at any depth', () => {
@@ -44,7 +44,32 @@ describe('credential masking', () => {
     expect(read.kind === 'unreadable' && read.text).toContain('"menu":7');
   });
 
-  it('leaves a text without secrets exactly as it is', () => {
-    expect(maskRequest('{"b":1,"a":2}')).toBe('{"b":1,"a":2}');
+  it.each([
+    ['no secret at all', '{"b":1,"a":2}'],
+    ['a secret name as a value only', '{"note":"api_key","a":[1,2]}'],
+    ['escapes but no secret', '{"text":"line\\none \\u00e9"}'],
+  ])('leaves a text with %s exactly as it is', (_case, text) => {
+    expect(maskReply(text)).toBe(text);
+  });
+});
+
+describe('the console sink', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('writes its lines in order once the page is idle, not while the caller runs', () => {
+    vi.useFakeTimers();
+    const written: unknown[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void written.push(line));
+    consoleSink('Request {}');
+    consoleSink('Response ' + 'x'.repeat(100_000));
+    expect(written).toEqual([]);
+    vi.advanceTimersByTime(2500);
+    expect(written.map((l) => String(l).slice(0, 9))).toEqual(['Request {', 'Response ']);
+    consoleSink('statusCode 200');
+    vi.advanceTimersByTime(2500);
+    expect(written).toHaveLength(3);
   });
 });

@@ -5,7 +5,37 @@ const replySecrets = ['api_key', 'vimeo_token'];
 export const maskText = '******';
 
 type LogSink = (line: string) => void;
-let sink: LogSink = (line) => console.debug(line);
+
+// Writing a long line to the console is slow (a 2,000-student reply is 600 KB): lines wait, in order, for
+// the next idle moment, so what the user waits for is drawn first.
+const waiting: string[] = [];
+let flushScheduled = false;
+
+function whenIdle(fn: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 50);
+}
+
+function writeWaiting(deadline?: IdleDeadline): void {
+  while (waiting.length > 0) {
+    console.debug(waiting.shift());
+    if (deadline && waiting.length > 0 && deadline.timeRemaining() <= 0 && !deadline.didTimeout) {
+      whenIdle(writeWaiting);
+      return;
+    }
+  }
+  flushScheduled = false;
+}
+
+/** The app's own sink: the console, at the next idle moment. */
+export const consoleSink: LogSink = (line) => {
+  waiting.push(line);
+  if (flushScheduled) return;
+  flushScheduled = true;
+  whenIdle(writeWaiting);
+};
+
+let sink: LogSink = consoleSink;
 
 /** Lets tests read what the log would show. */
 export function setLogSink(next: LogSink): () => void {
@@ -52,6 +82,9 @@ function maskByName(text: string, names: string[]): string {
 }
 
 function maskJsonText(text: string, names: string[]): string {
+  // A member name can only be a secret's if the text spells it out or escapes a character: a long reply
+  // without either is logged as it stands, without being parsed and copied once more.
+  if (!text.includes('\\') && !names.some((n) => text.includes(n))) return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
