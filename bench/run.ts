@@ -3,7 +3,7 @@
 // `--json FILE` writes the figures as JSON; `--compare FILE` prints each beside the same figure of an earlier
 // JSON.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { launchChromium, startApp } from '../e2e/harness';
 import {
@@ -24,7 +24,7 @@ interface FigureRecord extends Figure {
 
 interface Report {
   taken: string;
-  machine: { cpus: number; cpu: string; node: string };
+  machine: { cpus: number; cpu: string; node: string; load: number[] };
   slowdown: number;
   runs: number;
   figures: FigureRecord[];
@@ -70,6 +70,9 @@ const files = (await readdir('bench'))
   .sort();
 if (files.length === 0) throw new Error(`no bench scenario matches ${words.join(', ')}`);
 
+// Other work on the machine makes the times spread: the load is printed and kept with the figures.
+const loadBefore = loadavg().map((l) => Number(l.toFixed(1)));
+console.log(`load average ${loadBefore.join(' ')} on ${cpus().length} CPUs`);
 const figures: FigureRecord[] = [];
 const app = await startApp();
 try {
@@ -110,7 +113,7 @@ console.log(
 if (json) {
   const report: Report = {
     taken: new Date().toISOString(),
-    machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version },
+    machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version, load: loadBefore },
     slowdown,
     runs,
     figures,

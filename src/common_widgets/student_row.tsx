@@ -138,7 +138,7 @@ export function EmptyCountsBar() {
 
 /**
  * A division's student rows in their own scrolling area. A pull only waits: it reloads nothing, so every
- * mark made so far stays. Hidden (kept mounted) while the screen shows its waiting or empty view instead.
+ * mark made so far stays. Hidden (kept mounted, list and all) while the screen shows its waiting or empty view.
  */
 export function StudentListContent<T extends { id: string | null }>({
   items,
@@ -159,15 +159,14 @@ export function StudentListContent<T extends { id: string | null }>({
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      {!hidden && (
-        <VirtualList
-          items={items}
-          label={label}
-          fixedItemHeight={studentRowHeight}
-          itemKey={(r, i) => `${i}-${r.id}`}
-          renderItem={renderItem}
-        />
-      )}
+      {/* Set up while the students load, so their arrival only draws rows. */}
+      <VirtualList
+        items={items}
+        label={label}
+        fixedItemHeight={studentRowHeight}
+        itemKey={(r, i) => `${i}-${r.id}`}
+        renderItem={renderItem}
+      />
     </IonContent>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type ContextProp, type ListProps } from 'react-virtuoso';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type ContextProp, type ItemProps, type ListProps } from 'react-virtuoso';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -15,6 +15,17 @@ export interface VirtualListProps<T> {
 function RowList({ context, ...props }: ListProps & ContextProp<{ label: string }>) {
   return <div {...props} role="list" aria-label={context.label} />;
 }
+
+/** Virtuoso's own row element is the list item: no wrapper of ours to create and remove per row. */
+function RowItem({
+  item: _item,
+  context: _context,
+  ...props
+}: ItemProps<unknown> & ContextProp<{ label: string }>) {
+  return <div {...props} role="listitem" />;
+}
+
+const components = { List: RowList, Item: RowItem };
 
 /**
  * A long list that renders only the rows on screen. Inside the page frame's scrolling content it scrolls
@@ -39,6 +50,7 @@ export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHei
       live = false;
     };
   }, []);
+  const context = useMemo(() => ({ label }), [label]);
   return (
     <div ref={anchor} style={scroller === null ? { height: '100%' } : undefined}>
       {scroller !== undefined && (
@@ -47,11 +59,12 @@ export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHei
           customScrollParent={scroller ?? undefined}
           style={scroller ? undefined : { height: '100%' }}
           computeItemKey={itemKey ? (i, item) => itemKey(item, i) : undefined}
-          increaseViewportBy={300}
+          // Rows of one height need no more than one row drawn ahead on each side.
+          increaseViewportBy={fixedItemHeight ?? 300}
           fixedItemHeight={fixedItemHeight}
-          context={{ label }}
-          components={{ List: RowList }}
-          itemContent={(index, item) => <div role="listitem">{renderItem(item, index)}</div>}
+          context={context}
+          components={components}
+          itemContent={(index, item) => renderItem(item, index)}
         />
       )}
     </div>

@@ -32,6 +32,10 @@ export class GetStudentAttendanceProvider extends BaseProvider {
   /** The division whose students the list holds (or is loading). */
   divisionId: string | null = null;
   status: LoadStatus = 'loading';
+  /** Whether the counts are those of the list, so one change can move them by one instead of a recount. */
+  private countsMatchList = true;
+  /** A record was put back at another record's place, so the list may hold it twice: every change recounts. */
+  private rearranged = false;
 
   /** Whether the list holds, or is loading, the students of this division. */
   holds(divisionId: string | null | undefined): boolean {
@@ -86,17 +90,24 @@ export class GetStudentAttendanceProvider extends BaseProvider {
       this.alerts.showSnackBar(JSON.stringify(reply));
       return 'empty';
     }
+    let absent = 0;
+    let present = 0;
     for (const record of result.attendance) {
       if (record.attendanceStatus === 'not_marked') record.attendanceStatus = 'absent';
       if (record.attendanceStatus === 'absent') {
-        this.absentCount += 1;
+        absent += 1;
         record.isChecked = 0;
       } else if (record.attendanceStatus === 'present') {
-        this.presentCount += 1;
+        present += 1;
         record.isChecked = 1;
       }
       this.attendanceList.push(record);
     }
+    // The counts add on to what they were when the request went (reset then, unless changed since).
+    this.absentCount += absent;
+    this.presentCount += present;
+    this.countsMatchList = this.absentCount === absent && this.presentCount === present;
+    this.rearranged = false;
     return this.attendanceList.length === 0 ? 'empty' : 'ready';
   }
 
@@ -108,6 +119,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     value: boolean,
     remarks?: string | null,
   ): void {
+    const was = record.attendanceStatus;
     if (value) {
       record.attendanceStatus = 'present';
       record.status = 'present';
@@ -122,11 +134,12 @@ export class GetStudentAttendanceProvider extends BaseProvider {
       }
       record.lateComer = false;
     }
-    this.putBack(record, index);
+    this.putBack(record, index, was);
   }
 
   /** Class-out's switch: on keeps the student in class, off records the student taken out. */
   addToListClassOut(record: Attendance, index: number, value: boolean): void {
+    const was = record.attendanceStatus;
     if (value) {
       record.attendanceStatus = 'present';
       record.status = 'present';
@@ -137,15 +150,28 @@ export class GetStudentAttendanceProvider extends BaseProvider {
       record.isChecked = 2;
       record.lateComer = false;
     }
-    this.putBack(record, index);
+    this.putBack(record, index, was);
   }
 
-  private putBack(record: Attendance, index: number): void {
-    if (index >= 0 && index < this.attendanceList.length) this.attendanceList[index] = record;
+  private putBack(record: Attendance, index: number, was: string | null): void {
+    const inPlace = index >= 0 && index < this.attendanceList.length;
+    if (inPlace && this.attendanceList[index] !== record) this.rearranged = true;
+    // The same record back in its place moves the counts by its own change; anything else recounts.
+    const oneChange = this.countsMatchList && !this.rearranged && inPlace;
+    if (inPlace) this.attendanceList[index] = record;
     this.touch(record);
-    this.recount();
+    if (oneChange) this.moveCount(was, record.attendanceStatus);
+    else this.recount();
     if (this.isMarkAll) this.isMarkAll = false;
     this.notifyListeners();
+  }
+
+  private moveCount(from: string | null, to: string | null): void {
+    if (from === to) return;
+    if (from === 'absent') this.absentCount -= 1;
+    else if (from === 'present') this.presentCount -= 1;
+    if (to === 'absent') this.absentCount += 1;
+    else if (to === 'present') this.presentCount += 1;
   }
 
   private recount(): void {
@@ -157,6 +183,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     }
     this.absentCount = absent;
     this.presentCount = present;
+    this.countsMatchList = true;
   }
 
   updateCount(): void {
@@ -177,12 +204,14 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     const n = this.attendanceList.length;
     this.presentCount = value ? n : 0;
     this.absentCount = value ? 0 : n;
+    this.countsMatchList = true;
     this.notifyListeners();
   }
 
   resetCount(): void {
     this.absentCount = 0;
     this.presentCount = 0;
+    this.countsMatchList = this.attendanceList.length === 0;
   }
 
   /** Leaves the student list: no records, no reply held; a load still under way is dropped. */
@@ -200,6 +229,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
 
   private forgetStudents(): void {
     this.attendanceList = [];
+    this.rearranged = false;
     this.attendanceModel = null;
     this.divisionId = null;
     this.status = 'loading';
@@ -226,6 +256,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
       if (r.attendanceStatus === 'not_marked') {
         r.attendanceStatus = 'absent';
         r.status = 'absent';
+        this.countsMatchList = false;
       } else {
         r.status = r.attendanceStatus;
       }

@@ -36,6 +36,14 @@ export function useRecord<T extends ChangeNotifier>(provider: T, record: object)
   useSyncExternalStore(provider.subscribe, () => provider.versionOf(record));
 }
 
+/**
+ * A subscription to one value of a holder: re-renders the component only when what `select` picks changes
+ * (compared with `Object.is`), so pick a number, a text, a flag or a reference the holder keeps.
+ */
+export function useSelected<T extends ChangeNotifier, V>(provider: T, select: (provider: T) => V): V {
+  return useSyncExternalStore(provider.subscribe, () => select(provider));
+}
+
 /** Looks a state holder up and re-renders the component whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
   const provider = lookup(type);

@@ -334,6 +334,46 @@ describe('a division’s students', () => {
     expect(p.attendanceList[5].lateComer).toBe(true);
   });
 
+  it('keeps the counts equal to a recount of the list through any run of changes', async () => {
+    const statuses = ['not_marked', 'present', 'absent', 'on_leave'];
+    const p = await loadStudents(
+      Array.from({ length: 40 }, (_, i) => student(String(100 + i), statuses[i % 4])),
+    );
+    const recount = () => [
+      p.attendanceList.filter((r) => r.attendanceStatus === 'present').length,
+      p.attendanceList.filter((r) => r.attendanceStatus === 'absent').length,
+    ];
+    expect([p.presentCount, p.absentCount]).toEqual(recount());
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    for (let step = 0; step < 400; step++) {
+      const i = next(40);
+      const r = p.attendanceList[i];
+      const change = next(6);
+      if (change === 0) p.addToList(r, 'SWITCH', i, next(2) === 0);
+      else if (change === 1) p.addToList(r, 'CHECK_BOX', i, next(2) === 0, 'late');
+      else if (change === 2) p.addToListClassOut(r, i, next(2) === 0);
+      else if (change === 3 && next(10) === 0) p.markAll(next(2) === 0);
+      // A row whose index is not its record's: the list recounts instead of moving by one.
+      else if (change === 4) p.addToList(r, 'SWITCH', next(40), next(2) === 0);
+      else if (change === 5 && next(20) === 0) void p.updateStudentAttendance('11');
+      expect([p.presentCount, p.absentCount], `step ${step}`).toEqual(recount());
+    }
+  });
+
+  it('recounts on the first change after a reload that brought no reply', async () => {
+    const p = await loadStudents([student('1', 'present'), student('2', 'absent'), student('3', 'absent')]);
+    p.getStudentAttendanceData(null, '11');
+    await settle();
+    server.of('getStudentAttendanceForStaff').at(-1)!.reply(null);
+    await settle();
+    // No reply: the students stay and the counts were reset as the request went.
+    expect(p.attendanceList).toHaveLength(3);
+    expect([p.presentCount, p.absentCount]).toEqual([0, 0]);
+    p.addToList(p.attendanceList[1], 'SWITCH', 1, true);
+    expect([p.presentCount, p.absentCount]).toEqual([2, 1]);
+  });
+
   it('keeps one record object in the on-screen list and the submitted list', async () => {
     const p = await loadStudents([student('1', 'present'), student('2', 'not_marked')]);
     const record = p.attendanceList[0];

@@ -15,13 +15,13 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { divisionTitleEnd } from '../../common_widgets/division_list';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { useBackHandler } from '../../common_widgets/stack_navigator';
+import { useBackHandler, usePageLeaving } from '../../common_widgets/stack_navigator';
 import { KeepWhileLeaving, useKeyedLoad } from '../../common_widgets/page_hooks';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import type { Attendance } from '../../model/get_student_attendance';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { GetStudentAttendanceProvider } from '../../provider/get_student_attendance_provider';
-import { lookup, useProvider, useRecord } from '../../provider/registry';
+import { lookup, useRecord, useSelected } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
 import { AttendancePreviewDialog } from './attendance_preview_dialog';
@@ -35,15 +35,22 @@ export function todayText(): string {
 }
 
 /** The present and absent counts, and (for daily attendance) the mark-all box. */
-// The screens around it follow the state holder; a bar frozen on a leaving page stays as it was.
+// Subscribed to the counts alone, so a switch draws its row and this bar, not the whole list; a bar on a
+// leaving page stays as it was while the holder is reset under it.
 export function CountsBar({ withMarkAll }: { withMarkAll: boolean }) {
   const provider = lookup(GetStudentAttendanceProvider);
+  const present = useSelected(provider, (p) => p.presentCount);
+  const absent = useSelected(provider, (p) => p.absentCount);
+  const isMarkAll = useSelected(provider, (p) => p.isMarkAll);
+  const leaving = usePageLeaving();
+  const shown = useRef({ present, absent, isMarkAll });
+  if (!leaving) shown.current = { present, absent, isMarkAll };
   return (
     <CountsBarView
-      present={provider.presentCount}
-      absent={provider.absentCount}
+      present={shown.current.present}
+      absent={shown.current.absent}
       markAll={
-        withMarkAll ? { checked: provider.isMarkAll, onChange: (v) => provider.markAll(v) } : undefined
+        withMarkAll ? { checked: shown.current.isMarkAll, onChange: (v) => provider.markAll(v) } : undefined
       }
     />
   );
@@ -90,6 +97,9 @@ export function StudentAttendanceListItem({
 // Scrolling and every change of the list re-render the list; a row draws again only for its own record.
 const StudentRow = memo(StudentAttendanceListItem);
 
+// Until this division's load has started, whatever the holder keeps belongs to another page.
+const noStudents: Attendance[] = [];
+
 /** A division's students for daily attendance. */
 export default function StudentAttendanceListScreen({
   title,
@@ -98,7 +108,11 @@ export default function StudentAttendanceListScreen({
   title: string;
   divisionId: string | null;
 }) {
-  const provider = useProvider(GetStudentAttendanceProvider);
+  // The screen draws again when the load moves on; rows and the counts bar follow their own changes.
+  const provider = lookup(GetStudentAttendanceProvider);
+  const ours = useSelected(provider, (p) => p.holds(divisionId));
+  const status = useSelected(provider, (p) => p.status);
+  const list = useSelected(provider, (p) => (ours ? p.attendanceList : noStudents));
   const [alerts] = useState(() => new CommonAlerts({ showCancel: true }));
   const closeOwnPage = useCloseOwnPage();
   const dialogs = useRef<OverlayHandle[]>([]);
@@ -106,8 +120,6 @@ export default function StudentAttendanceListScreen({
   const load = () => provider.getStudentAttendanceData(null, divisionId);
   // On opening, and on coming back on top once the holder has moved on to another division (or none).
   useKeyedLoad(() => provider.holds(divisionId), load);
-  // Until this division's load has started, whatever the holder keeps belongs to another page.
-  const ours = provider.holds(divisionId);
 
   const track = (handle: OverlayHandle) => {
     dialogs.current = [...dialogs.current.filter((d) => d.isOpen), handle];
@@ -144,11 +156,10 @@ export default function StudentAttendanceListScreen({
     dialogs.current = [...dialogs.current.filter((d) => d.isOpen), dialog];
   }, []);
 
-  const list = ours ? provider.attendanceList : [];
   let body;
-  if (!ours || provider.status === 'loading') {
+  if (!ours || status === 'loading') {
     body = <StudentListLoading />;
-  } else if (provider.status === 'failed') {
+  } else if (status === 'failed') {
     body = <EmptyScreen message={tr('something_went_wrong')} onRetry={load} />;
   } else if (list.length === 0) {
     body = <p className="attendance-no-records">{tr('no_records_found')}</p>;

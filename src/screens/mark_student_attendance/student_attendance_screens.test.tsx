@@ -233,16 +233,30 @@ describe('leaving a student list and loads that fail', () => {
   );
 });
 
-it('draws again only the row whose student was switched, not every row of the list', async () => {
+it('draws again only the switched row and the counts bar, not the list, and the counts follow', async () => {
   const user = userEvent.setup();
   app();
   await user.click(await screen.findByRole('button', { name: card('Class 5 (B)') }));
   const rows = await rowsOf();
+  expect(screen.getByLabelText(`${tr('absent')} 10`)).toBeInTheDocument();
+  // A spied component is a new component to React: the rows it draws are new elements, found again below.
   const drawn = vi.spyOn(studentRow, 'StudentRow');
+  const bars = vi.spyOn(studentRow, 'CountsBar');
+  const lists = vi.spyOn(studentRow, 'StudentListContent');
+  const switchOf = (i: number) => screen.getAllByRole('switch')[i];
   await user.click(within(rows[3]).getByRole('switch'));
-  expect(within(rows[3]).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  expect(switchOf(3)).toHaveAttribute('aria-checked', 'true');
   expect(drawn).toHaveBeenCalledTimes(1);
-  drawn.mockRestore();
+  expect(bars).toHaveBeenCalledTimes(1);
+  expect(lists).not.toHaveBeenCalled();
+  await user.click(switchOf(5));
+  await user.click(switchOf(3));
+  await user.click(switchOf(7));
+  expect(switchOf(3)).toHaveAttribute('aria-checked', 'false');
+  expect(screen.getByLabelText(`${tr('present')} 2`)).toBeInTheDocument();
+  expect(screen.getByLabelText(`${tr('absent')} 8`)).toBeInTheDocument();
+  expect(lists).not.toHaveBeenCalled();
+  vi.restoreAllMocks();
 });
 
 describe('class-out screens', () => {
