@@ -1,13 +1,12 @@
 import { lazyPage } from '../../common_widgets/lazy_page';
 import type { PageSpec } from '../../util/navigation_service';
 
-const loadList = () => import('./manage_student_activity_screen');
-const ManageStudentActivityScreen = lazyPage(loadList);
+const ManageStudentActivityScreen = lazyPage(() => import('./manage_student_activity_screen'));
 const ActivityDetailScreen = lazyPage(() => import('./activity_detail_screen'));
 const CreateActivityScreen = lazyPage(() => import('./create_activity_screen'));
 
 /** Fetches the activity list ahead of its first opening. */
-export const prefetchStudentActivities = (): Promise<unknown> => loadList();
+export const prefetchStudentActivities = (): Promise<unknown> => ManageStudentActivityScreen.preload();
 
 /** The activity records of a day and division (drawer "209"). */
 export function manageStudentActivityPage(): PageSpec {
