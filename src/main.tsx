@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { firstPageShown, MyApp, readUserModel, startPage } from './MyApp';
+import { preloadIonicBody } from './common_widgets/parent_scaffold';
 import { DBHelper, dbHelperSlot } from './database/db_helper';
 import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
@@ -69,10 +70,7 @@ async function main(): Promise<void> {
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300));
   void firstPageShown.then(() =>
     setTimeout(
-      () =>
-        idle(
-          () => void import('./common_widgets/ionic_body').catch((e) => log('prefetch failed: ' + String(e))),
-        ),
+      () => idle(() => void preloadIonicBody().catch((e) => log('prefetch failed: ' + String(e)))),
       1000,
     ),
   );

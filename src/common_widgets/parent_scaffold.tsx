@@ -15,6 +15,9 @@ import './common_widgets.css';
 
 const IonicBody = lazyPage(() => import('./ionic_body'));
 
+/** Fetches Ionic's content ahead, so a page's frame draws its body in the same pass as the page. */
+export const preloadIonicBody = (): Promise<void> => IonicBody.preload();
+
 const edgeWidth = 20;
 const edgeOpenDistance = 40;
 

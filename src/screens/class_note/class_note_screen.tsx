@@ -1,7 +1,7 @@
 import '../../common_widgets/ionic_setup';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -40,13 +40,13 @@ function reload(kind: NoteListKind): void {
  * while it stays there.
  */
 export function useScrollEnd(onArrive: () => void) {
-  const anchor = useRef<HTMLDivElement>(null);
   const latest = useRef(onArrive);
   useEffect(() => {
     latest.current = onArrive;
   });
-  useEffect(() => {
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+  // Set up when the anchor itself is mounted: the frame's scrolling content may come after the page does.
+  return useCallback((anchor: HTMLDivElement | null) => {
+    const content = anchor?.closest('ion-content') as HTMLIonContentElement | null;
     if (!content || typeof content.getScrollElement !== 'function') return;
     let scroller: HTMLElement | null = null;
     let atEnd = false;
@@ -68,7 +68,6 @@ export function useScrollEnd(onArrive: () => void) {
       scroller?.removeEventListener('scroll', onScroll);
     };
   }, []);
-  return anchor;
 }
 
 /** The list area: the cards, or the spinner, the empty view or the failure with a retry. */
