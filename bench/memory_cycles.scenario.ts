@@ -31,7 +31,10 @@ interface HeapSnapshot {
   nodes: number[];
 }
 
-/** A heap snapshot's bytes of compiled code (the engine's, growing as functions warm up) and of the rest. */
+/**
+ * A heap snapshot's bytes of compiled code (the engine's, growing as functions warm up) and of the script's
+ * own objects (what the app keeps); the browser's native objects are neither.
+ */
 async function snapshot(cdp: CDPSession, file?: string): Promise<{ code: number; rest: number }> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
@@ -49,8 +52,9 @@ async function snapshot(cdp: CDPSession, file?: string): Promise<{ code: number;
   let code = 0;
   let rest = 0;
   for (let i = 0; i < heap.nodes.length; i += fields.length) {
-    if (types[heap.nodes[i + type]] === 'code') code += heap.nodes[i + size];
-    else rest += heap.nodes[i + size];
+    const kind = types[heap.nodes[i + type]];
+    if (kind === 'code') code += heap.nodes[i + size];
+    else if (kind !== 'native') rest += heap.nodes[i + size];
   }
   return { code, rest };
 }
@@ -151,7 +155,7 @@ export async function run({ browser, origin, standIn }: ScenarioContext): Promis
           detail: `${mb(a.heap)} MB → ${mb(b.heap)} MB after a collection`,
         },
         {
-          name: 'of it outside compiled code (heap snapshot)',
+          name: 'of it in script objects, compiled code aside (heap snapshot)',
           value: Number((((b.rest - a.rest) / a.rest) * 100).toFixed(1)),
           unit: '%',
           detail: `${mb(a.rest)} MB → ${mb(b.rest)} MB; compiled code ${mb(a.code)} MB → ${mb(b.code)} MB`,
