@@ -1,4 +1,5 @@
 import { sampleChat } from './chat';
+import { sampleAddressed, withPublishedCirculars } from './circulars';
 import { moreStaff, sampleClasses, sampleSubjects } from './classes';
 import { sampleHome } from './home';
 import { sampleGallery } from './gallery';
@@ -85,8 +86,10 @@ export function sampleSchool() {
     transport: sampleTransport(),
     staffTools: sampleStaffTools(),
     chat: sampleChat(),
-    notes: sampleNotes(),
+    notes: withPublishedCirculars(sampleNotes()),
     studentActivities: sampleStudentActivities(),
+    /** Circulars and notice-board items addressed to the teacher, with their acknowledgements. */
+    circulars: sampleAddressed(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { authHandlers } from './auth';
 import { chatHandlers } from './chat';
+import { circularHandlers } from './circulars';
 import { galleryHandlers } from './gallery';
 import { classTestHandlers } from './class_tests';
 import { homeHandlers } from './home';
@@ -35,4 +36,5 @@ export const handlers: Record<string, Handler> = {
   ...classTestHandlers,
   ...progressReportHandlers,
   ...studentActivityHandlers,
+  ...circularHandlers,
 };

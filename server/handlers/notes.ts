@@ -38,7 +38,8 @@ function reached(data: SampleSchool, note: SampleNote) {
   return students.filter((s) => ids.has(s.division.id));
 }
 
-function listItem(note: SampleNote) {
+/** A note as its list shows it. */
+export function listItem(note: SampleNote) {
   return {
     id: String(note.id),
     title: note.title,

@@ -2,6 +2,7 @@ import { CommonResponseModel } from '../model/common_response_model';
 import { DiaryListResponseModel, type Result as PublishedItem } from '../model/diary_list_model';
 import {
   MyCircularResponseModel,
+  isSelected,
   type CustomOption,
   type MyCircularResult,
 } from '../model/my_circular_response_model';
@@ -25,8 +26,8 @@ function errorTitleOf(reply: unknown): string {
   return typeof title === 'string' ? title : '';
 }
 
-/** What an acknowledgement tells the details page; "blank" when nothing was given. */
-export type AcknowledgeOutcome = Outcome | { kind: 'unreadable'; text: string } | { kind: 'blank' };
+/** What an acknowledgement tells the details page; a refusal without a request when nothing was given. */
+export type AcknowledgeOutcome = Outcome | { kind: 'unreadable'; text: string };
 
 /** Circulars and notice-board items: published by the staff member, and addressed to them with acknowledgement. */
 export class CircularNoticeBoardProvider extends BaseProvider {
@@ -47,8 +48,6 @@ export class CircularNoticeBoardProvider extends BaseProvider {
   remarks: string | null = null;
   /** The kind the addressed list was last asked for, fetched again after an acknowledgement. */
   private myKind: CircularKind = 'circular';
-  /** The details object whose single choice was preselected already. */
-  private preselectedFor: MyCircularResult | null = null;
 
   private frame(method: string, kind: CircularKind) {
     return (session: CommonModel) =>
@@ -68,8 +67,10 @@ export class CircularNoticeBoardProvider extends BaseProvider {
       });
   }
 
-  /** A list reset: page 0, the held reply and the items dropped. */
+  /** A list reset: page 0, the held reply and the items dropped, a page still under way forgotten. */
   resetMyList(): void {
+    this.cancelRequests('getMyCirculars');
+    this.isLoadingMore = false;
     this.pageIndex = 0;
     this.myCircularResponse = null;
     this.myCircularList = [];
@@ -77,6 +78,8 @@ export class CircularNoticeBoardProvider extends BaseProvider {
   }
 
   resetStaffList(): void {
+    this.cancelRequests('getStaffCircularList');
+    this.isLoadingMore = false;
     this.pageIndex = 0;
     this.staffCircularListResponse = null;
     this.staffCircularList = [];
@@ -104,7 +107,6 @@ export class CircularNoticeBoardProvider extends BaseProvider {
         this.notifyListeners();
       },
       {
-        latestOnly: false,
         onFailed: () => {
           this.isLoadingMore = false;
           if (this.myCircularList.length === 0) this.myStatus = 'failed';
@@ -132,7 +134,6 @@ export class CircularNoticeBoardProvider extends BaseProvider {
         this.notifyListeners();
       },
       {
-        latestOnly: false,
         onFailed: () => {
           this.isLoadingMore = false;
           if (this.staffCircularList.length === 0) this.staffStatus = 'failed';
@@ -141,26 +142,40 @@ export class CircularNoticeBoardProvider extends BaseProvider {
     );
   }
 
+  /**
+   * Opens an item's details with fresh inputs. A single choice the server marked as selected is taken over
+   * here, once as the details arrive (never from render), so the user's own choice is not overwritten later;
+   * of several marked, the last counts.
+   */
   setDetailsObject(item: MyCircularResult): void {
     this.detailsObject = item;
     this.customOptions = item.acknowledgement.customOptions ?? [];
-    this.preselectedFor = null;
+    this.selectedOptionIds = [];
+    this.selectedOption = '';
+    this.remarks = null;
+    if (item.acknowledgement.type === 'custom_options_single') {
+      const chosen = this.customOptions.findLast((o) => isSelected(o) && o.id !== null);
+      if (chosen) this.selectedOption = String(chosen.id);
+    }
     this.notifyListeners();
   }
 
-  /**
-   * Takes over a single choice the server marked as selected, once per details object when it arrives
-   * (never from render), so the user's own choice is not overwritten later.
-   */
-  preselectSingleChoice(): void {
-    const item = this.detailsObject;
-    if (item === null || this.preselectedFor === item) return;
-    this.preselectedFor = item;
-    if (item.acknowledgement.type !== 'custom_options_single') return;
-    const chosen = this.customOptions.find(
-      (o) => (o.selected ?? '').trim().toLowerCase() === 'true' && o.id !== null,
-    );
-    if (chosen) this.setSingleSelectionType(String(chosen.id));
+  /** Asks the next page of the addressed list at its end, unless a page is under way. */
+  loadNextMyPage(kind: CircularKind): boolean {
+    if (this.isLoadingMore) return false;
+    this.isLoadingMore = true;
+    this.pageIndex += 1;
+    void this.getMyCirculars(kind);
+    return true;
+  }
+
+  /** Asks the next page of the published list at its end, unless a page is under way. */
+  loadNextStaffPage(kind: CircularKind): boolean {
+    if (this.isLoadingMore) return false;
+    this.isLoadingMore = true;
+    this.pageIndex += 1;
+    void this.getStaffCircularList(kind);
+    return true;
   }
 
   setSingleSelectionType(optionId: string): void {
@@ -197,7 +212,6 @@ export class CircularNoticeBoardProvider extends BaseProvider {
   closeDetails(): void {
     this.detailsObject = null;
     this.customOptions = [];
-    this.preselectedFor = null;
     this.resetScreen();
   }
 
@@ -206,9 +220,8 @@ export class CircularNoticeBoardProvider extends BaseProvider {
     const remark = (this.remarks ?? '').trim();
     if (!withOptions && remark === '') {
       this.isAcknowledging = false;
-      this.alerts.showSnackBar(tr('please_check_your_input'));
       this.notifyListeners();
-      return { kind: 'blank' };
+      return { kind: 'refused', message: tr('please_check_your_input') };
     }
     this.isAcknowledging = true;
     this.notifyListeners();

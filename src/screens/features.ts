@@ -3,6 +3,7 @@ import { FeatureTable } from './feature_table';
 import { errorScreens } from './error_screens/feature';
 import { appointment } from './appointment/feature';
 import { chat } from './chat/feature';
+import { circulars } from './circulars/feature';
 import { classNotes } from './class_note/feature';
 import { gallery } from './gallery/feature';
 import { classTests } from './class_tests/feature';
@@ -52,6 +53,7 @@ export const features: FeatureManifest[] = [
   classTests,
   progressReport,
   studentActivities,
+  circulars,
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */

@@ -23,7 +23,8 @@ interface Plan {
   staffPickTargets?: string[];
 }
 
-function planned(name: string, plan: Plan): FeatureManifest {
+/** A feature still to come, as placeholder pages under its screens' names. */
+export function planned(name: string, plan: Plan): FeatureManifest {
   const map = <T, R>(table: Record<string, T> | undefined, make: (value: T) => R) =>
     table && Object.fromEntries(Object.entries(table).map(([key, value]) => [key, make(value)]));
   return {
@@ -59,17 +60,4 @@ function planned(name: string, plan: Plan): FeatureManifest {
  * The features still to be built, each opening placeholder pages under its screens' names. A built feature's
  * manifest takes over whatever it claims; delete the feature's entry here when its manifest joins the list.
  */
-export const plannedFeatures: FeatureManifest[] = [
-  planned('circulars', {
-    drawer: {
-      '220': 'StudentCircularScreen',
-      '221': 'NoticeBoardScreen',
-      '231': 'MyCircularScreen',
-      '232': 'MyNoticeBoardScreen',
-    },
-    push: {
-      school_circular: ['MyCircularScreen', () => 'My circulars'],
-      student_circular: ['StudentCircularScreen', () => 'Student circulars'],
-    },
-  }),
-];
+export const plannedFeatures: FeatureManifest[] = [];

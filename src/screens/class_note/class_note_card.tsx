@@ -8,13 +8,15 @@ export interface ClassNoteCardProps {
   /** The note kind the details open with. */
   kind: string;
   item: NoteItem;
+  /** Passed on to the details, whose edit calls it after a save. */
+  onSaved?: () => void;
 }
 
 /** One note of a list; a tap opens its details. Redrawn only when its own item changes. */
-export const ClassNoteCard = memo(function ClassNoteCard({ kind, item }: ClassNoteCardProps) {
+export const ClassNoteCard = memo(function ClassNoteCard({ kind, item, onSaved }: ClassNoteCardProps) {
   const open = () => {
     if (item.id === null) return;
-    void navigation().push(classNoteDetailsPage({ kind, itemId: item.id }), 'slide');
+    void navigation().push(classNoteDetailsPage({ kind, itemId: item.id, onSaved }), 'slide');
   };
   return (
     <TeachersNoteCard

@@ -28,6 +28,8 @@ export interface ClassNoteDetailsScreenProps {
   itemId: string;
   /** Scratch list for a notice-board item's addressee text; callers pass an empty list. */
   recipientNames: string[];
+  /** After an edit the server took: a circular or notice-board list reloads itself through this. */
+  onSaved?: () => void;
 }
 
 const acknowledgedKinds = ['diary', 'project', 'circular'];
@@ -222,6 +224,7 @@ export default function ClassNoteDetailsScreen({
   kind,
   itemId,
   recipientNames,
+  onSaved,
 }: ClassNoteDetailsScreenProps) {
   const holder = useProvider(DiaryClassNoteProvider);
   const load = () => {
@@ -231,7 +234,10 @@ export default function ClassNoteDetailsScreen({
   };
   usePageOpened(load);
   const edit = () => {
-    void navigation().replace(addNewClassNotePage({ type: kind as never, title: tr('edit') }), 'slide');
+    void navigation().replace(
+      addNewClassNotePage({ type: kind as never, title: tr('edit'), onSaved }),
+      'slide',
+    );
   };
   const bar = (
     <CustomAppBar

@@ -20,11 +20,22 @@ export function classNoteListPage(kind: NoteListKind): PageSpec {
   return { name: noteScreens[kind], render: () => <ClassNoteScreen kind={kind} /> };
 }
 
-/** One note, circular or notice-board item in full. */
-export function classNoteDetailsPage(props: { kind: string; itemId: string }): PageSpec {
+/** One note, circular or notice-board item in full; `onSaved` reaches the composer its edit opens. */
+export function classNoteDetailsPage(props: {
+  kind: string;
+  itemId: string;
+  onSaved?: () => void;
+}): PageSpec {
   return {
     name: 'ClassNoteDetailsScreen',
-    render: () => <ClassNoteDetailsScreen kind={props.kind} itemId={props.itemId} recipientNames={[]} />,
+    render: () => (
+      <ClassNoteDetailsScreen
+        kind={props.kind}
+        itemId={props.itemId}
+        recipientNames={[]}
+        onSaved={props.onSaved}
+      />
+    ),
   };
 }
 
