@@ -58,7 +58,9 @@ export interface PagedNoteListProps<T> {
   /** No reply of the list is held yet. */
   waiting: boolean;
   /** What an empty reply shows. */
-  empty: ReactNode;
+  emptyMessage: string;
+  /** The empty reply as a plain grey text, without a retry. */
+  plainEmpty?: boolean;
   onRetry: () => void;
 }
 
@@ -86,7 +88,8 @@ export function PagedNoteList<T>(props: PagedNoteListProps<T>) {
       </div>
     );
   }
-  return props.empty;
+  if (props.plainEmpty) return <p className="note-list-empty-text">{props.emptyMessage}</p>;
+  return <EmptyScreen message={props.emptyMessage} onRetry={props.onRetry} />;
 }
 
 export interface NoteListFrameProps {

@@ -13,7 +13,7 @@ import { log } from '../util/log';
 import type { CommonModel } from '../model/common_model';
 import { sessionParams } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
-import type { LoadStatus, Outcome } from './outcome';
+import type { LoadStatus, ReplyOutcome } from './outcome';
 
 /** "circular" or "virtual_notice_board". */
 export type CircularKind = 'circular' | 'virtual_notice_board';
@@ -27,7 +27,7 @@ function errorTitleOf(reply: unknown): string {
 }
 
 /** What an acknowledgement tells the details page; a refusal without a request when nothing was given. */
-export type AcknowledgeOutcome = Outcome | { kind: 'unreadable'; text: string };
+export type AcknowledgeOutcome = ReplyOutcome;
 
 /** Circulars and notice-board items: published by the staff member, and addressed to them with acknowledgement. */
 export class CircularNoticeBoardProvider extends BaseProvider {
@@ -162,19 +162,20 @@ export class CircularNoticeBoardProvider extends BaseProvider {
 
   /** Asks the next page of the addressed list at its end, unless a page is under way. */
   loadNextMyPage(kind: CircularKind): boolean {
-    if (this.isLoadingMore) return false;
-    this.isLoadingMore = true;
-    this.pageIndex += 1;
-    void this.getMyCirculars(kind);
-    return true;
+    return this.nextPage(() => this.getMyCirculars(kind));
   }
 
   /** Asks the next page of the published list at its end, unless a page is under way. */
   loadNextStaffPage(kind: CircularKind): boolean {
+    return this.nextPage(() => this.getStaffCircularList(kind));
+  }
+
+  /** One index and one flag serve both lists. */
+  private nextPage(ask: () => Promise<void>): boolean {
     if (this.isLoadingMore) return false;
     this.isLoadingMore = true;
     this.pageIndex += 1;
-    void this.getStaffCircularList(kind);
+    void ask();
     return true;
   }
 

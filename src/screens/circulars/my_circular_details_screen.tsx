@@ -18,6 +18,7 @@ import {
 import { CircularNoticeBoardProvider } from '../../provider/circular_notice_board_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import { showReplyOutcome } from '../show_outcome';
 import '../../common_widgets/note_list.css';
 import './circulars.css';
 
@@ -141,21 +142,8 @@ export default function MyCircularDetailsScreen() {
       return alert('failed_attempt_message');
     }
     const outcome = await notes.acknowledgeCircular(item.id);
-    const alerts = new CommonAlerts();
-    switch (outcome.kind) {
-      case 'ok':
-        alerts.showSnackBar(outcome.message);
-        close();
-        break;
-      case 'refused':
-        alerts.showSnackBar(outcome.message);
-        break;
-      case 'unreadable':
-        alerts.showSnackBar(outcome.text);
-        break;
-      case 'none':
-        break;
-    }
+    showReplyOutcome(outcome);
+    if (outcome.kind === 'ok') close();
   };
 
   const showButton =

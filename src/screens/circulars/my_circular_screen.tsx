@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { NoteListFrame, PagedNoteList } from '../../common_widgets/note_list';
 import { TeachersNoteCard } from '../../common_widgets/teachers_note_card';
 import { Acknowledged, type MyCircularResult } from '../../model/my_circular_response_model';
@@ -12,7 +11,6 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { myCircularDetailsPage } from './pages';
 import { addressedScreens } from './screen_names';
-import './circulars.css';
 
 const titleKeys: Record<CircularKind, string> = {
   circular: 'my_circular',
@@ -55,12 +53,7 @@ function AddressedList({ kind }: { kind: CircularKind }) {
       isLoadingMore={holder.isLoadingMore}
       failed={holder.myStatus === 'failed'}
       waiting={holder.myCircularResponse === null}
-      empty={
-        <EmptyScreen
-          message={holder.myCircularResponse?.error?.errorTitle ?? tr('no_records_found')}
-          onRetry={retry}
-        />
-      }
+      emptyMessage={holder.myCircularResponse?.error?.errorTitle ?? tr('no_records_found')}
       onRetry={retry}
     />
   );

@@ -1,4 +1,3 @@
-import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { NoteListFrame, PagedNoteList } from '../../common_widgets/note_list';
 import {
   CircularNoticeBoardProvider,
@@ -10,7 +9,6 @@ import { navigation } from '../../util/locator';
 import { ClassNoteCard } from '../class_note/class_note_card';
 import { addNewClassNotePage } from '../class_note/pages';
 import { publishedScreens } from './screen_names';
-import './circulars.css';
 
 const titleKeys: Record<CircularKind, string> = {
   circular: 'student_circular',
@@ -27,7 +25,6 @@ function reload(kind: CircularKind): void {
 function PublishedList({ kind }: { kind: CircularKind }) {
   const holder = useProvider(CircularNoticeBoardProvider);
   const retry = () => void lookup(CircularNoticeBoardProvider).getStaffCircularList(kind);
-  const message = holder.staffCircularListResponse?.error?.errorTitle ?? tr('no_records_found');
   return (
     <PagedNoteList
       label={tr(titleKeys[kind])}
@@ -37,14 +34,9 @@ function PublishedList({ kind }: { kind: CircularKind }) {
       isLoadingMore={holder.isLoadingMore}
       failed={holder.staffStatus === 'failed'}
       waiting={holder.staffCircularListResponse === null}
-      empty={
-        // The notice board's empty view is a plain grey text, without a retry.
-        kind === 'virtual_notice_board' ? (
-          <p className="circular-empty-text">{message}</p>
-        ) : (
-          <EmptyScreen message={message} onRetry={retry} />
-        )
-      }
+      emptyMessage={holder.staffCircularListResponse?.error?.errorTitle ?? tr('no_records_found')}
+      // The notice board's empty view is a plain grey text, without a retry.
+      plainEmpty={kind === 'virtual_notice_board'}
       onRetry={retry}
     />
   );

@@ -27,6 +27,7 @@ import { ChapterSelectionScreen } from './chapter_selection_screen';
 import { addOptionsPage } from './pages';
 import { showReplyOutcome } from '../show_outcome';
 import { openRecipientsPicker } from './recipient_pickers';
+import '../../common_widgets/note_list.css';
 import './class_note.css';
 
 export interface AddNewClassNoteProps {
@@ -348,7 +349,7 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
 
         <div className="note-form-buttons">
           {saving || notes.isLoadingMore ? (
-            <span className="note-spinner" role="progressbar" aria-label={tr('loading')} />
+            <span className="note-list-spinner" role="progressbar" aria-label={tr('loading')} />
           ) : (
             <>
               <button type="button" className="note-button note-button-cancel" onClick={close}>

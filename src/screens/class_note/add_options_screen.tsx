@@ -9,6 +9,7 @@ import { useBackHandler, usePage } from '../../common_widgets/stack_navigator';
 import { DiaryClassNoteProvider } from '../../provider/diary_class_note_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import '../../common_widgets/note_list.css';
 import './class_note.css';
 
 const types = [
@@ -137,7 +138,7 @@ export default function AddOptionsScreen() {
       floatingActionButton={
         <button
           type="button"
-          className="note-fab note-fab-centre"
+          className="note-list-fab note-fab-centre"
           aria-label={tr('add_option')}
           onClick={() => openOptionDialog('', null)}
         >

@@ -1,4 +1,3 @@
-import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { NoteListFrame, PagedNoteList } from '../../common_widgets/note_list';
 import { DiaryClassNoteProvider, wireType, type NoteKind } from '../../provider/diary_class_note_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -47,12 +46,7 @@ export function NoteListBody({
       isLoadingMore={holder.isLoadingMore}
       failed={holder.status.list === 'failed'}
       waiting={holder.listResponse === null}
-      empty={
-        <EmptyScreen
-          message={holder.listResponse?.error?.errorTitle ?? tr('no_records_found')}
-          onRetry={onRetry}
-        />
-      }
+      emptyMessage={holder.listResponse?.error?.errorTitle ?? tr('no_records_found')}
       onRetry={onRetry}
     />
   );
