@@ -1,10 +1,10 @@
 // Circulars and notice boards through the drawer: the addressed circulars paged and acknowledged with one
 // choice (sent as a text), with ticks (sent as numbers) and with a remark; the addressed notice board
 // fetched again after its acknowledgement; the published lists reloaded after a composer save; a failed
-// load that offers a retry and recovers.
+// load that offers a retry and recovers; the lists that the two push kinds open.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openScreen, signInToHome, useApp } from './harness';
+import { openScreen, signedIn, signInToHome, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -219,6 +219,23 @@ describe('circulars and notice boards', () => {
     await expect.poll(() => form.count()).toBe(0);
     await cards(circulars).filter({ hasText: 'Carol singing on Tuesday' }).waitFor();
     expect(app.standIn.calls('getStaffCircularList').map((c) => c.params.page_index)).toEqual(['0', '0']);
+  });
+
+  it('opens the list of a tapped push of either kind', async () => {
+    const page = await app.open(signedIn('teacher'));
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    for (const [kind, screen, count] of [
+      ['student_circular', 'StudentCircularScreen', 2],
+      ['school_circular', 'MyCircularScreen', 10],
+    ] as const) {
+      await page.evaluate(
+        (moduleType) =>
+          window.__varnokPush!.deliverOpened({ notification: null, data: { module_type: moduleType } }),
+        kind,
+      );
+      const list = page.locator(`[data-screen="${screen}"]`);
+      await expect.poll(() => cards(list).count()).toBe(count);
+    }
   });
 
   it('shows the empty notice board as text, and a failed load offers a retry that recovers', async () => {
