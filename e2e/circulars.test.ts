@@ -20,6 +20,8 @@ interface IonContent {
   getScrollElement(): Promise<HTMLElement>;
 }
 
+// Waits long enough for a loaded machine: a page of the list, an axe check and a reply can take a second.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const cards = (root: Locator) => root.locator('.note-card');
 const details = (page: Page) => page.locator('[data-screen="MyCircularDetailsScreen"]');
@@ -57,8 +59,8 @@ async function acknowledged(page: Page, root: Locator) {
   const asked = app.standIn.calls('getMyCirculars').length;
   await acknowledgeButton(root).tap();
   await snack(page, 'Acknowledged successfully').waitFor();
-  await expect.poll(() => details(page).count()).toBe(0);
-  await expect.poll(() => app.standIn.calls('getMyCirculars').length).toBe(asked + 1);
+  await poll(() => details(page).count()).toBe(0);
+  await poll(() => app.standIn.calls('getMyCirculars').length).toBe(asked + 1);
   return app.standIn.calls('acknowledgeCircular').at(-1)!;
 }
 
@@ -81,7 +83,7 @@ describe('circulars and notice boards', () => {
   it('pages the addressed circulars and acknowledges them with one choice, with ticks and with a remark', async () => {
     const page = await signedInPage();
     const list = await openScreen(app, 'My Circulars', 'MyCircularScreen');
-    await expect.poll(() => cards(list).count()).toBe(10);
+    await poll(() => cards(list).count()).toBe(10);
     const [first] = app.standIn.calls('getMyCirculars');
     expect(Object.keys(first.params)).toEqual([
       'staff_id',
@@ -101,7 +103,7 @@ describe('circulars and notice boards', () => {
       await page.screenshot({ path: 'docs/circulars.png' });
     }
     await scrollTo(list, 'end');
-    await expect.poll(() => cards(list).count()).toBe(12);
+    await poll(() => cards(list).count()).toBe(12);
     expect(app.standIn.calls('getMyCirculars').map((c) => c.params.page_index)).toEqual(['0', '1']);
     await scrollTo(list, 'top');
 
@@ -128,11 +130,11 @@ describe('circulars and notice boards', () => {
 
     // Acknowledged now: the server's choice shows, nothing can be changed, no button.
     item = await openItem(page, list, 'Sports Day duties');
-    await expect.poll(() => item.getByRole('radio', { name: 'Afternoon shift' }).isChecked()).toBe(true);
+    await poll(() => item.getByRole('radio', { name: 'Afternoon shift' }).isChecked()).toBe(true);
     expect(await item.getByRole('radio', { name: 'Morning shift' }).isDisabled()).toBe(true);
     expect(await acknowledgeButton(item).count()).toBe(0);
     await item.getByRole('button', { name: en.back }).tap();
-    await expect.poll(() => details(page).count()).toBe(0);
+    await poll(() => details(page).count()).toBe(0);
 
     // Ticks: sent as numbers, in the order ticked.
     item = await openItem(page, list, 'Annual Day committees');
@@ -157,12 +159,12 @@ describe('circulars and notice boards', () => {
   it('fetches the addressed notice board again after its acknowledgement; a remark left is gone', async () => {
     const page = await signedInPage();
     const list = await openScreen(app, 'My Notice Board', 'MyNoticeBoardScreen');
-    await expect.poll(() => cards(list).count()).toBe(3);
+    await poll(() => cards(list).count()).toBe(3);
 
     let item = await openItem(page, list, 'Library week');
     await item.getByRole('textbox', { name: en.remarks }).fill('Class 5 A first');
     await page.goBack();
-    await expect.poll(() => details(page).count()).toBe(0);
+    await poll(() => details(page).count()).toBe(0);
     item = await openItem(page, list, 'Library week');
     expect(await item.getByRole('textbox', { name: en.remarks }).inputValue()).toBe('');
     await refusedEmpty(page, item, en.acknowledge_blank_message);
@@ -182,13 +184,13 @@ describe('circulars and notice boards', () => {
       ['virtual_notice_board', '0'],
       ['virtual_notice_board', '0'],
     ]);
-    await expect.poll(() => cards(list).count()).toBe(3);
+    await poll(() => cards(list).count()).toBe(3);
   });
 
   it('reloads the published lists after a composer save', async () => {
     const page = await signedInPage();
     const circulars = await openScreen(app, 'Student Circulars', 'StudentCircularScreen');
-    await expect.poll(() => cards(circulars).count()).toBe(2);
+    await poll(() => cards(circulars).count()).toBe(2);
     expect(app.standIn.calls('getStaffCircularList')[0].params).toMatchObject({
       staff_id: '101',
       type: 'circular',
@@ -202,7 +204,7 @@ describe('circulars and notice boards', () => {
       type: 'circular',
     });
     await note.getByRole('button', { name: en.back }).tap();
-    await expect.poll(() => note.count()).toBe(0);
+    await poll(() => note.count()).toBe(0);
 
     await circulars.getByRole('button', { name: en.compose }).tap();
     const form = page.locator('[data-screen="AddNewClassNote"]');
@@ -216,7 +218,7 @@ describe('circulars and notice boards', () => {
     await page.keyboard.type('Meet in the hall at 9.');
     await form.getByRole('button', { name: en.send, exact: true }).tap();
     await snack(page, 'Circular sent').waitFor();
-    await expect.poll(() => form.count()).toBe(0);
+    await poll(() => form.count()).toBe(0);
     await cards(circulars).filter({ hasText: 'Carol singing on Tuesday' }).waitFor();
     expect(app.standIn.calls('getStaffCircularList').map((c) => c.params.page_index)).toEqual(['0', '0']);
   });
@@ -234,7 +236,7 @@ describe('circulars and notice boards', () => {
         kind,
       );
       const list = page.locator(`[data-screen="${screen}"]`);
-      await expect.poll(() => cards(list).count()).toBe(count);
+      await poll(() => cards(list).count()).toBe(count);
     }
   });
 
@@ -252,6 +254,6 @@ describe('circulars and notice boards', () => {
     await list.getByText(en.something_went_wrong).waitFor();
     await app.guard.check(page, 'MyCircularScreen failed');
     await list.getByRole('button', { name: en.try_again }).tap();
-    await expect.poll(() => cards(list).count()).toBe(10);
+    await poll(() => cards(list).count()).toBe(10);
   });
 });

@@ -1,7 +1,7 @@
 import './ionic_setup';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../util/i18n';
 import { CommonProgressWidget } from './common_progress_widget';
 import { CustomAppBar } from './custom_app_bar';
@@ -13,16 +13,20 @@ import './note_list.css';
 
 /**
  * Calls `onArrive` each time the frame's scrolling content reaches its end: once per arrival, not again
- * while it stays there.
+ * while it stays there. Returns a callback ref for an element inside the content: the frame's body may
+ * mount after the screen (it waits for its code), so the listener starts when the element arrives.
  */
-export function useScrollEnd(onArrive: () => void) {
-  const anchor = useRef<HTMLDivElement>(null);
+export function useScrollEnd(onArrive: () => void): (anchor: HTMLElement | null) => void {
   const latest = useRef(onArrive);
+  const detach = useRef<(() => void) | null>(null);
   useEffect(() => {
     latest.current = onArrive;
   });
-  useEffect(() => {
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+  useEffect(() => () => detach.current?.(), []);
+  return useCallback((anchor: HTMLElement | null) => {
+    detach.current?.();
+    detach.current = null;
+    const content = anchor?.closest('ion-content') as HTMLIonContentElement | null | undefined;
     if (!content || typeof content.getScrollElement !== 'function') return;
     let scroller: HTMLElement | null = null;
     let atEnd = false;
@@ -39,12 +43,11 @@ export function useScrollEnd(onArrive: () => void) {
       scroller = el;
       el.addEventListener('scroll', onScroll, { passive: true });
     });
-    return () => {
+    detach.current = () => {
       live = false;
       scroller?.removeEventListener('scroll', onScroll);
     };
   }, []);
-  return anchor;
 }
 
 export interface PagedNoteListProps<T> {
