@@ -128,6 +128,8 @@ describe('home', () => {
     await page.evaluate(() => window.__varnokNotifications!.tap());
     await page.locator('[data-screen="MyCircularScreen"]').waitFor();
     expect(await pagesOnStack(page)).toEqual(['MyAppState', 'MyCircularScreen']);
+    // The circulars load before their check ends; a reload during it would take the checker away.
+    await app.guard.check(page, 'MyCircularScreen');
 
     await page.addInitScript(() => {
       window.__varnokPushLaunch = { notification: null, data: { module_type: 'messages' } };
