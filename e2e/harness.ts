@@ -5,7 +5,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { appendFileSync } from 'node:fs';
 import { StandIn, type StandInOptions } from '../server/standin';
 import { startObjectStore, type LocalObjectStore } from '../server/object_store';
 import en from '../public/assets/locales/en-US.json';
@@ -88,6 +89,207 @@ class WebHost {
   }
 }
 
+/** The smallest tap target, in CSS px, on both sides: the house rule axe's WCAG 2.1 AA rules do not measure. */
+export const tapTarget = 44;
+
+/**
+ * `E2E_TAP_TARGETS=report` prints small tap targets (and appends them as JSON lines to `E2E_TAP_LOG` when set)
+ * instead of failing the test on them.
+ */
+const tapMode: 'report' | 'fail' = process.env.E2E_TAP_TARGETS === 'report' ? 'report' : 'fail';
+
+/** A tap target smaller than `tapTarget`, or one inside a map view (measured, not held to the rule). */
+export interface TapFinding {
+  /** The screen (`data-screen`) the element sits in, or "the page". */
+  owner: string;
+  /** A short CSS path from that screen to the element. */
+  target: string;
+  /** Its accessible name or text, shortened. */
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Measures, in the page, the hit area of every visible, enabled interactive element: the element that
+ * receives the tap, with its own ::before/::after when they stick out of it, or the label or Ionic wrapper
+ * (an item, an input's host) that passes a tap on to it. Inline links in running text, disabled and
+ * aria-hidden elements are left out; targets inside a map view are returned apart (the map's own controls).
+ */
+export function measureTapTargets(min: number): { small: TapFinding[]; map: TapFinding[] } {
+  const interactive = [
+    'button',
+    'a[href]',
+    'area[href]',
+    'input:not([type="hidden"])',
+    'select',
+    'textarea',
+    'summary',
+    '[contenteditable=""]',
+    '[contenteditable="true"]',
+    ...[
+      'button',
+      'checkbox',
+      'radio',
+      'switch',
+      'tab',
+      'menuitem',
+      'menuitemcheckbox',
+      'menuitemradio',
+      'option',
+      'link',
+      'combobox',
+      'slider',
+      'spinbutton',
+      'treeitem',
+    ].map((r) => `[role="${r}"]`),
+    '.ion-activatable',
+    'ion-button',
+    'ion-back-button',
+    'ion-menu-button',
+    'ion-fab-button',
+    'ion-segment-button',
+    'ion-tab-button',
+    'ion-chip',
+    'ion-checkbox',
+    'ion-toggle',
+    'ion-radio',
+    'ion-select',
+    'ion-input',
+    'ion-textarea',
+    'ion-searchbar',
+    'ion-item[button]',
+    'ion-item[href]',
+  ].join(',');
+  // Ionic hosts that pass a tap anywhere on them to the control inside.
+  const wrappers =
+    'ion-item, ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle, ion-radio, ion-searchbar';
+  const all: Element[] = [];
+  const collect = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll('*')) {
+      all.push(el);
+      if (el.shadowRoot) collect(el.shadowRoot);
+    }
+  };
+  collect(document);
+  const parentOf = (el: Element): Element | null =>
+    el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+  const closest = (el: Element, selector: string): Element | null => {
+    for (let at: Element | null = el; at; at = parentOf(at)) if (at.matches(selector)) return at;
+    return null;
+  };
+  const reactClick = (el: Element) => {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+    const props = key
+      ? (el as unknown as Record<string, Record<string, unknown> | undefined>)[key]
+      : undefined;
+    return ['onClick', 'onPointerDown', 'onPointerUp', 'onTouchStart', 'onTouchEnd', 'onMouseDown'].some(
+      (h) => typeof props?.[h] === 'function',
+    );
+  };
+  const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+  type Box = ReturnType<typeof box>;
+  const join = (a: Box, b: Box): Box => ({
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  });
+  const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : NaN);
+  // A pseudo-element placed absolutely over its element widens the hit area without changing the look.
+  const withPseudo = (el: Element, b: Box): Box => {
+    let out = b;
+    const own = el.getBoundingClientRect();
+    const cs = getComputedStyle(el);
+    for (const which of ['::before', '::after']) {
+      const ps = getComputedStyle(el, which);
+      if (ps.content === 'none' || ps.content === 'normal' || ps.display === 'none') continue;
+      if (ps.position !== 'absolute' || cs.position === 'static' || ps.pointerEvents === 'none') continue;
+      const [l, t, w, h] = [ps.left, ps.top, ps.width, ps.height].map(px);
+      if ([l, t, w, h].some(Number.isNaN)) continue;
+      const x = own.left + parseFloat(cs.borderLeftWidth) + l;
+      const y = own.top + parseFloat(cs.borderTopWidth) + t;
+      out = join(out, { left: x, top: y, right: x + w, bottom: y + h });
+    }
+    return out;
+  };
+  const name = (el: Element) =>
+    (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 40);
+  const step = (el: Element) => {
+    const tag = el.tagName.toLowerCase();
+    // React's generated ids change from run to run; they name nothing.
+    if (el.id && !/^_r_|:/.test(el.id)) return `${tag}#${el.id}`;
+    const classes = [...el.classList]
+      .filter((c) => !/^(ion-|md$|ios$|hydrated$|in-item$)/.test(c))
+      .slice(0, 2);
+    const role = el.getAttribute('role');
+    return tag + classes.map((c) => `.${c}`).join('') + (role && !classes.length ? `[role="${role}"]` : '');
+  };
+  const path = (el: Element, screen: Element | null) => {
+    const steps: string[] = [];
+    for (let at: Element | null = el; at && at !== screen && steps.length < 4; at = parentOf(at)) {
+      steps.unshift(step(at));
+      if (at.id && !/^_r_|:/.test(at.id)) break;
+    }
+    return steps.join(' > ');
+  };
+  const small: TapFinding[] = [];
+  const map: TapFinding[] = [];
+  const seen = new Set<Element>();
+  for (const el of all) {
+    if (!el.matches(interactive) && !reactClick(el)) continue;
+    if (!el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) continue;
+    if (closest(el, '[aria-hidden="true"], [inert], [disabled], [aria-disabled="true"]')) continue;
+    if ((el as HTMLInputElement).disabled || getComputedStyle(el).pointerEvents === 'none') continue;
+    // A link inside running text takes the line's height (WCAG's inline exception), as do the links of a
+    // document the server wrote (a note's rendered body).
+    if (el.matches('a, [role="link"]') && getComputedStyle(el).display === 'inline') {
+      if (closest(el, '.safe-html')) continue;
+      let block = parentOf(el);
+      while (block && getComputedStyle(block).display.startsWith('inline')) block = parentOf(block);
+      const around = (block?.textContent ?? '').replace(/\s+/g, '').length;
+      if (around > (el.textContent ?? '').replace(/\s+/g, '').length) continue;
+    }
+    const rect = el.getBoundingClientRect();
+    let hit = withPseudo(el, box(rect));
+    const labels = (el as HTMLInputElement).labels;
+    if (labels)
+      for (const label of labels)
+        if (getComputedStyle(label).pointerEvents !== 'none')
+          hit = join(hit, box(label.getBoundingClientRect()));
+    const wrapper = closest(el, wrappers);
+    if (wrapper) hit = join(hit, box(wrapper.getBoundingClientRect()));
+    // A visually hidden control (one pixel, clipped) is reached through its label, measured above.
+    if ((rect.width <= 1 || rect.height <= 1) && !labels?.length && !wrapper) continue;
+    const target = wrapper ?? el;
+    if (seen.has(target)) continue;
+    seen.add(target);
+    const width = Math.round((hit.right - hit.left) * 10) / 10;
+    const height = Math.round((hit.bottom - hit.top) * 10) / 10;
+    const screen = closest(target, '[data-screen]');
+    const finding = {
+      owner: screen?.getAttribute('data-screen') ?? 'the page',
+      target: path(target, screen),
+      name: name(target),
+      width,
+      height,
+    };
+    if (closest(el, '.leaflet-container')) map.push(finding);
+    else if (width < min - 0.05 || height < min - 0.05) small.push(finding);
+  }
+  return { small, map };
+}
+
+/** One thing a check found: `key` is the same when a second check finds it again. */
+interface Finding {
+  key: string;
+  text: string;
+  tap?: TapFinding;
+}
+
 /** The accessibility rules a screen is held to: WCAG 2.1 A and AA. */
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -101,6 +303,13 @@ export class PageGuard {
   private pending = new Set<Promise<void>>();
   private checked = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
+  private tapsReported = new Set<string>();
+
+  /** `taps`: whether a small tap target fails the test or is only printed. */
+  constructor(private readonly taps: 'report' | 'fail' = tapMode) {}
+
+  /** Targets inside a map view seen so far (the map's own controls), measured but not held to the rule. */
+  readonly mapTargets = new Set<string>();
 
   /** Starts watching a context: call before its pages open. */
   async watch(context: BrowserContext): Promise<void> {
@@ -154,18 +363,40 @@ export class PageGuard {
         // A transition that starts while axe reads the page (the test tapped on) shows it half faded: read again.
         let result = await this.analyzeSettled(page);
         for (let tries = 1; tries < 4 && result.moved; tries++) result = await this.analyzeSettled(page);
-        return (result.axe?.violations ?? []).map((v) => {
+        const axe = (result.axe?.violations ?? []).map((v): Finding => {
           const where = v.nodes.map((n) => n.target.join(' ')).join(', ');
           const why = (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300);
-          return { key: `${v.id} ${where}`, text: `${v.id} (${v.help}) at ${where}: ${why}` };
+          return {
+            key: `${v.id} ${where}`,
+            text: `accessibility on ${screen}: ${v.id} (${v.help}) at ${where}: ${why}`,
+          };
         });
+        const taps = (result.taps?.small ?? []).map((t): Finding => ({
+          key: `tap ${t.owner} ${t.target} ${t.width}x${t.height}`,
+          text:
+            `tap target on ${screen}: ${t.target} "${t.name}" in ${t.owner} is ${t.width}×${t.height} px` +
+            ` (needs ${tapTarget}×${tapTarget})`,
+          tap: t,
+        }));
+        for (const t of result.taps?.map ?? []) {
+          const text = `${t.owner}: ${t.target} "${t.name}" ${t.width}×${t.height} px`;
+          if (this.mapTargets.has(text)) continue;
+          this.mapTargets.add(text);
+          const log = process.env.E2E_TAP_LOG;
+          if (log) appendFileSync(log, JSON.stringify({ kind: 'map', screen, ...t }) + '\n');
+        }
+        return [...axe, ...taps];
       };
       const first = await analyse();
       if (first.length === 0) return;
       // A page that began to slide or fade while it was checked shows passing colours: what a second
       // check, once that is over, finds again is what stays on screen.
       const again = new Set((await analyse()).map((v) => v.key));
-      for (const v of first) if (again.has(v.key)) this.found.push(`accessibility on ${screen}: ${v.text}`);
+      for (const v of first) {
+        if (!again.has(v.key)) continue;
+        if (v.tap && this.taps === 'report') this.reportTap(screen, v.tap, v.text);
+        else this.found.push(v.text);
+      }
     } catch (e) {
       // A page that closed or navigated while it was being checked has nothing left to check.
       if (!page.isClosed() && !/closed|destroyed|navigation/i.test(String(e))) throw e;
@@ -185,8 +416,9 @@ export class PageGuard {
         document.addEventListener(type, w.__e2eMark, true);
       return true;
     });
-    if (!present) return { axe: null, moved: false };
+    if (!present) return { axe: null, taps: null, moved: false };
     const axe = await new AxeBuilder({ page }).withTags(axeTags).setLegacyMode(true).analyze();
+    const taps = await page.evaluate(measureTapTargets, tapTarget);
     const moved = await page.evaluate(() => {
       const w = window as unknown as { __e2eMoved?: boolean; __e2eMark?: () => void };
       // Another document than the one axe began on: what it found belongs to no screen of the app.
@@ -201,8 +433,8 @@ export class PageGuard {
         );
       return running || w.__e2eMoved;
     });
-    if (moved === null) return { axe: null, moved: false };
-    return { axe, moved };
+    if (moved === null) return { axe: null, taps: null, moved: false };
+    return { axe, taps, moved };
   }
 
   /** Waits for the checks still running and returns what the test must fail on; starts afresh. */
@@ -212,7 +444,18 @@ export class PageGuard {
     this.found = [];
     this.allowed = [];
     this.checked.clear();
+    this.tapsReported.clear();
     return found;
+  }
+
+  /** In report-only mode: prints a small tap target once per test and logs it for a summary. */
+  private reportTap(screen: string, tap: TapFinding, text: string) {
+    if (this.tapsReported.has(text)) return;
+    this.tapsReported.add(text);
+    console.log(text);
+    const log = process.env.E2E_TAP_LOG;
+    if (log)
+      appendFileSync(log, JSON.stringify({ test: expect.getState().currentTestName, screen, ...tap }) + '\n');
   }
 
   private report(message: string) {
