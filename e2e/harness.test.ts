@@ -76,9 +76,21 @@ describe('the tap target check', () => {
   it('measures the hit area that takes the tap and leaves out what the rule exempts', async () => {
     const { page, context } = await watched();
     await page.setContent(`<html lang="en"><title>t</title><main>${screen}</main></html>`);
+    // A React tap handler makes a plain element a target.
+    await page.evaluate(() =>
+      Object.assign(document.querySelector('#clickable')!, {
+        __reactProps$e2e: { onClick: () => undefined },
+      }),
+    );
     const found = await page.evaluate(measureTapTargets, tapTarget);
     const small = Object.fromEntries(found.small.map((t) => [t.target, `${t.width}x${t.height}`]));
-    expect(Object.keys(small).sort()).toEqual(['a#alone', 'button#tiny', 'input#bare', 'input#field']);
+    expect(Object.keys(small).sort()).toEqual([
+      'a#alone',
+      'button#tiny',
+      'input#bare',
+      'input#field',
+      'span#clickable',
+    ]);
     expect(small['input#bare']).toBe('13x13');
     expect(found.small[0]).toMatchObject({ owner: 'Taps', name: 'Tiny' });
     expect(found.map.map((t) => `${t.target} ${t.width}x${t.height}`)).toEqual([
