@@ -9,7 +9,6 @@ type Claims<T> = Map<string, { feature: string; value: T }>;
 
 function collect<T>(
   built: readonly FeatureManifest[],
-  planned: readonly FeatureManifest[],
   pick: (f: FeatureManifest) => Partial<Record<string, T>> | undefined,
   what: string,
   conflicts: string[],
@@ -26,19 +25,12 @@ function collect<T>(
       claims.set(key, { feature: feature.name, value });
     }
   }
-  // A planned entry stands in only for what no built feature claims yet.
-  for (const feature of planned) {
-    for (const [key, value] of Object.entries(pick(feature) ?? {})) {
-      if (value !== undefined && !claims.has(key)) claims.set(key, { feature: feature.name, value });
-    }
-  }
   return claims;
 }
 
 /**
  * What the app's features declare, looked up by drawer id, push kind, app-bar action, pick target, route and
- * user type. Built once by the root from the list of manifests; `planned` stands in for features not built
- * yet (placeholder pages) and gives way to a built feature that claims the same entry.
+ * user type. Built once by the root from the list of manifests.
  */
 export class FeatureTable {
   /** Entries two built features both claim; the first one keeps it. */
@@ -52,17 +44,14 @@ export class FeatureTable {
   private readonly prefetchers = new Map<string, () => Promise<unknown>>();
   private readonly prefetched = new Set<string>();
 
-  constructor(
-    readonly features: readonly FeatureManifest[],
-    readonly planned: readonly FeatureManifest[] = [],
-  ) {
+  constructor(readonly features: readonly FeatureManifest[]) {
     const c = this.conflicts;
-    this.drawer = collect(features, planned, (f) => f.drawer, 'drawer id', c);
-    this.push = collect(features, planned, (f) => f.push, 'push kind', c);
-    this.actions = collect(features, planned, (f) => f.appBarActions, 'app-bar action', c);
-    this.pickTargets = collect(features, planned, (f) => f.staffPickTargets, 'pick target', c);
-    this.routeClaims = collect(features, planned, (f) => f.routes, 'route', c);
-    this.firstPages = collect(features, planned, (f) => f.firstPageFor, 'first page of', c);
+    this.drawer = collect(features, (f) => f.drawer, 'drawer id', c);
+    this.push = collect(features, (f) => f.push, 'push kind', c);
+    this.actions = collect(features, (f) => f.appBarActions, 'app-bar action', c);
+    this.pickTargets = collect(features, (f) => f.staffPickTargets, 'pick target', c);
+    this.routeClaims = collect(features, (f) => f.routes, 'route', c);
+    this.firstPages = collect(features, (f) => f.firstPageFor, 'first page of', c);
     for (const f of features) if (f.prefetch) this.prefetchers.set(f.name, f.prefetch);
     for (const conflict of c) log('features: ' + conflict);
   }

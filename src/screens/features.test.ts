@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FeatureManifest } from './feature_manifest';
 import { FeatureTable } from './feature_table';
-import { appFeatures, features } from './features';
-import { plannedFeatures } from './planned_features';
+import { appFeatures } from './features';
 
 const page = (name: string) => () => ({ name, render: () => null });
 
 describe('the app features', () => {
-  it('claim every drawer id, push kind and route of the app once, built ones before planned ones', () => {
+  it('claim every drawer id, push kind and route of the app once', () => {
     expect(appFeatures.conflicts).toEqual([]);
     const drawer = Array.from({ length: 39 }, (_, i) => String(202 + i)).filter(
       (id) => !['216', '219', '224'].includes(id),
@@ -36,25 +35,15 @@ describe('the app features', () => {
     expect(appFeatures.firstPageFor('driver')?.name).toBe('TransportationListScreen');
     expect(appFeatures.firstPageFor('Driver')).toBeUndefined();
   });
-
-  it('lists no planned entry that a built feature already claims', () => {
-    const claims = (f: FeatureManifest) =>
-      (['drawer', 'push', 'appBarActions', 'staffPickTargets', 'routes', 'firstPageFor'] as const).flatMap(
-        (part) => Object.keys(f[part] ?? {}).map((key) => `${part} ${key}`),
-      );
-    const built = new Set(features.flatMap(claims));
-    expect(plannedFeatures.flatMap(claims).filter((claim) => built.has(claim))).toEqual([]);
-  });
 });
 
 describe('FeatureTable', () => {
-  it('lets a built feature take over a planned entry and keeps the first of two built claims', () => {
-    const planned: FeatureManifest = { name: 'planned', drawer: { '228': page('Placeholder') } };
+  it('keeps the first of two claims and reports the second', () => {
     const built: FeatureManifest[] = [
       { name: 'chat', drawer: { '228': page('ChatBoxScreen') }, push: { messages: page('ChatBoxScreen') } },
       { name: 'other', push: { messages: page('Other') } },
     ];
-    const table = new FeatureTable(built, [planned]);
+    const table = new FeatureTable(built);
     expect(table.drawerPage('228', 'Chat')?.name).toBe('ChatBoxScreen');
     expect(table.pushPage('messages', {})?.name).toBe('ChatBoxScreen');
     expect(table.conflicts).toEqual(['push kind "messages" of other is already chat\'s']);

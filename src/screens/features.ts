@@ -15,7 +15,6 @@ import { markStudentAttendance } from './mark_student_attendance/feature';
 import { markStudentClassOut } from './mark_student_class_out/feature';
 import { markSubjectAttendance } from './mark_subject_attendance/feature';
 import { myTimetable } from './my_timetable/feature';
-import { plannedFeatures } from './planned_features';
 import { progressReport } from './progress_report/feature';
 import { settingsFeature } from './settings/feature';
 import { staffHistory } from './staff_history/feature';
@@ -27,7 +26,7 @@ import { transport } from './transport/feature';
 import { webPages } from './web_pages/feature';
 import { transportTracking } from './transport_tracking/feature';
 
-/** The app's features: a new feature is one line here (and its entry out of `planned_features.tsx`). */
+/** The app's features: a new feature is one line here. */
 export const features: FeatureManifest[] = [
   login,
   errorScreens,
@@ -57,4 +56,4 @@ export const features: FeatureManifest[] = [
 ];
 
 /** What the root hands to the drawer, push routing, the app bar, the staff picker and the start router. */
-export const appFeatures = new FeatureTable(features, plannedFeatures);
+export const appFeatures = new FeatureTable(features);

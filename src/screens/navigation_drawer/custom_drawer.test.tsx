@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { CustomDrawer } from './custom_drawer';
@@ -8,9 +7,7 @@ import { Menu } from '../../model/app_config_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { lookup } from '../../provider/registry';
 import { mountPages } from '../../test/mount';
-import { tr } from '../../util/i18n';
 import { FeatureTable } from '../feature_table';
-import { placeholder } from '../planned_features';
 import { appFeatures } from '../features';
 import { menuAction, menuIds } from './menu_table';
 
@@ -89,21 +86,6 @@ describe('drawer entries and the features behind them', () => {
     };
     return { ...view, nav, open };
   }
-
-  it('opens a feature still to come as a page titled by the entry, saying it is not available yet', async () => {
-    const later = {
-      name: 'later',
-      drawer: { '226': (title: string) => placeholder('AppointmentScreen', title) },
-    };
-    const view = drawerOn(new FeatureTable([], [later]), [['226', 'Book a meeting']]);
-    view.open();
-    await userEvent.click(within(view.nav()).getByRole('button', { name: 'Book a meeting' }));
-    expect(view.names()).toEqual(['Home', 'WithDrawer', 'AppointmentScreen']);
-    const body = await screen.findByRole('region', { name: 'Book a meeting' });
-    expect(within(body).getByText(tr('not_available_yet'))).toBeInTheDocument();
-    const frame = document.querySelector('[data-screen="AppointmentScreen"]')!;
-    expect(within(frame as HTMLElement).getByRole('button', { name: tr('back') })).toBeInTheDocument();
-  });
 
   it("fetches the code of the menu's features when the drawer opens, not before", async () => {
     const fetchLists = vi.fn(async () => undefined);
