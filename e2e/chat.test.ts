@@ -6,7 +6,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { forwardBucket, openScreen, signInToHome, useApp, useObjectStore } from './harness';
+import { forwardBucket, openScreen, signInToHome, readmeShot, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const store = await useObjectStore();
@@ -64,10 +64,7 @@ describe('chat', () => {
       receiver_id: '101',
     });
     await app.guard.check(page, 'ChatScreen with messages');
-    if (process.env.SCREENSHOTS) {
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'docs/chat.png' });
-    }
+    await readmeShot(page, 'docs/chat.png');
 
     // The oldest end asks for the page before.
     const scroller = chat.locator('[data-virtuoso-scroller]');

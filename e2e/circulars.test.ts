@@ -4,7 +4,7 @@
 // load that offers a retry and recovers; the lists that the two push kinds open.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openScreen, signedIn, signInToHome, useApp } from './harness';
+import { openScreen, signedIn, signInToHome, readmeShot, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -98,10 +98,7 @@ describe('circulars and notice boards', () => {
       'school_id',
     ]);
     expect(first.params).toMatchObject({ staff_id: '101', type: 'circular', page_index: '0' });
-    if (process.env.SCREENSHOTS) {
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'docs/circulars.png' });
-    }
+    await readmeShot(page, 'docs/circulars.png');
     await scrollTo(list, 'end');
     await poll(() => cards(list).count()).toBe(12);
     expect(app.standIn.calls('getMyCirculars').map((c) => c.params.page_index)).toEqual(['0', '1']);

@@ -6,7 +6,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { forwardBucket, openScreen, signInToHome, useApp, useObjectStore } from './harness';
+import { forwardBucket, openScreen, signInToHome, readmeShot, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const store = await useObjectStore();
@@ -84,10 +84,7 @@ describe('class notes', () => {
       'school_id',
     ]);
     expect(first.params).toMatchObject({ staff_id: '101', type: 'classwork', page_index: '0' });
-    if (process.env.SCREENSHOTS) {
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'docs/class_notes.png' });
-    }
+    await readmeShot(page, 'docs/class_notes.png');
 
     for (const [count, pages] of [
       [20, ['0', '1']],

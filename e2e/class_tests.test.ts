@@ -1,7 +1,7 @@
 // Class tests through the drawer: a division and subject picked, a test added, marks entered and saved,
 // the averages fetched again on leaving the tests.
 import { describe, expect, it } from 'vitest';
-import { openScreen, signInToHome, useApp } from './harness';
+import { openScreen, signInToHome, readmeShot, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -33,10 +33,7 @@ describe('class tests', () => {
     expect(JSON.stringify(app.standIn.calls('getClassTestAverage').at(-1))).toContain(
       '"subject_id":"1","division_id":"11"',
     );
-    if (process.env.SCREENSHOTS) {
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'docs/class_tests.png' });
-    }
+    await readmeShot(page, 'docs/class_tests.png');
     await app.guard.check(page, 'ClassTestListScreen with averages');
 
     await screen.getByRole('button', { name: en.test_list }).tap();

@@ -5,7 +5,7 @@ import { copyFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { forwardBucket, openScreen, signInToHome, useApp, useObjectStore } from './harness';
+import { forwardBucket, openScreen, signInToHome, readmeShot, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const store = await useObjectStore();
@@ -28,10 +28,7 @@ describe('gallery', () => {
     // Six pictures: five thumbnails and the "+1" tile.
     const annual = gallery.getByTestId('gallery-album').filter({ hasText: 'Annual Day 2026' });
     await annual.getByText('+1').waitFor();
-    if (process.env.SCREENSHOTS) {
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'docs/gallery.png' });
-    }
+    await readmeShot(page, 'docs/gallery.png');
 
     await gallery.getByRole('button', { name: en.add_album }).tap();
     const form = page.locator('[data-screen="AddAlbumScreen"]');

@@ -635,6 +635,13 @@ export async function openScreen(app: AppSession, entry: string, screen: string)
 }
 
 /** Pages still on the navigation stack once animations are over. */
+/** The README's picture of a screen, taken under `SCREENSHOTS=1` once the page has slid in. */
+export async function readmeShot(page: Page, path: string): Promise<void> {
+  if (!process.env.SCREENSHOTS) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path });
+}
+
 export async function pagesOnStack(page: Page): Promise<string[]> {
   await page.waitForTimeout(400);
   return page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));

@@ -6,7 +6,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { forwardBucket, openFromDrawer, signInToHome, useApp, useObjectStore } from './harness';
+import { forwardBucket, openFromDrawer, signInToHome, readmeShot, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const store = await useObjectStore();
@@ -17,12 +17,6 @@ async function signedInPage(): Promise<Page> {
   // Uploads and deletions at the bucket's public S3 host reach the local store instead.
   await forwardBucket(page.context(), 'varnok-files');
   return page;
-}
-
-/** A screenshot for the README once the page has slid in. */
-async function shot(page: Page, path: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path });
 }
 
 const deletes = () => store.requests.filter((r) => r.method === 'DELETE');
@@ -77,7 +71,7 @@ describe('own leave', () => {
     await pending.getByText(`2 ${en.days}`).waitFor();
     if (process.env.SCREENSHOTS) {
       await snack(page, 'Leave request submitted successfully').waitFor({ state: 'hidden' });
-      await shot(page, 'docs/leave.png');
+      await readmeShot(page, 'docs/leave.png');
     }
 
     const [applied] = app.standIn.calls('requestLeave');
@@ -205,7 +199,7 @@ describe('appointments', () => {
     await screen.getByRole('button', { name: `${en.appointment_date} ${firstDay}` }).waitFor();
     await expect.poll(() => screen.getByTestId('appointment-card').count()).toBe(2);
     await app.guard.check(page, 'AppointmentScreen with bookings');
-    if (process.env.SCREENSHOTS) await shot(page, 'docs/appointments.png');
+    if (process.env.SCREENSHOTS) await readmeShot(page, 'docs/appointments.png');
 
     await screen.getByRole('button', { name: `${en.cancel_appointment} Aarav Menon 10:00 AM` }).tap();
     const dialog = page.getByRole('dialog', { name: en.enter_remark });

@@ -1,6 +1,6 @@
 // Progress reports through the drawer: the classes, and a class's students.
 import { describe, expect, it } from 'vitest';
-import { openScreen, signInToHome, useApp } from './harness';
+import { openScreen, signInToHome, readmeShot, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -10,10 +10,7 @@ describe('progress reports', () => {
     const page = await signInToHome(app, 'anita.teacher', 'teach123');
     const screen = await openScreen(app, 'Progress Report', 'ProgressReportScreen');
     await screen.getByRole('button', { name: 'Class 5 B' }).waitFor();
-    if (process.env.SCREENSHOTS) {
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'docs/progress_report.png' });
-    }
+    await readmeShot(page, 'docs/progress_report.png');
     const classCall = app.standIn.calls('getProgressReportClass')[0];
     expect(Object.keys(classCall.params)).toEqual([
       'version',

@@ -3,7 +3,7 @@
 // and a colleague's history with the read-only timetable.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openScreen, signInToHome, useApp } from './harness';
+import { openScreen, signInToHome, readmeShot, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 // The doubles the browser build puts on the page.
 import type {} from '../src/platform/nfc';
@@ -20,12 +20,6 @@ const session = {
   user_id: '101',
 };
 
-async function shot(page: Page, path: string) {
-  if (!process.env.SCREENSHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path });
-}
-
 async function openStudent(page: Page, typed: string, name: string) {
   const search = await openScreen(app, 'Student History', 'StudentHistoryScreen');
   await expect.poll(() => search.getByText(en.please_enter_student_name_or_admission_no).count()).toBe(1);
@@ -33,7 +27,7 @@ async function openStudent(page: Page, typed: string, name: string) {
   const card = search.getByTestId('student-card').filter({ hasText: name });
   await card.first().waitFor();
   await app.guard.check(page, 'StudentHistoryScreen with results');
-  await shot(page, 'docs/student_history.png');
+  await readmeShot(page, 'docs/student_history.png');
   await card.first().tap();
   const details = page.locator('[data-screen="StudentHistoryDetailsScreen"]');
   await details.locator('.history-head-name', { hasText: name }).waitFor();
@@ -69,7 +63,7 @@ describe('student history and access cards', () => {
     await page.evaluate(() => window.__varnokNfc!.present([4, 162, 179, 12]));
     await scan.getByText(`${en.card_no}  04 A2 B3 0C`).waitFor();
     await app.guard.check(page, 'ScanNfcScreen with a card');
-    await shot(page, 'docs/scan_card.png');
+    await readmeShot(page, 'docs/scan_card.png');
     await scan.getByRole('button', { name: en.assign_access_card }).tap();
     await snack(page, 'Access card assigned successfully').waitFor();
     await scan.waitFor({ state: 'detached' });
@@ -146,7 +140,7 @@ describe('settings', () => {
     const settingsScreen = await openScreen(app, 'Settings', 'SettingsScreen');
     await settingsScreen.getByText(`${en.app_version} : `, { exact: false }).waitFor();
     await settingsScreen.getByText(`${en.pending} (0)`).waitFor();
-    await shot(page, 'docs/settings.png');
+    await readmeShot(page, 'docs/settings.png');
 
     await settingsScreen.getByRole('button', { name: en.scan_device }).tap();
     const reader = page.locator('[data-screen="NFCListScreen"]').getByRole('button', { name: /ACR1255U/ });
@@ -208,7 +202,7 @@ describe('staff history', () => {
     await expect.poll(() => search.getByTestId('staff-card').count()).toBe(1);
     expect(params('getDashboardStaffList').map((p) => p.query)).toEqual(['M', 'Me', 'Mee']);
     await app.guard.check(page, 'StaffListScreen with results');
-    await shot(page, 'docs/staff_history.png');
+    await readmeShot(page, 'docs/staff_history.png');
     await card.tap();
 
     const details = page.locator('[data-screen="StaffHistoryDetailsScreen"]');

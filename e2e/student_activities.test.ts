@@ -2,7 +2,7 @@
 // with two tasks created for two students, opened, edited and deleted.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openScreen, signInToHome, useApp } from './harness';
+import { openScreen, signInToHome, readmeShot, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -123,8 +123,7 @@ describe('student activities', () => {
     await expect.poll(() => screen.getByTestId('activity-card').count()).toBe(3);
     if (process.env.SCREENSHOTS) {
       await snack(page, 'Activity added successfully').waitFor({ state: 'hidden' });
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'docs/student_activities.png' });
+      await readmeShot(page, 'docs/student_activities.png');
     }
     await app.guard.check(page, 'ManageStudentActivityScreen with records');
 
