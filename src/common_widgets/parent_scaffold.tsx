@@ -76,6 +76,10 @@ export function ParentScaffold({
   plainBody = false,
 }: ParentScaffoldProps) {
   const [isOpen, setOpen] = useState(false);
+  // The drawer's entries are drawn the first time it opens, not with every page that carries it, and stay
+  // for its closing slide and later openings.
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
+  if (isOpen && !drawerDrawn) setDrawerDrawn(true);
   const control = useMemo<DrawerControl>(
     () => ({
       hasDrawer: drawer !== undefined,
@@ -161,7 +165,7 @@ export function ParentScaffold({
               inert={!isOpen}
               aria-label="Menu"
             >
-              {drawer}
+              {(isOpen || drawerDrawn) && drawer}
             </nav>
           </>
         )}

@@ -43,8 +43,14 @@ export class FeatureTable {
   private readonly firstPages: Claims<() => PageSpec>;
   private readonly prefetchers = new Map<string, () => Promise<unknown>>();
   private readonly prefetched = new Set<string>();
+  private prefetchQueue: string[] = [];
+  private prefetching = false;
 
-  constructor(readonly features: readonly FeatureManifest[]) {
+  /** `whenIdle` runs a prefetch step at a moment the page has nothing else to do (tests drive it). */
+  constructor(
+    readonly features: readonly FeatureManifest[],
+    private readonly whenIdle: (step: () => void) => void = atIdleMoment,
+  ) {
     const c = this.conflicts;
     this.drawer = collect(features, (f) => f.drawer, 'drawer id', c);
     this.push = collect(features, (f) => f.push, 'push kind', c);
@@ -97,20 +103,49 @@ export class FeatureTable {
     return this.firstPages.get(userType)?.value();
   }
 
-  /** Fetches, once each, the code of the built features that open these drawer entries. */
+  /**
+   * Fetches, once each and in menu order, the code of the built features that open these drawer entries:
+   * one at a time, each at an idle moment, so the page a tap opens never waits behind the others' code.
+   */
   prefetchDrawer(ids: Iterable<string>): void {
+    const names: string[] = [];
     for (const id of ids) {
       const name = this.drawer.get(id)?.feature;
-      const fetch = name === undefined ? undefined : this.prefetchers.get(name);
-      if (!fetch || this.prefetched.has(name!)) continue;
-      this.prefetched.add(name!);
-      fetch().catch((error: unknown) => {
-        // Offline now; the next opening of the drawer tries again.
-        this.prefetched.delete(name!);
-        log(`prefetch of ${name!} failed: ` + String(error));
-      });
+      if (name !== undefined && this.prefetchers.has(name) && !names.includes(name)) names.push(name);
     }
+    this.prefetchQueue = names;
+    if (!this.prefetching) this.prefetchNext();
   }
+
+  /** The drawer closed: what has not started yet waits for its next opening. */
+  stopPrefetch(): void {
+    this.prefetchQueue = [];
+  }
+
+  private prefetchNext(): void {
+    this.prefetching = true;
+    this.whenIdle(() => {
+      const name = this.prefetchQueue.shift();
+      if (name === undefined) {
+        this.prefetching = false;
+        return;
+      }
+      if (this.prefetched.has(name)) return this.prefetchNext();
+      this.prefetched.add(name);
+      this.prefetchers.get(name)!()
+        .catch((error: unknown) => {
+          // Offline now; the next opening of the drawer tries again.
+          this.prefetched.delete(name);
+          log(`prefetch of ${name} failed: ` + String(error));
+        })
+        .finally(() => this.prefetchNext());
+    });
+  }
+}
+
+function atIdleMoment(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => step());
+  else setTimeout(step, 50);
 }
 
 const FeatureContext = createContext<FeatureTable>(new FeatureTable([]));

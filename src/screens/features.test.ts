@@ -56,18 +56,57 @@ describe('FeatureTable', () => {
     expect(appFeatures.firstPageFor(key)).toBeUndefined();
   });
 
-  it('fetches each feature of the drawer once, and again after a failure', async () => {
-    const fetches = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(new Error('offline'));
-    fetches.mockResolvedValue(undefined);
-    const table = new FeatureTable([
-      { name: 'lists', drawer: { '206': page('A'), '208': page('B') }, prefetch: fetches },
-    ]);
-    table.prefetchDrawer(['206', '208', '999']);
-    expect(fetches).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
-    await Promise.resolve();
-    table.prefetchDrawer(['206']);
-    table.prefetchDrawer(['208']);
-    expect(fetches).toHaveBeenCalledTimes(2);
+  it('fetches the features of the drawer one at a time at idle moments, once each, again after a failure', async () => {
+    const steps: (() => void)[] = [];
+    const idle = async () => {
+      steps.shift()!();
+      // The fetch settles, then the next step is queued.
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+    };
+    const lists = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(new Error('offline'));
+    lists.mockResolvedValue(undefined);
+    const other = vi.fn(async () => undefined);
+    const table = new FeatureTable(
+      [
+        { name: 'lists', drawer: { '206': page('A'), '208': page('B') }, prefetch: lists },
+        { name: 'other', drawer: { '218': page('C') }, prefetch: other },
+      ],
+      (step) => steps.push(step),
+    );
+    table.prefetchDrawer(['206', '208', '999', '218']);
+    expect(lists).not.toHaveBeenCalled();
+    await idle();
+    expect(lists).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    await idle();
+    expect(other).toHaveBeenCalledTimes(1);
+    await idle();
+    expect(steps).toHaveLength(0);
+    // The failed one is fetched at the next opening; the fetched one is not.
+    table.prefetchDrawer(['206', '218']);
+    await idle();
+    await idle();
+    await idle();
+    expect(lists).toHaveBeenCalledTimes(2);
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves what has not started when the drawer closes', async () => {
+    const steps: (() => void)[] = [];
+    const fetches = { a: vi.fn(async () => undefined), b: vi.fn(async () => undefined) };
+    const table = new FeatureTable(
+      [
+        { name: 'a', drawer: { '206': page('A') }, prefetch: fetches.a },
+        { name: 'b', drawer: { '208': page('B') }, prefetch: fetches.b },
+      ],
+      (step) => steps.push(step),
+    );
+    table.prefetchDrawer(['206', '208']);
+    steps.shift()!();
+    table.stopPrefetch();
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    while (steps.length > 0) steps.shift()!();
+    expect(fetches.a).toHaveBeenCalledTimes(1);
+    expect(fetches.b).not.toHaveBeenCalled();
   });
 });

@@ -219,8 +219,8 @@ describe('the drawer on the home screen', () => {
   async function openDrawer() {
     replies.getStaffAppConfig = { id: 1, result: { display_roles: 'Class Teacher', menu } };
     start();
+    await userEvent.click(await screen.findByRole('button', { name: tr('menu') }));
     await screen.findByText('Class Teacher');
-    await userEvent.click(screen.getByRole('button', { name: tr('menu') }));
     return screen.getByRole('navigation');
   }
 
@@ -263,9 +263,10 @@ describe('the drawer on the home screen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: tr('cancel').toUpperCase() }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(names()).toEqual(['HomeScreen']);
-    await screen.findByText('Class Teacher');
-    await userEvent.click(screen.getByRole('button', { name: tr('menu') }));
-    await userEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Logout' }));
+    await userEvent.click(await screen.findByRole('button', { name: tr('menu') }));
+    await userEvent.click(
+      await within(screen.getByRole('navigation')).findByRole('button', { name: 'Logout' }),
+    );
     replies.logoutStaff = { id: 1, result: { status: 'success', message: 'Bye' } };
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(names()).toEqual(['LoginScreenNew']));

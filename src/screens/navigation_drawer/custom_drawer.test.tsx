@@ -12,9 +12,13 @@ import { appFeatures } from '../features';
 import { menuAction, menuIds } from './menu_table';
 
 describe('CustomDrawer', () => {
-  it('shows only the header before any app configuration', () => {
-    render(<ParentScaffold screenName="Test" drawer={<CustomDrawer />} />);
+  it('is drawn when it first opens, and shows only the header before any app configuration', () => {
+    const { container } = render(<ParentScaffold screenName="Test" drawer={<CustomDrawer />} />);
     const nav = screen.getByRole('navigation', { hidden: true });
+    expect(nav).toBeEmptyDOMElement();
+    const root = container.querySelector('[data-screen="Test"]')!;
+    fireEvent.touchStart(root, { touches: [{ clientX: 5, clientY: 300 }] });
+    fireEvent.touchMove(root, { touches: [{ clientX: 120, clientY: 310 }] });
     expect(nav.querySelector('.drawer-header')).not.toBeNull();
     expect(nav.querySelectorAll('.drawer-menu li')).toHaveLength(0);
   });
@@ -91,14 +95,19 @@ describe('drawer entries and the features behind them', () => {
     const fetchLists = vi.fn(async () => undefined);
     const fetchOther = vi.fn(async () => undefined);
     const page = () => ({ name: 'P', render: () => null });
-    const features = new FeatureTable([
-      { name: 'lists', drawer: { '206': page }, prefetch: fetchLists },
-      { name: 'other', drawer: { '218': page }, prefetch: fetchOther },
-    ]);
+    const steps: (() => void)[] = [];
+    const features = new FeatureTable(
+      [
+        { name: 'lists', drawer: { '206': page }, prefetch: fetchLists },
+        { name: 'other', drawer: { '218': page }, prefetch: fetchOther },
+      ],
+      (step) => steps.push(step),
+    );
     const view = drawerOn(features, [['206', 'Student Attendance']]);
-    expect(fetchLists).not.toHaveBeenCalled();
+    expect(steps).toHaveLength(0);
     view.open();
     expect(view.nav()).toHaveClass('drawer-panel-open');
+    steps.shift()!();
     expect(fetchLists).toHaveBeenCalledTimes(1);
     expect(fetchOther).not.toHaveBeenCalled();
   });

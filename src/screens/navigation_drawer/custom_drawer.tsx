@@ -112,9 +112,12 @@ export function CustomDrawer() {
   const features = useFeatures();
   const { isOpen } = useDrawer();
   const menu = home.menuList;
-  // The pages of the menu's entries are fetched while the drawer is open, so a tap draws at once.
+  // The pages of the menu's entries are fetched while the drawer is open, so a tap draws at once; once a tap
+  // has closed it, the rest wait rather than compete with the page it opened.
   useEffect(() => {
-    if (isOpen && menu) features.prefetchDrawer(menuIdsOf(menu));
+    if (!isOpen || !menu) return;
+    features.prefetchDrawer(menuIdsOf(menu));
+    return () => features.stopPrefetch();
   }, [isOpen, menu, features]);
   const roles = home.appConfigModel?.result?.displayRoles ?? '';
   return (
