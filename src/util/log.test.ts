@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineModel, f, readReply } from '../model/reader';
-import { consoleSink, maskReply, maskRequest, maskText } from './log';
+import { consoleSink, logPieceLength, maskReply, maskRequest, maskText } from './log';
 
 describe('credential masking', () => {
   it('masks request secrets at any depth', () => {
@@ -61,15 +61,33 @@ describe('the console sink', () => {
 
   it('writes its lines in order once the page is idle, not while the caller runs', () => {
     vi.useFakeTimers();
-    const written: unknown[] = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void written.push(line));
+    const written: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void written.push(String(line)));
     consoleSink('Request {}');
-    consoleSink('Response ' + 'x'.repeat(100_000));
+    consoleSink('');
+    consoleSink('statusCode 200');
     expect(written).toEqual([]);
     vi.advanceTimersByTime(2500);
-    expect(written.map((l) => String(l).slice(0, 9))).toEqual(['Request {', 'Response ']);
+    expect(written).toEqual(['Request {}', '', 'statusCode 200']);
+  });
+
+  it('writes a long line in pieces that join to it, no more in one idle moment than it has room for', () => {
+    const callbacks: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: (deadline: IdleDeadline) => void) => callbacks.push(fn));
+    const written: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void written.push(String(line)));
+    const line = 'Response ' + 'x'.repeat(600_000);
+    consoleSink(line);
     consoleSink('statusCode 200');
-    vi.advanceTimersByTime(2500);
-    expect(written).toHaveLength(3);
+    // An idle moment with room for three writes.
+    let room = 3;
+    callbacks.shift()!({ timeRemaining: () => (room-- > 0 ? 5 : 0), didTimeout: false });
+    expect(written).toHaveLength(4);
+    // Moments without room (or timed out) still write one piece each.
+    while (callbacks.length > 0) callbacks.shift()!({ timeRemaining: () => 0, didTimeout: true });
+    expect(written.every((piece) => piece.length <= logPieceLength)).toBe(true);
+    expect(written.slice(0, -1).join('')).toBe(line);
+    expect(written[written.length - 1]).toBe('statusCode 200');
+    vi.unstubAllGlobals();
   });
 });

@@ -6,8 +6,11 @@ export const maskText = '******';
 
 type LogSink = (line: string) => void;
 
-// Writing a long line to the console is slow (a 2,000-student reply is 600 KB): lines wait, in order, for
-// the next idle moment, so what the user waits for is drawn first.
+// Writing a long line to the console is slow (a 2,000-student reply is 600 KB, about 90 ms in one write on a
+// cheap phone): lines wait, in order, for idle moments, so what the user waits for is drawn first, and a long
+// line goes out in pieces, as many as an idle moment has room for, so no single write holds up a frame.
+// Joined, the pieces are the line. (Android's log keeps about 4,000 characters of a message.)
+export const logPieceLength = 4000;
 const waiting: string[] = [];
 let flushScheduled = false;
 
@@ -17,19 +20,20 @@ function whenIdle(fn: (deadline?: IdleDeadline) => void): void {
 }
 
 function writeWaiting(deadline?: IdleDeadline): void {
-  while (waiting.length > 0) {
+  // At least one piece each time, so the log moves on even when no moment is idle.
+  let written = 0;
+  while (waiting.length > 0 && (written === 0 || (deadline !== undefined && deadline.timeRemaining() > 1))) {
     console.debug(waiting.shift());
-    if (deadline && waiting.length > 0 && deadline.timeRemaining() <= 0 && !deadline.didTimeout) {
-      whenIdle(writeWaiting);
-      return;
-    }
+    written++;
   }
-  flushScheduled = false;
+  if (waiting.length > 0) whenIdle(writeWaiting);
+  else flushScheduled = false;
 }
 
-/** The app's own sink: the console, at the next idle moment. */
+/** The app's own sink: the console, at idle moments. */
 export const consoleSink: LogSink = (line) => {
-  waiting.push(line);
+  for (let at = 0; at === 0 || at < line.length; at += logPieceLength)
+    waiting.push(line.slice(at, at + logPieceLength));
   if (flushScheduled) return;
   flushScheduled = true;
   whenIdle(writeWaiting);
