@@ -140,7 +140,9 @@ async function oneRun({ browser, origin }: ScenarioContext): Promise<Run> {
         return {
           ms: performance.now() - started,
           frames: gaps.length,
-          long: gaps.filter((g) => g > 50).length,
+          // Frames start on the display's beat: a gap of three 60 Hz beats is 50 ms give or take a few
+          // microseconds, and is not over 50 ms.
+          long: gaps.filter((g) => g > 50.5).length,
           worst: Math.max(0, ...gaps),
         };
       };
