@@ -3,7 +3,15 @@
 // the driver's round trips are not in them.
 import type { Page } from 'playwright-core';
 import type { SampleDivision } from '../server/data/classes';
-import { median, runs, signedInPhone, slowdown, type ScenarioContext, type ScenarioResult } from './scenario';
+import {
+  median,
+  runs,
+  signedInPhone,
+  slowdown,
+  teacher,
+  type ScenarioContext,
+  type ScenarioResult,
+} from './scenario';
 
 const students = 2000;
 const switchTaps = 5;
@@ -86,12 +94,7 @@ const watched = (page: Page) =>
   page.evaluate(() => (window as unknown as { __watch: Promise<number> }).__watch);
 
 async function oneRun({ browser, origin }: ScenarioContext): Promise<Run> {
-  const context = await signedInPhone(browser, {
-    userId: '101',
-    usertype: 'teacher',
-    name: 'Anita Sharma',
-    schoolId: '12',
-  });
+  const context = await signedInPhone(browser, teacher);
   try {
     const page = await context.newPage();
     await page.goto(origin + '/');

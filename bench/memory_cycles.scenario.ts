@@ -4,7 +4,7 @@
 import { writeFile } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import type { SampleMenuEntry } from '../server/data/home';
-import { signedInPhone, type ScenarioContext, type ScenarioResult } from './scenario';
+import { signedInPhone, teacher, type ScenarioContext, type ScenarioResult } from './scenario';
 
 // MEMORY_CYCLES=2 makes a quick look while changing it.
 const cycles = Number(process.env.MEMORY_CYCLES ?? 20);
@@ -111,12 +111,7 @@ export async function run({ browser, origin, standIn }: ScenarioContext): Promis
     .flatMap((e) => (e.submodule?.length ? e.submodule : [e]))
     .filter((e) => !skipped.has(e.id))
     .map((e) => e.name);
-  const context = await signedInPhone(browser, {
-    userId: '101',
-    usertype: 'teacher',
-    name: 'Anita Sharma',
-    schoolId: '12',
-  });
+  const context = await signedInPhone(browser, teacher);
   try {
     const page = await context.newPage();
     await page.goto(origin + '/');

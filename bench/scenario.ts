@@ -58,6 +58,9 @@ export function aimText(figure: Figure): string {
   return aim.max !== undefined ? `≤ ${u(aim.max)}` : `≥ ${u(aim.min as number)}`;
 }
 
+/** The stand-in's class teacher, as the app stores her after sign-in. */
+export const teacher = { userId: '101', usertype: 'teacher', name: 'Anita Sharma', schoolId: '12' };
+
 /** A phone context at 390×844 with touch, with a signed-in staff member's preferences stored before start. */
 export async function signedInPhone(
   browser: Browser,

@@ -13,6 +13,7 @@ import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
 import { appFeatures } from './screens/features';
 import { initTranslations } from './util/i18n';
+import { atIdleMoment } from './util/idle';
 import { setupLocator } from './util/locator';
 import { log } from './util/log';
 
@@ -67,10 +68,12 @@ async function main(): Promise<void> {
   );
   // Ionic is set up (and its content fetched) at an idle moment once the first screen is up and its
   // pictures and fonts have had a moment, before a feature needs it; never in the first screen's way.
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300));
   void firstPageShown.then(() =>
     setTimeout(
-      () => idle(() => void preloadIonicBody().catch((e) => log('prefetch failed: ' + String(e)))),
+      () =>
+        atIdleMoment(() => void preloadIonicBody().catch((e) => log('prefetch failed: ' + String(e))), {
+          fallbackMs: 300,
+        }),
       1000,
     ),
   );

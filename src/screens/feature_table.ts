@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { CustomAppBarProps } from '../common_widgets/custom_app_bar';
 import type { Result as StaffEntry } from '../model/staff_list_model';
+import { atIdleMoment } from '../util/idle';
 import { log } from '../util/log';
 import type { PageSpec } from '../util/navigation_service';
 import type { AppBarActionKind, FeatureManifest, PushData } from './feature_manifest';
@@ -49,7 +50,7 @@ export class FeatureTable {
   /** `whenIdle` runs a prefetch step at a moment the page has nothing else to do (tests drive it). */
   constructor(
     readonly features: readonly FeatureManifest[],
-    private readonly whenIdle: (step: () => void) => void = atIdleMoment,
+    private readonly whenIdle: (step: () => void) => void = (step) => atIdleMoment(() => step()),
   ) {
     const c = this.conflicts;
     this.drawer = collect(features, (f) => f.drawer, 'drawer id', c);
@@ -141,11 +142,6 @@ export class FeatureTable {
         .finally(() => this.prefetchNext());
     });
   }
-}
-
-function atIdleMoment(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => step());
-  else setTimeout(step, 50);
 }
 
 const FeatureContext = createContext<FeatureTable>(new FeatureTable([]));

@@ -1,4 +1,5 @@
 // The debug log: no levels, not kept. Credentials are masked before anything is written.
+import { atIdleMoment } from './idle';
 
 const requestSecrets = ['password', 'current_password', 'confirm_password', 'push_token'];
 const replySecrets = ['api_key', 'vimeo_token'];
@@ -14,10 +15,7 @@ export const logPieceLength = 4000;
 const waiting: string[] = [];
 let flushScheduled = false;
 
-function whenIdle(fn: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
-}
+const whenIdle = (fn: (deadline?: IdleDeadline) => void) => atIdleMoment(fn, { timeout: 2000 });
 
 function writeWaiting(deadline?: IdleDeadline): void {
   // At least one piece each time, so the log moves on even when no moment is idle.
