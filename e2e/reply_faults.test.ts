@@ -81,9 +81,19 @@ interface Road {
   settled(page: Page): Promise<boolean>;
 }
 
-const onLogin = async (page: Page) =>
-  (await visible(page.locator('[data-screen="LoginScreenNew"]'))) &&
-  (await page.getByRole('button', { name: en.login, exact: true }).isEnabled());
+// Asks without waiting: a sign-in that succeeds takes the button away between two looks, and a waiting
+// look would then sit out Playwright's whole time-out for it.
+const onLogin = async (page: Page) => {
+  const button = page.getByRole('button', { name: en.login, exact: true });
+  return (
+    (await visible(page.locator('[data-screen="LoginScreenNew"]'))) &&
+    (await visible(button)) &&
+    (await button
+      .first()
+      .isEnabled({ timeout: 100 })
+      .catch(() => false))
+  );
+};
 const onErrorPage = async (page: Page) =>
   (await visible(page.locator('[data-screen="ServerErrorScreen"], [data-screen="NoInternetScreen"]'))) &&
   (await visible(retry(page)));
