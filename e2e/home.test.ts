@@ -69,6 +69,7 @@ describe('home', () => {
 
     // Pull to refresh: the gauges wait for the new dashboard; the configuration is not asked again.
     await drag(page, { x: 195, y: 330 }, { x: 195, y: 700 });
+    await app.guard.check(page, 'HomeScreen while it refreshes');
     await expect.poll(() => app.standIn.calls('staffDashboard').length).toBe(2);
     await students.getByRole('img', { name: `${en.present}: 198` }).waitFor();
     expect(app.standIn.calls('getStaffAppConfig')).toHaveLength(1);

@@ -1,5 +1,4 @@
 import './ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '../util/i18n';
@@ -10,6 +9,7 @@ import { Icon } from './icon';
 import { refreshHoldMs, usePageOpened, usePullToRefresh } from './page_hooks';
 import { ParentScaffold } from './parent_scaffold';
 import './note_list.css';
+import { PullRefresher } from './pull_refresher';
 
 /**
  * Calls `onArrive` each time the frame's scrolling content reaches its end: once per arrival, not again
@@ -125,9 +125,7 @@ export function NoteListFrame({ screenName, title, reload, loadMore, onAdd, chil
         )
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <div ref={end} className="note-list-area">
         {children}
       </div>

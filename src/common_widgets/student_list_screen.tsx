@@ -1,5 +1,4 @@
 import './ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { people } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { Division } from '../model/timetable_staff_class_list_model';
@@ -17,6 +16,7 @@ import { StudentRow } from './student_row';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import './attendance_widgets.css';
 import './pickers.css';
+import { PullRefresher } from './pull_refresher';
 
 /** One student as the picker shows it. */
 export interface PickStudent {
@@ -138,9 +138,7 @@ export function StudentListScreen<S extends PickStudent>(props: StudentListScree
         />
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       {body}
     </ParentScaffold>
   );

@@ -1,5 +1,5 @@
 import './ionic_setup';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, people } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { tr } from '../util/i18n';
@@ -8,6 +8,7 @@ import { clipText, textLimits } from './common_text_view';
 import { StudentPhoto } from './student_photo';
 import { VirtualList } from './virtual_list';
 import './attendance_widgets.css';
+import { PullRefresher } from './pull_refresher';
 
 /** Every student row has one height (room for three lines of name and two of admission number), so a
  * list places rows without measuring them while it scrolls. Matches .student-row-slot's height. */
@@ -156,9 +157,7 @@ export function StudentListContent<T extends { id: string | null }>({
   const refresh = usePullToRefresh(refreshHoldMs);
   return (
     <IonContent ref={contentRef} className="student-list-content" hidden={hidden}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       {/* Set up while the students load, so their arrival only draws rows. */}
       <VirtualList
         items={items}

@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { isSameDay } from 'date-fns';
 import { useState } from 'react';
@@ -19,6 +18,7 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { readableTextOn } from '../../util/contrast';
 import './appointment.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export const refreshHoldMs = 3000;
 
@@ -194,9 +194,7 @@ function AppointmentListScreen({ tab }: { tab: AppointmentTab }) {
   return (
     <div className="appointment-page" role="tabpanel" aria-label={tr(tab)}>
       {tab === 'upcoming' && <DateField />}
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <BookingList tab={tab} reload={reload} />
     </div>
   );

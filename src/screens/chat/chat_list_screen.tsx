@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
@@ -14,6 +13,7 @@ import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
 import { ChatAvatar } from './chat_avatar';
 import { chatPage } from './pages';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 /** How long the pull-to-refresh indicator stays. */
 export const chatRefreshHoldMs = 500;
@@ -244,9 +244,7 @@ export function ChatListScreen({ type }: { type: ConversationKind }) {
   return (
     <div className="chat-tab" role="tabpanel" aria-label={tr(type)}>
       {type === 'individual' && <SearchField text={text} setText={setText} />}
-      <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={searching}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} disabled={searching} />
       {searching ? <SearchResults /> : type === 'individual' ? <IndividualRows /> : <GroupRows />}
     </div>
   );

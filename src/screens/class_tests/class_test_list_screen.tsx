@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown, listOutline } from 'ionicons/icons';
 import { ClassListScreen } from '../../common_widgets/class_list_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -19,6 +18,7 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { testsListingPage } from './pages';
 import './class_tests.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export const refreshHoldMs = 2000;
 
@@ -197,9 +197,7 @@ export default function ClassTestListScreen() {
         />
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <HeaderPart />
       <ClassTestList />
     </ParentScaffold>

@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chevronForward, send, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -16,6 +15,7 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { HeaderField, refreshHoldMs, StudentListTile } from './class_test_list_screen';
 import './class_tests.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 const snack = (message: string) => new CommonAlerts().showSnackBar(message);
 
@@ -245,9 +245,7 @@ export default function TestsListingScreen({ className, subjectName }: TestsList
         )
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <div className="class-test-header">
         <HeaderField flex={2} label={tr('class')} value={className} />
         <HeaderField flex={3} label={tr('subject')} value={subjectName} />

@@ -1,5 +1,5 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { imageViewerPage } from '../../common_widgets/attachment_pages';
@@ -19,6 +19,7 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { addAlbumPage, albumPage } from './pages';
 import './gallery.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export const galleryRefreshHoldMs = 3000;
 
@@ -221,9 +222,7 @@ export default function GalleryScreen() {
         </button>
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <AlbumList />
     </ParentScaffold>
   );

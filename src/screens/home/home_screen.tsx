@@ -1,5 +1,5 @@
 import '../../common_widgets/ionic_setup';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -21,6 +21,7 @@ import { AttendanceGauge } from './attendance_gauge';
 import { CustomBarChart } from './custom_bar_chart';
 import { barValues, dashboardEntries, gaugeCount, percentage } from './dashboard_math';
 import './home.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 /** Injected clocks and waits, so tests can drive the back press and the refresh indicator. */
 export const homeTiming = {
@@ -209,9 +210,7 @@ export function HomeScreen() {
         <ExitOnSecondBack />
         <TitleCard />
         <IonContent className="home-refresh-area" scrollY>
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} className="home-refresher">
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullRefresher onRefresh={(e) => void refresh(e)} className="home-refresher" />
           <div className="home-scroll">
             <BarChartCard />
             <Gauges />

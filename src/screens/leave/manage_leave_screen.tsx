@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -15,6 +14,7 @@ import { tr } from '../../util/i18n';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { LeaveListCard } from './leave_list_card';
 import './leave.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export const refreshHoldMs = 2000;
 
@@ -87,9 +87,7 @@ export default function ManageLeaveScreen({ kind, title }: { kind: LeaveKind; ti
       drawer={<CustomDrawer />}
       appBar={<CustomAppBar backArrow titleText={title} textDirection="start" />}
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <RequestList kind={kind} title={title} />
     </ParentScaffold>
   );

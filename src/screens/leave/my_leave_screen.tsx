@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -17,6 +16,7 @@ import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { LeaveListCard } from './leave_list_card';
 import { applyLeavePage } from './pages';
 import './leave.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export const refreshHoldMs = 2000;
 
@@ -94,9 +94,7 @@ export default function MyLeaveScreen() {
         </button>
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <LeaveList />
     </ParentScaffold>
   );

@@ -1,5 +1,5 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import { useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
@@ -16,6 +16,7 @@ import { screenDrawer } from './screen_drawer';
 import { MarkAttendanceListItem } from './mark_attendance_list_item';
 import { showOutcomeMessage } from '../show_outcome';
 import './mark_staff_attendance.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 function StaffRows({ records }: { records: readonly Result[] }) {
   return (
@@ -75,9 +76,7 @@ export default function MarkStaffAttendance() {
         />
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <div className="staff-search">
         <IonIcon icon={search} aria-hidden="true" />
         <input

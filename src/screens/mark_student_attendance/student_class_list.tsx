@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -14,6 +13,7 @@ import { navigation } from '../../util/locator';
 import { studentAttendanceListPage } from './pages';
 import { drawerFor } from './screen_drawer';
 import './mark_student_attendance.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 /** One division row; a tap opens its students. */
 export function StudentClassListItem({ division }: { division: Division }) {
@@ -53,9 +53,7 @@ export default function StudentClassList() {
       drawer={drawerFor()}
       appBar={<CustomAppBar backArrow titleText={tr('student_attendance')} textDirection="start" />}
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       {body}
     </ParentScaffold>
   );

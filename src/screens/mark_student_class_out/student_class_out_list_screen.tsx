@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -14,6 +13,7 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { drawerFor } from '../mark_student_attendance/screen_drawer';
 import { markStudentClassOutPage } from './pages';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 /** The alert of a division whose attendance of the day is not marked yet. */
 export function showAlert(): void {
@@ -63,11 +63,7 @@ export default function StudentClassOutListScreen() {
       drawer={drawerFor()}
       appBar={<CustomAppBar backArrow titleText={tr('student_class_out')} textDirection="start" />}
     >
-      {provider.divisionList.length > 0 && (
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {provider.divisionList.length > 0 && <PullRefresher onRefresh={refresh} />}
       {body}
     </ParentScaffold>
   );

@@ -32,7 +32,7 @@ function Contents({
   if (provider.periodList.length === 0) {
     return (
       <div className="period-waiting" role="progressbar" aria-label={tr('loading')}>
-        <IonSpinner name="lines-small" style={{ color: 'var(--app-grey-800)' }} />
+        <IonSpinner name="lines-small" aria-hidden="true" style={{ color: 'var(--app-grey-800)' }} />
       </div>
     );
   }

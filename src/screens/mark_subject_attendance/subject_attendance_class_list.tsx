@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -14,6 +13,7 @@ import { navigation } from '../../util/locator';
 import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { subjectListPage } from './pages';
 import './mark_subject_attendance.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 /** The label a division's subject and student lists carry: "class - division". */
 export function divisionLabel(division: Division): string {
@@ -63,9 +63,7 @@ export default function SubjectAttendanceClassList() {
       drawer={screenDrawer()}
       appBar={<CustomAppBar backArrow titleText={tr('subject_attendance')} textDirection="start" />}
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       {body}
     </ParentScaffold>
   );

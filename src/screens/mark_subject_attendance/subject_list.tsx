@@ -1,5 +1,5 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useRef } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
@@ -18,6 +18,7 @@ import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { subjectAttendanceListPage } from './pages';
 import { isPeriodSelectorOpen, PeriodListScreen } from './period_list_screen';
 import './mark_subject_attendance.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 /** Whether the subject's attendance is already taken. */
 export function changeStatus(subject: ResultData): boolean {
@@ -121,9 +122,7 @@ export default function SubjectList({
       drawer={screenDrawer()}
       appBar={<CustomAppBar backArrow titleText={tr('subjects')} textDirection="start" />}
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       {body}
     </ParentScaffold>
   );

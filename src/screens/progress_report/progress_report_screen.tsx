@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
@@ -15,6 +14,7 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { progressReportStudentListPage } from './pages';
 import './progress_report.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export const refreshHoldMs = 3000;
 
@@ -74,11 +74,7 @@ export default function ProgressReportScreen() {
       backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('progress_report')} textDirection="start" />}
     >
-      {tab === 'report' && (
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {tab === 'report' && <PullRefresher onRefresh={refresh} />}
       <div className="report-tabs" role="tablist">
         {(['report', 'mark_entry'] as const).map((t) => (
           <button

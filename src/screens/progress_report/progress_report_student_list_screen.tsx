@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -12,6 +11,7 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { refreshHoldMs } from './progress_report_screen';
 import './progress_report.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export interface ProgressReportStudentListScreenProps {
   divisionId: string;
@@ -62,9 +62,7 @@ export default function ProgressReportStudentListScreen({
       backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={classLabel} textDirection="start" />}
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <StudentList divisionId={divisionId} />
     </ParentScaffold>
   );

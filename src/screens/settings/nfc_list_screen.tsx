@@ -1,6 +1,5 @@
 import '../../common_widgets/ionic_setup';
 import { clipText, textLimits } from '../../common_widgets/common_text_view';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { usePageOpened, usePullToRefresh, refreshHoldMs } from '../../common_widgets/page_hooks';
@@ -13,6 +12,7 @@ import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
 import { deviceRoutePage } from './pages';
 import './settings.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 type View = { kind: 'none' } | { kind: 'error' } | { kind: 'list'; devices: AcsDevice[] };
 
@@ -46,9 +46,7 @@ export default function NFCListScreen() {
       backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('available_devices')} textDirection="start" />}
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       {view.kind === 'error' && <p className="readers-message">{tr('some_error_has_occurred') + ' !'}</p>}
       {view.kind === 'none' && (
         <p className="readers-message readers-message-grey">{tr('no_device_found') + ' !'}</p>

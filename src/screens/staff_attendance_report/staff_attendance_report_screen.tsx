@@ -1,5 +1,5 @@
 import '../../common_widgets/ionic_setup';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, filter } from 'ionicons/icons';
 import { isAfter, startOfDay } from 'date-fns';
 import { useState } from 'react';
@@ -17,6 +17,7 @@ import { StaffAttendanceReportProvider } from '../../provider/staff_attendance_r
 import { tr } from '../../util/i18n';
 import { showDayPicker } from './report_date_picker';
 import './staff_attendance_report.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 const firstDay = new Date(2000, 0, 1);
 const lastDay = new Date(2100, 0, 1);
@@ -176,9 +177,7 @@ export default function StaffAttendanceReportScreen() {
       appBar={<CustomAppBar backArrow titleText={tr('staff_attendance_report')} textDirection="start" />}
     >
       <Header />
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <ReportList />
     </ParentScaffold>
   );

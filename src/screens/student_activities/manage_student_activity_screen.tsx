@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { ClassListScreen } from '../../common_widgets/class_list_screen';
@@ -20,6 +19,7 @@ import { firstDay, PickerBox } from './activity_fields';
 import { ManageStudentActivityListCard } from './manage_student_activity_list_card';
 import { createActivityPage } from './pages';
 import './student_activities.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 async function pickFilterDay(): Promise<void> {
   const holder = lookup(ManageStudentActivityProvider);
@@ -104,9 +104,7 @@ export default function ManageStudentActivityScreen() {
         </button>
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <div className="activity-filter">
         <PickerBox label={tr('date')} value={holder.filterDate} onTap={() => void pickFilterDay()} />
         <PickerBox

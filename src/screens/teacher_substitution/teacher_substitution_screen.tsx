@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { swapHorizontal, trashOutline } from 'ionicons/icons';
 import { ClassSelectionScreen } from '../../common_widgets/class_selection_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -19,6 +18,7 @@ import { navigation } from '../../util/locator';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { substitutionPage } from './pages';
 import './teacher_substitution.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 export const refreshHoldMs = 3000;
 
@@ -173,9 +173,7 @@ export default function TeacherSubstitutionScreen() {
       <div className="substitution-staff">
         <StaffDropdown type="teacher" from="teacherSubstitution" source={lookup(HomeProvider)} />
       </div>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <SubstitutionList />
     </ParentScaffold>
   );

@@ -1,6 +1,5 @@
 import '../../common_widgets/ionic_setup';
 import { Fragment, type ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { refreshHoldMs, usePullToRefresh } from '../../common_widgets/page_hooks';
@@ -9,6 +8,7 @@ import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import './transport.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 function Body({ item }: { item: (bus: BusDataResult) => ReactNode }) {
   const provider = lookup(BusTrackingProvider);
@@ -43,9 +43,7 @@ export function BusList({ item }: { item: (bus: BusDataResult) => ReactNode }) {
   });
   return (
     <div className="transport">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <Body item={item} />
     </div>
   );

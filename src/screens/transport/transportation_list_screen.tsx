@@ -1,5 +1,4 @@
 import '../../common_widgets/ionic_setup';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -18,6 +17,7 @@ import { googleMapPage } from '../transport_tracking/pages';
 import { DottedLine, ServiceCard, ServiceCardHead } from './service_card';
 import './transport.css';
 import '../transport_tracking/transport_tracking.css';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 const refreshHoldMs = 3000;
 
@@ -121,9 +121,7 @@ export default function TransportationListScreen() {
       appBar={<CustomAppBar showDrawerIcon titleText={tr('transportation')} textDirection="start" />}
     >
       <div className="transport">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={refresh} />
         <Body />
       </div>
     </ParentScaffold>
