@@ -48,6 +48,9 @@ export function MessageList({ type, id }: { type: ConversationKind; id: string }
   const data = useMemo(() => [...bubbles].reverse(), [bubbles]);
   const firstItemIndex = useFirstItemIndex(data);
   const scroller = useRef<HTMLElement | null>(null);
+  // Until the list has first stood at its newest end, a top in view is the list still placing itself (on a
+  // slow phone it can draw from the top while it measures), not the user asking for older messages.
+  const placed = useRef(false);
   return (
     <Virtuoso
       className="chat-message-list"
@@ -67,7 +70,11 @@ export function MessageList({ type, id }: { type: ConversationKind; id: string }
       scrollerRef={(el) => {
         scroller.current = el instanceof HTMLElement ? el : null;
       }}
+      atBottomStateChange={(atBottom) => {
+        if (atBottom) placed.current = true;
+      }}
       startReached={() => {
+        if (!placed.current) return;
         const el = scroller.current;
         // A conversation that fits on screen cannot be scrolled, so it asks for nothing older.
         if (!el || el.scrollHeight <= el.clientHeight + 1) return;
