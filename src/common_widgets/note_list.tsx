@@ -8,8 +8,8 @@ import { EmptyScreen } from './empty_screen';
 import { Icon } from './icon';
 import { refreshHoldMs, usePageOpened, usePullToRefresh } from './page_hooks';
 import { ParentScaffold } from './parent_scaffold';
-import './note_list.css';
 import { PullRefresher } from './pull_refresher';
+import './note_list.css';
 
 /**
  * Calls `onArrive` each time the frame's scrolling content reaches its end: once per arrival, not again

@@ -14,9 +14,9 @@ import { ParentScaffold } from './parent_scaffold';
 import { usePage } from './stack_navigator';
 import { StudentRow } from './student_row';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { PullRefresher } from './pull_refresher';
 import './attendance_widgets.css';
 import './pickers.css';
-import { PullRefresher } from './pull_refresher';
 
 /** One student as the picker shows it. */
 export interface PickStudent {

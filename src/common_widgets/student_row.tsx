@@ -7,8 +7,8 @@ import { refreshHoldMs, usePullToRefresh } from './page_hooks';
 import { clipText, textLimits } from './common_text_view';
 import { StudentPhoto } from './student_photo';
 import { VirtualList } from './virtual_list';
-import './attendance_widgets.css';
 import { PullRefresher } from './pull_refresher';
+import './attendance_widgets.css';
 
 /** Every student row has one height (room for three lines of name and two of admission number), so a
  * list places rows without measuring them while it scrolls. Matches .student-row-slot's height. */

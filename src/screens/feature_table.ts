@@ -50,7 +50,7 @@ export class FeatureTable {
   /** `whenIdle` runs a prefetch step at a moment the page has nothing else to do (tests drive it). */
   constructor(
     readonly features: readonly FeatureManifest[],
-    private readonly whenIdle: (step: () => void) => void = (step) => atIdleMoment(() => step()),
+    private readonly whenIdle: (step: () => void) => void = (step) => atIdleMoment(step),
   ) {
     const c = this.conflicts;
     this.drawer = collect(features, (f) => f.drawer, 'drawer id', c);
@@ -112,7 +112,8 @@ export class FeatureTable {
     const names: string[] = [];
     for (const id of ids) {
       const name = this.drawer.get(id)?.feature;
-      if (name !== undefined && this.prefetchers.has(name) && !names.includes(name)) names.push(name);
+      if (name === undefined || !this.prefetchers.has(name)) continue;
+      if (!this.prefetched.has(name) && !names.includes(name)) names.push(name);
     }
     this.prefetchQueue = names;
     if (!this.prefetching) this.prefetchNext();
@@ -131,7 +132,6 @@ export class FeatureTable {
         this.prefetching = false;
         return;
       }
-      if (this.prefetched.has(name)) return this.prefetchNext();
       this.prefetched.add(name);
       this.prefetchers.get(name)!()
         .catch((error: unknown) => {

@@ -59,7 +59,7 @@ describe('FeatureTable', () => {
   it('fetches the features of the drawer one at a time at idle moments, once each, again after a failure', async () => {
     const steps: (() => void)[] = [];
     const idle = async () => {
-      steps.shift()!();
+      steps.shift()?.();
       // The fetch settles, then the next step is queued.
       for (let i = 0; i < 3; i++) await Promise.resolve();
     };

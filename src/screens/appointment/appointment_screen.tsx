@@ -17,8 +17,8 @@ import { AppointmentProvider, type AppointmentTab } from '../../provider/appoint
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { readableTextOn } from '../../util/contrast';
-import './appointment.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './appointment.css';
 
 export const refreshHoldMs = 3000;
 

@@ -17,8 +17,8 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { testsListingPage } from './pages';
-import './class_tests.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './class_tests.css';
 
 export const refreshHoldMs = 2000;
 

@@ -14,8 +14,8 @@ import type { Outcome } from '../../provider/outcome';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { HeaderField, refreshHoldMs, StudentListTile } from './class_test_list_screen';
-import './class_tests.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './class_tests.css';
 
 const snack = (message: string) => new CommonAlerts().showSnackBar(message);
 

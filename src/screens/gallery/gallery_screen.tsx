@@ -18,8 +18,8 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { addAlbumPage, albumPage } from './pages';
-import './gallery.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './gallery.css';
 
 export const galleryRefreshHoldMs = 3000;
 

@@ -20,8 +20,8 @@ import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { AttendanceGauge } from './attendance_gauge';
 import { CustomBarChart } from './custom_bar_chart';
 import { barValues, dashboardEntries, gaugeCount, percentage } from './dashboard_math';
-import './home.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './home.css';
 
 /** Injected clocks and waits, so tests can drive the back press and the refresh indicator. */
 export const homeTiming = {

@@ -13,8 +13,8 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { LeaveListCard } from './leave_list_card';
-import './leave.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './leave.css';
 
 export const refreshHoldMs = 2000;
 

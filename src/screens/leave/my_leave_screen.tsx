@@ -15,8 +15,8 @@ import { navigation } from '../../util/locator';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { LeaveListCard } from './leave_list_card';
 import { applyLeavePage } from './pages';
-import './leave.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './leave.css';
 
 export const refreshHoldMs = 2000;
 

@@ -15,8 +15,8 @@ import { tr } from '../../util/i18n';
 import { screenDrawer } from './screen_drawer';
 import { MarkAttendanceListItem } from './mark_attendance_list_item';
 import { showOutcomeMessage } from '../show_outcome';
-import './mark_staff_attendance.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './mark_staff_attendance.css';
 
 function StaffRows({ records }: { records: readonly Result[] }) {
   return (

@@ -12,8 +12,8 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { studentAttendanceListPage } from './pages';
 import { drawerFor } from './screen_drawer';
-import './mark_student_attendance.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './mark_student_attendance.css';
 
 /** One division row; a tap opens its students. */
 export function StudentClassListItem({ division }: { division: Division }) {

@@ -12,8 +12,8 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { subjectListPage } from './pages';
-import './mark_subject_attendance.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './mark_subject_attendance.css';
 
 /** The label a division's subject and student lists carry: "class - division". */
 export function divisionLabel(division: Division): string {

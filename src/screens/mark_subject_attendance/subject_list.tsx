@@ -17,8 +17,8 @@ import { navigation } from '../../util/locator';
 import { screenDrawer } from '../mark_staff_attendance/screen_drawer';
 import { subjectAttendanceListPage } from './pages';
 import { isPeriodSelectorOpen, PeriodListScreen } from './period_list_screen';
-import './mark_subject_attendance.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './mark_subject_attendance.css';
 
 /** Whether the subject's attendance is already taken. */
 export function changeStatus(subject: ResultData): boolean {

@@ -13,8 +13,8 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { progressReportStudentListPage } from './pages';
-import './progress_report.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './progress_report.css';
 
 export const refreshHoldMs = 3000;
 

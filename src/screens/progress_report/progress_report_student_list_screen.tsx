@@ -10,8 +10,8 @@ import { ProgressReportProvider } from '../../provider/progress_report_provider'
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { refreshHoldMs } from './progress_report_screen';
-import './progress_report.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './progress_report.css';
 
 export interface ProgressReportStudentListScreenProps {
   divisionId: string;

@@ -11,8 +11,8 @@ import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
 import { deviceRoutePage } from './pages';
-import './settings.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './settings.css';
 
 type View = { kind: 'none' } | { kind: 'error' } | { kind: 'list'; devices: AcsDevice[] };
 

@@ -16,8 +16,8 @@ import { lookup, useProvider } from '../../provider/registry';
 import { StaffAttendanceReportProvider } from '../../provider/staff_attendance_report_provider';
 import { tr } from '../../util/i18n';
 import { showDayPicker } from './report_date_picker';
-import './staff_attendance_report.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './staff_attendance_report.css';
 
 const firstDay = new Date(2000, 0, 1);
 const lastDay = new Date(2100, 0, 1);

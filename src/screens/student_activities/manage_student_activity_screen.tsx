@@ -18,8 +18,8 @@ import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { firstDay, PickerBox } from './activity_fields';
 import { ManageStudentActivityListCard } from './manage_student_activity_list_card';
 import { createActivityPage } from './pages';
-import './student_activities.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './student_activities.css';
 
 async function pickFilterDay(): Promise<void> {
   const holder = lookup(ManageStudentActivityProvider);

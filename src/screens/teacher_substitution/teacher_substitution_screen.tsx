@@ -17,8 +17,8 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { substitutionPage } from './pages';
-import './teacher_substitution.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './teacher_substitution.css';
 
 export const refreshHoldMs = 3000;
 

@@ -7,8 +7,8 @@ import type { BusDataResult } from '../../model/bus_tracking_model';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
-import './transport.css';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import './transport.css';
 
 function Body({ item }: { item: (bus: BusDataResult) => ReactNode }) {
   const provider = lookup(BusTrackingProvider);

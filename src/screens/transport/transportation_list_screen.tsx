@@ -15,9 +15,9 @@ import { navigation } from '../../util/locator';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { googleMapPage } from '../transport_tracking/pages';
 import { DottedLine, ServiceCard, ServiceCardHead } from './service_card';
+import { PullRefresher } from '../../common_widgets/pull_refresher';
 import './transport.css';
 import '../transport_tracking/transport_tracking.css';
-import { PullRefresher } from '../../common_widgets/pull_refresher';
 
 const refreshHoldMs = 3000;
 
