@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { format } from 'date-fns';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleSchool, type SampleSchool } from '../data/school';
 import { handlers } from './index';
 
@@ -13,6 +13,14 @@ beforeEach(() => {
 });
 
 describe('the stand-in keeps staff attendance', () => {
+  // Today is a working day (a Wednesday): the report leaves Sundays out.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 10));
+    data = sampleSchool();
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('applies the changes in order and reports them for today', () => {
     const today = format(new Date(), 'dd-MM-yyyy');
     expect(
