@@ -49,6 +49,16 @@ async function storedRows(page: Page): Promise<Array<Record<string, unknown>>> {
   return rows;
 }
 
+/** Whether the marker's picture stands inside the map's box on the screen. */
+async function inView(map: Locator, id: string): Promise<boolean> {
+  const area = await map.getByRole('region', { name: en.map }).boundingBox();
+  const marker = await map.locator(`[data-marker-id="${id}"]`).boundingBox();
+  if (!area || !marker) return false;
+  const x = marker.x + marker.width / 2;
+  const y = marker.y + marker.height / 2;
+  return x >= area.x && x <= area.x + area.width && y >= area.y && y <= area.y + area.height;
+}
+
 const markerAt = async (map: Locator, id: string) =>
   (await map.locator(`[data-marker-id="${id}"]`).getAttribute('data-position')) ?? '';
 
@@ -268,6 +278,8 @@ describe('transport tracking', () => {
     await expect.poll(() => map.locator('path.map-route-line').count()).toBe(1);
     expect(await map.locator('[data-marker-id="bus"]').count()).toBe(0);
     expect(await map.getByText('Ravi Kumar').count()).toBe(1);
+    // The map looks at the bus where the details place it, by the first stop, at street level.
+    await expect.poll(() => inView(map, 'stop-0')).toBe(true);
 
     const polls = () => app.standIn.calls('getBusServiceUpdates').length;
     await page.clock.runFor(4000);
@@ -275,6 +287,9 @@ describe('transport tracking', () => {
     await map.locator('[data-marker-id="bus"]').waitFor();
     const firstAt = await markerAt(map, 'bus');
     expect(firstAt).toBe('12.926,77.5848');
+    expect(await inView(map, 'bus')).toBe(true);
+    expect(await inView(map, 'stop-0')).toBe(true);
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/live_map.png' });
     await page.clock.runFor(5000);
     await expect.poll(polls).toBe(2);
     await expect.poll(() => markerAt(map, 'bus')).toBe('12.927,77.5858');
@@ -294,6 +309,16 @@ describe('transport tracking', () => {
     await page.clock.runFor(30_000);
     expect(polls()).toBe(3);
     await page.clock.resume();
+
+    // A service not under way, whose details come after the map is up: the map looks at its first stop.
+    app.standIn.faults.push({ method: 'getBusServiceDetails', delayMs: 800, times: 1 });
+    await list
+      .getByRole('region', { name: 'Evening Drop' })
+      .getByRole('button', { name: 'Live map of Evening Drop' })
+      .tap();
+    await expect.poll(() => map.locator('[data-marker-id^="stop-"]').count()).toBe(3);
+    await expect.poll(() => inView(map, 'stop-0')).toBe(true);
+    expect(await markerAt(map, 'stop-0')).toBe('12.9507,77.5848');
   });
 
   it('shows every running bus with its name and registration, and the school', async () => {

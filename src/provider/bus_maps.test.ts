@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeDirections, directions } from '../platform/directions';
+import { fakeMapView, type FakeMap } from '../platform/map_view';
 import { markerImages, plainMarkerImages } from '../platform/map_view/marker_images';
 import { preferences } from '../platform/preferences';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../test/held_transport';
@@ -111,6 +112,30 @@ describe('the live bus map', () => {
     clock.advance(30000);
     await settle();
     expect(sent('getBusServiceUpdates')).toHaveLength(polls);
+  });
+
+  it.each([
+    ['a running bus', { latitude: 13.02, longitude: 77.59 }, 13.02],
+    ['a bus not yet placed', null, 13.01],
+  ])('looks at %s at zoom 17: the bus once placed, else the first stop', async (_, at, framed) => {
+    const map = (await fakeMapView().create(document.createElement('div'), {} as never)) as FakeMap;
+    // The map view made before the details came, and the one made after them, both frame the service.
+    provider.setMapController(map);
+    void provider.getBusServiceDetails(31);
+    provider.startPolling(31);
+    await settle();
+    sent('getBusServiceDetails')[0].reply(details([stop(13.01, 77.58), stop(13.04, 77.6)], at));
+    await settle(10);
+    expect(map.cameras.at(-1)).toMatchObject({ target: { latitude: framed }, zoom: 17, bearing: 0 });
+    expect(provider.cameraTarget().latitude).toBe(framed);
+    const later = (await fakeMapView().create(document.createElement('div'), {} as never)) as FakeMap;
+    provider.setMapController(later);
+    expect(later.cameras.at(-1)?.target.latitude).toBe(framed);
+    clock.advance(5000);
+    await settle();
+    sent('getBusServiceUpdates')[0].reply(update(13.03, 77.6));
+    await settle(10);
+    expect(later.cameras.at(-1)?.target.latitude).toBe(13.03);
   });
 
   it("forgets another service's stops, line and bus when a new one opens", async () => {

@@ -61,6 +61,8 @@ export class TransportationProvider extends BaseProvider {
   updatesModel: BusServiceUpdatesModel | null = null;
   busLatitude: number | null = null;
   busLongitude: number | null = null;
+  /** Whether a reply has placed the bus; until then the map looks at the first stop. */
+  busPlaced = false;
   readonly markers = new Map<string, MarkerSpec>();
   readonly lines = new Map<string, PolylineSpec>();
   mapController: MapController | null = null;
@@ -88,6 +90,7 @@ export class TransportationProvider extends BaseProvider {
     this.updatesModel = null;
     this.busLatitude = null;
     this.busLongitude = null;
+    this.busPlaced = false;
     this.markers.clear();
     this.lines.clear();
     this.drawnDetails = null;
@@ -140,6 +143,27 @@ export class TransportationProvider extends BaseProvider {
     this.busLongitude = longitude ?? 0;
   }
 
+  /** Where the map looks: the bus once a reply placed it, else the first stop, else the bus position. */
+  cameraTarget(): LatLng {
+    const first = this.service()?.stops?.[0];
+    if (!this.busPlaced && first) return mapCoordinate(first.latitude ?? 0, first.longitude ?? 0);
+    return this.getBusLatLong();
+  }
+
+  /** Keeps the map's controller and turns its camera to what the map shows now. */
+  setMapController(controller: MapController | null): void {
+    this.mapController = controller;
+    if (controller && this.detailsModel) void this.frameCamera();
+  }
+
+  private frameCamera(): Promise<void> {
+    return (
+      this.mapController
+        ?.animateCamera({ target: this.cameraTarget(), zoom: 17, bearing: 0, tilt: 0 })
+        .catch((error) => log(`camera move failed: ${String(error)}`)) ?? Promise.resolve()
+    );
+  }
+
   private service(): DetailsService | null {
     return this.detailsModel?.result?.service ?? null;
   }
@@ -163,7 +187,10 @@ export class TransportationProvider extends BaseProvider {
           this.detailsStatus = read.model.result?.service ? 'ready' : 'empty';
           const at = read.model.result?.service?.lastLocation;
           // A position the poll found already is newer than the one in the details.
-          if (this.updatesModel === null) this.setBusLatLong(at?.latitude ?? null, at?.longitude ?? null);
+          if (this.updatesModel === null) {
+            this.setBusLatLong(at?.latitude ?? null, at?.longitude ?? null);
+            this.busPlaced = at?.latitude != null && at?.longitude != null;
+          }
           // The stops and the line are drawn from the details of the service shown, when they arrive.
           void this.getDirections();
         } else {
@@ -198,9 +225,10 @@ export class TransportationProvider extends BaseProvider {
         }
         this.updatesModel = read.model;
         const at = read.model.result?.service?.lastLocation;
-        if (at && at.latitude !== null && at.longitude !== null)
+        if (at && at.latitude !== null && at.longitude !== null) {
           this.setBusLatLong(at.latitude, at.longitude);
-        else log('getBusServiceUpdates: no position in the reply; the last one stays');
+          this.busPlaced = true;
+        } else log('getBusServiceUpdates: no position in the reply; the last one stays');
         log('Calling bus');
         void this.showSchool();
         void this.showBus();
@@ -254,6 +282,7 @@ export class TransportationProvider extends BaseProvider {
       });
     });
     this.changed();
+    void this.frameCamera();
     let points: LatLng[] = [];
     if (stops.length > 0) {
       const first = stops[0];
@@ -310,9 +339,7 @@ export class TransportationProvider extends BaseProvider {
       snippet: bus?.regNo ?? '',
     });
     this.changed();
-    await this.mapController
-      ?.animateCamera({ target: position, zoom: 17, bearing: 0, tilt: 0 })
-      .catch((error) => log(`camera move failed: ${String(error)}`));
+    await this.frameCamera();
     this.notifyListeners();
   }
 

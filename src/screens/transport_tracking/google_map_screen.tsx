@@ -28,7 +28,7 @@ function BarPicture({ photo, label }: { photo: string | null | undefined; label:
 /** The live map of one bus service: its stops, road, school and the bus where the server last saw it. */
 export default function GoogleMapScreen({ serviceId }: { serviceId: number }) {
   const provider = useProvider(TransportationProvider);
-  const [options] = useState(() => transportMapOptions(lookup(TransportationProvider).getBusLatLong(), 17));
+  const [options] = useState(() => transportMapOptions(lookup(TransportationProvider).cameraTarget(), 17));
 
   useEffect(() => {
     const holder = lookup(TransportationProvider);
@@ -56,9 +56,7 @@ export default function GoogleMapScreen({ serviceId }: { serviceId: number }) {
           markers={markers}
           lines={lines}
           version={provider.mapVersion}
-          onCreated={(c) => {
-            lookup(TransportationProvider).mapController = c;
-          }}
+          onCreated={(c) => lookup(TransportationProvider).setMapController(c)}
         />
         {provider.detailsStatus === 'failed' && (
           <div className="map-state" role="alert">
