@@ -57,6 +57,8 @@ export class MyLeaveRequestProvider extends BaseProvider {
   private savedUrls = new Set<string>();
   /** Saved attachments removed in the form: deleted from the store only once the server takes the change. */
   private removedSaved: string[] = [];
+  /** Which opening of the form this is: a reply to an earlier one leaves a form opened since alone. */
+  private form = 0;
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -94,6 +96,7 @@ export class MyLeaveRequestProvider extends BaseProvider {
 
   /** The form for a new request: today to today, one day, no attachments. */
   openNewForm(): void {
+    this.form++;
     this.resetDate();
     this.reason = '';
     this.reasonErrorText = '';
@@ -109,6 +112,7 @@ export class MyLeaveRequestProvider extends BaseProvider {
     toDate: Date;
     attachments: Spotlight[] | null;
   }): void {
+    this.form++;
     this.reasonErrorText = '';
     this.reason = request.reason ?? '';
     this.attachments = [];
@@ -263,6 +267,7 @@ export class MyLeaveRequestProvider extends BaseProvider {
     const to = this.toText;
     const attachments = this.attachments.map((a) => FileModel.toJson(a));
     const removed = [...this.removedSaved];
+    const form = this.form;
     let outcome = { kind: 'none' } as LeaveRequestOutcome;
     await this.request(
       'requestLeave',
@@ -307,7 +312,7 @@ export class MyLeaveRequestProvider extends BaseProvider {
     if (outcome.kind === 'ok') {
       // The saved request no longer holds these; now they may go.
       for (const url of removed) await store.deleteFile(url, '');
-      this.leaveForm();
+      if (this.form === form) this.leaveForm();
       this.getLeavesList();
     }
     this.notifyListeners();

@@ -10,6 +10,7 @@ import { Icon } from '../../common_widgets/icon';
 import { ImageView } from '../../common_widgets/image_view';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { showOverlay } from '../../common_widgets/overlay_host';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { useBackHandler, usePage } from '../../common_widgets/stack_navigator';
 import type { FileModel } from '../../model/file_model';
@@ -197,11 +198,13 @@ function LeaveApplicationBody({
   isEditing,
   store,
   send,
+  sending,
 }: {
   requestId: string | null;
   isEditing: boolean;
   store: LeaveFileStore;
   send: (action: LeaveAction) => void;
+  sending: boolean;
 }) {
   const provider = useProvider(MyLeaveRequestProvider);
   const downloader = useMemo(() => new DocumentDownloader(), []);
@@ -237,6 +240,7 @@ function LeaveApplicationBody({
         <button
           type="button"
           className="leave-button leave-button-send"
+          disabled={sending}
           onClick={() => send(requestId !== null ? 'Update' : 'Request')}
         >
           {isEditing ? tr('update') : tr('send')}
@@ -276,7 +280,9 @@ export default function ApplyLeaveRequestScreen(props: ApplyLeaveRequestScreenPr
     return true;
   });
 
-  const send = async (action: LeaveAction) => {
+  const write = useOneWrite();
+  const send = (action: LeaveAction) => write.run(() => sendNow(action));
+  const sendNow = async (action: LeaveAction) => {
     const outcome = await lookup(MyLeaveRequestProvider).requestLeave(action, requestId, store);
     switch (outcome.kind) {
       case 'ok':
@@ -310,7 +316,7 @@ export default function ApplyLeaveRequestScreen(props: ApplyLeaveRequestScreenPr
           titleText={tr('apply_leave')}
           textDirection="start"
           showDelete={isEditing}
-          deleteFunction={() => confirm(tr('are_you_sure_you_want_to_cancel'), () => void send('delete'))}
+          deleteFunction={() => confirm(tr('are_you_sure_you_want_to_cancel'), () => send('delete'))}
         />
       }
     >
@@ -321,7 +327,8 @@ export default function ApplyLeaveRequestScreen(props: ApplyLeaveRequestScreenPr
             requestId={requestId}
             isEditing={isEditing}
             store={store}
-            send={(action) => void send(action)}
+            send={send}
+            sending={write.busy}
           />
         </div>
       )}
