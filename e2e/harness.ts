@@ -1,11 +1,12 @@
 // End-to-end harness: the built app served by a small web host that passes the endpoint through to the
-// stand-in school server, and Debian's Chromium driven by playwright-core at a phone viewport.
-import { createServer, request, type Server } from 'node:http';
+// stand-in school server, and Debian's Chromium driven by playwright-core at a phone viewport. Under
+// `E2E_DEV=1` the host passes the app's files through to the development server instead (`dev_server.ts`).
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { appendFileSync } from 'node:fs';
 import { StandIn, type StandInOptions } from '../server/standin';
 import { startObjectStore, type LocalObjectStore } from '../server/object_store';
@@ -45,7 +46,27 @@ export const phone = {
   deviceScaleFactor: 2,
 };
 
-/** Serves dist/ and forwards everything else to the stand-in; a stopped stand-in cuts the connection. */
+/** Whether this pass drives the development build (`E2E_DEV=1`). */
+export const developmentPass = Boolean(process.env.E2E_DEV);
+
+/** Passes a request on to another origin as it came; a refused connection cuts the browser's. */
+function forward(origin: string, req: IncomingMessage, res: ServerResponse): void {
+  const target = new URL(origin);
+  const upstream = request(
+    { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+    (up) => {
+      res.writeHead(up.statusCode ?? 502, up.headers);
+      up.pipe(res);
+    },
+  );
+  upstream.on('error', () => req.socket.destroy());
+  req.pipe(upstream);
+}
+
+/**
+ * Serves dist/ (or passes the app's files through to the development server) and forwards everything else
+ * to the stand-in; a stopped stand-in cuts the connection.
+ */
 class WebHost {
   origin = '';
   private server: Server;
@@ -53,24 +74,14 @@ class WebHost {
 
   constructor(
     private readonly standIn: () => StandIn,
-    private readonly files: StandIn,
+    private readonly files: StandIn | { origin: string },
   ) {
     this.server = createServer((req, res) => {
       const url = req.url ?? '/';
-      if (url.startsWith('/velmorin/') || url.startsWith('/standin/')) {
-        const target = new URL(this.standIn().origin);
-        const upstream = request(
-          { host: target.hostname, port: target.port, path: url, method: req.method, headers: req.headers },
-          (up) => {
-            res.writeHead(up.statusCode ?? 502, up.headers);
-            up.pipe(res);
-          },
-        );
-        upstream.on('error', () => req.socket.destroy());
-        req.pipe(upstream);
-        return;
-      }
-      this.files.handle(req, res);
+      if (url.startsWith('/velmorin/') || url.startsWith('/standin/'))
+        return forward(this.standIn().origin, req, res);
+      if (this.files instanceof StandIn) this.files.handle(req, res);
+      else forward(this.files.origin, req, res);
     });
     this.server.on('connection', (s) => {
       this.sockets.add(s);
@@ -513,7 +524,9 @@ export interface AppSession {
 /** One browser, one stand-in and one web host for a test file. */
 export async function startApp(options: StandInOptions = {}): Promise<AppSession> {
   let standIn = await new StandIn({ quiet: true, ...options }).start();
-  const files = new StandIn({ quiet: true, staticDir: 'dist' });
+  const files = developmentPass
+    ? { origin: inject('devServerOrigin') }
+    : new StandIn({ quiet: true, staticDir: 'dist' });
   const host = new WebHost(() => standIn, files);
   await host.start();
   const browser = await launchChromium();

@@ -43,12 +43,38 @@ export function usePageShown(effect: () => void): void {
   const ctx = useContext(PageContext);
   const shown = ctx ? (ctx.isTop ? ctx.entry.shown : -1) : 1;
   const latest = useRef(effect);
+  // The showing last run for: a development build runs each effect twice, and a showing runs once.
+  const ran = useRef(0);
   useEffect(() => {
     latest.current = effect;
   });
   useEffect(() => {
-    if (shown > 0) latest.current();
+    if (shown <= 0 || ran.current === shown) return;
+    ran.current = shown;
+    latest.current();
   }, [shown]);
+}
+
+/**
+ * Runs `handler` once when the page this component stands on leaves the stack: popped, replaced, cleared
+ * or closed by its own code, whichever way. This, not an effect's cleanup, is where a screen forgets what it
+ * held: a cleanup also runs when a development build mounts a component twice, and when a component merely
+ * goes from a page that stays. Nothing outside a navigator page.
+ */
+export function usePageLeft(handler: () => void): void {
+  const entry = useContext(PageContext)?.entry;
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry || entry.leaving) return;
+    const fn = () => latest.current();
+    entry.leaveHandlers.push(fn);
+    return () => {
+      entry.leaveHandlers = entry.leaveHandlers.filter((h) => h !== fn);
+    };
+  }, [entry]);
 }
 
 /** Whether the page this component stands on is on its way out (false outside a navigator page). */

@@ -304,6 +304,18 @@ describe('saving a note', () => {
     });
   });
 
+  it.each([
+    ['no day picked', '', ''],
+    ["the box's label text", `${tr('select')} ${tr('date')}`, ''],
+    ['a picked day', '24-12-2026', '24-12-2026'],
+  ])('a due date of %s is sent as %j', async (_case, held, wire) => {
+    provider.setSubject({ id: 2, subject: 'Maths' });
+    provider.setSelectedClassIds(['51'], ['5(A)'], ['5']);
+    provider.dueDate = held;
+    const { sent } = await save(form());
+    expect(sent.params.due_date).toBe(wire);
+  });
+
   it('a homework to three students sends numeric ids, allowReply and the chapters', async () => {
     provider.setSubject({ id: 2, subject: 'Maths' });
     provider.selectedStudentIds.push(1101, 1102, 1103);

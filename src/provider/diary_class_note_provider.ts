@@ -36,6 +36,8 @@ const hasSubject = (kind: string) => noteListKinds.includes(kind as NoteKind);
 const hasChapters = (kind: string) => ['classNote', 'project', 'assignment', 'homework'].includes(kind);
 const takesOptions = (kind: string) => ['diary', 'project', 'circular'].includes(kind);
 const takesReply = (kind: string) => kind === 'assignment' || kind === 'homework';
+/** The due date as the server takes it: a picked day ("dd-MM-yyyy") or "", never the box's label text. */
+const sendableDate = (dueDate: string) => (/^\d{2}-\d{2}-\d{4}$/.test(dueDate) ? dueDate : '');
 
 /** The last "/"-separated segment of a video link: its id on the video host. */
 export function videoIdOf(link: string | null | undefined): string {
@@ -612,7 +614,7 @@ export class DiaryClassNoteProvider extends BaseProvider {
         recipient_type: recipientType,
         title: form.title,
         recipients,
-        due_date: this.dueDate,
+        due_date: sendableDate(this.dueDate),
         ...sessionParams(s, ['staff_id', ...tail]),
       };
       if (hasSubject(kind)) params.subject_id = this.subjectId;

@@ -1,7 +1,7 @@
 // The one way a component test puts screens on screen: the app's navigator with the pages, its overlays, and
 // list rows jsdom can lay out.
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { OverlayHost } from '../common_widgets/overlay_host';
 import { FeatureTableProvider, type FeatureTable } from '../screens/feature_table';
@@ -24,6 +24,8 @@ export interface MountOptions {
   features?: FeatureTable;
   /** More to draw beside the navigator. */
   children?: ReactNode;
+  /** Under React's StrictMode, as the development build runs: every effect runs twice on mount. */
+  strict?: boolean;
 }
 
 export interface Mounted extends RenderResult {
@@ -49,8 +51,11 @@ export function mountPages(pages: PageSpec | PageSpec[], options: MountOptions =
       {options.children}
     </VirtuosoMockContext.Provider>
   );
-  const view = render(
-    options.features ? <FeatureTableProvider value={options.features}>{app}</FeatureTableProvider> : app,
+  const tree = options.features ? (
+    <FeatureTableProvider value={options.features}>{app}</FeatureTableProvider>
+  ) : (
+    app
   );
+  const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return Object.assign(view, { stack, names: () => stack.pages.map((p) => p.page.name) });
 }

@@ -7,6 +7,13 @@ interface HistoryTarget {
 
 const leaveMs = 500;
 
+/**
+ * The depth a history.go() of ours is travelling to, per history, until its popstate arrives. A binding made
+ * again meanwhile (a development build mounts the navigator twice; the app reloaded on a pushed page starts
+ * one entry deep again) waits for that travel instead of starting another: two would step back twice.
+ */
+const travels = new WeakMap<History, number>();
+
 const depthOf = (state: unknown): number => {
   const depth = (state as { navDepth?: unknown } | null)?.navDepth;
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
@@ -27,9 +34,10 @@ export function bindBrowserHistory(
   if ((history.state as { navDepth?: unknown } | null)?.navDepth === undefined) {
     history.replaceState({ ...(history.state as object | null), navDepth: 0 }, '');
   }
-  let depth = depthOf(history.state);
-  // Set while a history.go() of ours travels; its popstate is no back press.
-  let travelling = false;
+  // A travel still under way counts as arrived: its popstate is no back press.
+  if (travels.get(history) === depthOf(history.state)) travels.delete(history);
+  let depth = travels.get(history) ?? depthOf(history.state);
+  let travelling = travels.has(history);
   let left = false;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -41,6 +49,7 @@ export function bindBrowserHistory(
       depth = want;
     } else if (want < depth) {
       travelling = true;
+      travels.set(history, want);
       history.go(want - depth);
     }
   };
@@ -50,6 +59,7 @@ export function bindBrowserHistory(
     const arrived = depthOf(e.state);
     if (travelling) {
       travelling = false;
+      travels.delete(history);
       depth = arrived;
       sync();
       return;

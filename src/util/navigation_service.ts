@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { log } from './log';
 
 /** A page the navigator can show: a name (for logs and tests) and how to render it. */
 export interface PageSpec {
@@ -21,6 +22,8 @@ export interface NavEntry {
   shown: number;
   settle: (result: unknown) => void;
   backHandlers: Array<() => boolean>;
+  /** Run once when the page leaves the stack (popped, replaced, cleared or removed), before it animates out. */
+  leaveHandlers: Array<() => void>;
 }
 
 type Listener = () => void;
@@ -69,6 +72,7 @@ export class NavigationStack {
       shown: 0,
       settle,
       backHandlers: [],
+      leaveHandlers: [],
     };
     return { entry, done };
   }
@@ -76,6 +80,15 @@ export class NavigationStack {
   private remove(entries: NavEntry[], result: unknown) {
     for (const e of entries) {
       e.leaving = true;
+      const handlers = e.leaveHandlers;
+      e.leaveHandlers = [];
+      for (const handler of handlers) {
+        try {
+          handler();
+        } catch (error) {
+          log(`leaving ${e.page.name} failed: ${String(error)}`);
+        }
+      }
       e.settle(result);
     }
     const drop = () => {

@@ -1,5 +1,5 @@
 import { calendarOutline, chevronDown } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { AddTile, TileGrid, UploadedFileTile, VideoTile } from '../../common_widgets/attachment_tiles';
 import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -10,7 +10,7 @@ import { HtmlEditor, type HtmlEditorController } from '../../common_widgets/html
 import { Icon } from '../../common_widgets/icon';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { usePage } from '../../common_widgets/stack_navigator';
+import { usePage, usePageLeft } from '../../common_widgets/stack_navigator';
 import {
   DiaryClassNoteProvider,
   isCircularKind,
@@ -142,15 +142,12 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
     }),
     [uploader],
   );
-  useEffect(
-    () => () => {
-      // Every way out: the messages and the note being written go.
-      lookup(DiaryClassNoteProvider).leaveComposer();
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      editor.current?.clear();
-    },
-    [],
-  );
+  usePageLeft(() => {
+    // Every way out: the messages and the note being written go.
+    lookup(DiaryClassNoteProvider).leaveComposer();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    editor.current?.clear();
+  });
   const close = () => stack.removePage(entry.key);
 
   const send = async () => {

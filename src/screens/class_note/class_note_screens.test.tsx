@@ -11,7 +11,13 @@ import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/
 import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
 import { recipientText } from './class_note_details_screen';
-import { addOptionsPage, classNoteDetailsPage, classNoteListPage, vimeoPlayerPage } from './pages';
+import {
+  addNewClassNotePage,
+  addOptionsPage,
+  classNoteDetailsPage,
+  classNoteListPage,
+  vimeoPlayerPage,
+} from './pages';
 import { systemUi } from '../../platform/system';
 import { vimeoPlayerAddress } from './vimeo_player';
 
@@ -198,5 +204,55 @@ describe('the acknowledgement options page', () => {
     fireEvent.click(screen.getByRole('button', { name: tr('back') }));
     await waitFor(() => expect(view.names()).toEqual(['Home']));
     expect([notes.acknowledgementType, notes.options, notes.optionsSaved]).toEqual(['', [], false]);
+  });
+});
+
+describe('the composer in the development build (effects run twice)', () => {
+  const held = {
+    id: 9,
+    title: 'Fractions',
+    description: '<p>Halves</p>',
+    recipients: [{ id: 51, name: 'A', class: 'Class 5', divisionId: 51, classId: 5 }],
+    subject: { id: 2, name: 'Maths' },
+    dueDate: '2026-12-24',
+    attachments: [{ file: 'https://f/a.pdf' }],
+    videoAttachments: [],
+    chapters: [{ id: 'c1', name: 'Parts of a whole' }],
+    acknowlegementOptions: [],
+  };
+
+  it('an edited note opens filled and its update sends the note it opened with', async () => {
+    lookup(DiaryClassNoteProvider).details = held as never;
+    mountPages(addNewClassNotePage({ type: 'classNote', title: tr('edit') }), { strict: true });
+    expect(await screen.findByRole('button', { name: `${tr('to')}: Class 5(A)` })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `${tr('subject')}: Maths` })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: `${tr('select_chapter')}: Parts of a whole` }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `${tr('due_date')}: 24-12-2026` })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: tr('update') }));
+    await waitFor(() => expect(last()?.json.method).toBe('createDiaryNote'));
+    expect(last().json.params).toMatchObject({
+      mode: 'update',
+      id: 9,
+      title: 'Fractions',
+      recipients: ['51'],
+      subject_id: '2',
+      due_date: '24-12-2026',
+      chapter_id: ['c1'],
+      attachments: [{ name: 'https://f/a.pdf', type: 'S3', uri: null }],
+    });
+  });
+
+  it('a new note opens without a date, and leaving it, not opening it, empties the form', async () => {
+    const notes = lookup(DiaryClassNoteProvider);
+    const view = mountPages(addNewClassNotePage({ type: 'diary', title: tr('compose') }), { strict: true });
+    await screen.findByRole('button', { name: `${tr('due_date')}: ${tr('due_date')}` });
+    expect(notes.dueDate).toBe('');
+    act(() => notes.setSubject({ id: 2, subject: 'Maths' }));
+    await screen.findByRole('button', { name: `${tr('subject')}: Maths` });
+    act(() => void view.stack.pop());
+    await waitFor(() => expect(view.names()).toEqual(['Home']));
+    expect(notes.subjectName).toBe('');
   });
 });
