@@ -39,8 +39,8 @@ export type StaffAppointmentListModel = ModelOf<typeof bookingListShape>;
 /** The pill's default colour, Material indigo. */
 export const defaultAppointmentColor = '#3F51B5';
 
-/** The state pill's colour: exactly "#" and six hex digits (the "#" optional) is ours; anything else the default. */
+/** The state pill's colour: six hex digits once every "#" is dropped; anything else the default. */
 export function appointmentColor(color: string | null): string {
-  const match = /^#?([0-9a-fA-F]{6})$/.exec((color ?? '').trim());
+  const match = /^([0-9a-fA-F]{6})$/.exec((color ?? '').replaceAll('#', '').trim());
   return match ? '#' + match[1].toUpperCase() : defaultAppointmentColor;
 }

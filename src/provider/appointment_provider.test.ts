@@ -141,7 +141,9 @@ describe('the state pill colour', () => {
     [null, '#3F51B5'],
     ['', '#3F51B5'],
     ['#FFF', '#3F51B5'],
-    ['##E53935', '#3F51B5'],
+    ['##00FF00', '#00FF00'],
+    ['#E5#39#35', '#E53935'],
+    ['###', '#3F51B5'],
     ['#E53935; background:url(x)', '#3F51B5'],
     ['#GG3935', '#3F51B5'],
   ])('%j gives %s', (color, expected) => {
