@@ -5,7 +5,7 @@ import './calendar_picker.css';
 export interface TimePickerOptions {
   /** The picker's title, also its accessible name. */
   label: string;
-  /** The time of day it starts on. */
+  /** The time of day it starts on; the picked time is built on this day. */
   initial: Date;
 }
 

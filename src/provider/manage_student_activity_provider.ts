@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { ActivityDetailModel, type Result as ActivityDetail } from '../model/activity_detail_model';
 import { ActivityModel, type Result as ActivityType } from '../model/activity_model';
@@ -78,6 +78,14 @@ export class ManageStudentActivityProvider extends BaseProvider {
 
   today(): Date {
     return new Date(this.clock.now());
+  }
+
+  /** Where the time picker starts: the time of day now on the chosen day, or on today while none is chosen. */
+  timePickerStart(): Date {
+    const now = this.today();
+    const chosen = parse(this.activityDate, 'dd-MM-yyyy', now);
+    const day = isValid(chosen) ? chosen : now;
+    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes());
   }
 
   /** What the activity-type picker lists. */

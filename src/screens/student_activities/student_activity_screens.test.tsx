@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManageStudentActivityProvider } from '../../provider/manage_student_activity_provider';
 import { lookup } from '../../provider/registry';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
@@ -92,5 +92,28 @@ describe('the activity screens', () => {
     await answer('getActivityTasks', types);
     expect(screen.getByRole('button', { name: tr('add_more') })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: `${tr('to')}: ${tr('to')}` })).toBeInTheDocument();
+  });
+});
+
+describe('the time picker in Berlin', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => (process.env.TZ = 'Europe/Berlin'));
+  afterAll(() => (process.env.TZ = zone));
+  afterEach(() => vi.useRealTimers());
+
+  it('builds the picked time on the chosen day, so 02:30 stays 02:30 when today skips that hour', async () => {
+    // Today is the spring-forward day: its clocks jump from 02:00 to 03:00.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-28T08:00:00Z'));
+    const holder = lookup(ManageStudentActivityProvider);
+    mountPages(createActivityPage(tr('create_activity')));
+    await answer('getActivityTasks', types);
+    act(() => holder.setDate(new Date(2027, 2, 20)));
+    fireEvent.click(screen.getByRole('button', { name: `${tr('time')}: ${tr('select_time')}` }));
+    const picker = await screen.findByRole('dialog', { name: tr('select_time') });
+    expect(picker.querySelector('input')).toHaveValue('10:00');
+    fireEvent.change(picker.querySelector('input')!, { target: { value: '02:30' } });
+    fireEvent.click(screen.getByRole('button', { name: tr('ok') }));
+    expect(await screen.findByRole('button', { name: `${tr('time')}: 2:30 AM` })).toBeInTheDocument();
   });
 });
