@@ -1,16 +1,15 @@
-import { isoDateTime, isoDay } from './leave_dates';
 import { defineModel, f, type ModelOf } from './reader';
 import { Spotlight } from './spotlight_model';
 
-const lastUpdatedShape = { id: f.int(), name: f.str(), date: isoDateTime('date'), role: f.str() };
+const lastUpdatedShape = { id: f.int(), name: f.str(), date: f.moment(), role: f.str() };
 /** Who last changed a staff member's request. */
 export const LastUpdated = defineModel('ManageLeaveModel.LastUpdated', lastUpdatedShape);
 export type LastUpdated = ModelOf<typeof lastUpdatedShape>;
 
 const staffShape = {
   id: f.str(),
-  fromDate: isoDay('from_date'),
-  toDate: isoDay('to_date'),
+  fromDate: f.date('from_date'),
+  toDate: f.date('to_date'),
   staffId: f.str('staff_id'),
   staffName: f.str('staff_name'),
   staffType: f.str('staff_type'),
@@ -25,8 +24,8 @@ export type Staff = ModelOf<typeof staffShape>;
 
 const studentShape = {
   id: f.str(),
-  fromDate: isoDay('from_date'),
-  toDate: isoDay('to_date'),
+  fromDate: f.date('from_date'),
+  toDate: f.date('to_date'),
   studentId: f.str('student_id'),
   studentName: f.str('student_name'),
   admissionNo: f.str('admission_no'),

@@ -14,7 +14,7 @@ const dateTime: Kind<Date> = {
     if (typeof v === 'string' && !/^\d{4}-\d{2}-\d{2}([T ]|$)/.test(v)) {
       throw new ReplyParseError(`${path}: "${v}" is no date-time`);
     }
-    return kinds.date.read(typeof v === 'string' ? v.replace(' ', 'T') : v, path);
+    return kinds.moment.read(typeof v === 'string' ? v.replace(' ', 'T') : v, path);
   },
   write: (v) => formatISO(v),
 };

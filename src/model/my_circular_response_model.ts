@@ -1,6 +1,6 @@
-import { format, formatISO, isValid, parseISO } from 'date-fns';
+import { format, formatISO } from 'date-fns';
 import { ErrorModel } from './error_model';
-import { defineModel, f, ReplyParseError, type Field, type ModelOf } from './reader';
+import { defineModel, f, kinds, ReplyParseError, type Field, type ModelOf } from './reader';
 
 /** "no" or "yes", compared exactly. */
 export enum Acknowledged {
@@ -31,13 +31,6 @@ const acknowledgedField = (key: string): Field<Acknowledged> => ({
   write: (v) => acknowledgedValues.reverse.get(v) ?? null,
 });
 
-function readDate(member: unknown, path: string): Date {
-  if (typeof member !== 'string') throw new ReplyParseError(`${path}: a date text expected`);
-  const date = parseISO(member);
-  if (!isValid(date)) throw new ReplyParseError(`${path}: "${member}" is no date`);
-  return date;
-}
-
 /** A date the reply must carry; written back as the day or as a date-time. */
 const dateField = (key: string, written: 'day' | 'time', required: boolean): Field<Date | null> => ({
   key,
@@ -46,7 +39,7 @@ const dateField = (key: string, written: 'day' | 'time', required: boolean): Fie
       if (required) throw new ReplyParseError(`${path}: a date expected`);
       return null;
     }
-    return readDate(member, path);
+    return kinds.date.read(member, path);
   },
   write: (v) => (v === null ? null : written === 'day' ? format(v, 'yyyy-MM-dd') : formatISO(v)),
 });

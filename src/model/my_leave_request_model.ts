@@ -1,16 +1,15 @@
-import { isoDateTime, isoDay } from './leave_dates';
 import { defineModel, f, type ModelOf } from './reader';
 import { Spotlight } from './spotlight_model';
 
-const lastUpdatedShape = { id: f.int(), name: f.str(), date: isoDateTime('date'), role: f.str() };
+const lastUpdatedShape = { id: f.int(), name: f.str(), date: f.moment(), role: f.str() };
 /** Who last changed a leave request. */
 export const LastUpdated = defineModel('MyLeaveRequestModel.LastUpdated', lastUpdatedShape);
 export type LastUpdated = ModelOf<typeof lastUpdatedShape>;
 
 const resultShape = {
   id: f.int(),
-  fromDate: isoDay('from_date'),
-  toDate: isoDay('to_date'),
+  fromDate: f.date('from_date'),
+  toDate: f.date('to_date'),
   reason: f.str(),
   spotlight: f.listOrNull(Spotlight),
   status: f.str(),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommonResponseModel } from './common_response_model';
 import { ErrorModel } from './error_model';
 import { LoginModel } from './login_model';
@@ -82,11 +82,19 @@ describe('the reading rules', () => {
 
 describe('the date kind', () => {
   const Dated = defineModel('Dated', { day: f.date('the_day') });
+  // West of every zone below, so a moment read as one would land on another day.
+  const zone = process.env.TZ;
+  beforeAll(() => (process.env.TZ = 'America/Los_Angeles'));
+  afterAll(() => (process.env.TZ = zone));
 
   it.each([
     ['a day', '2026-03-04', [2026, 2, 4, 0]],
     ['a local date-time', '2026-03-04T23:30:00', [2026, 2, 4, 23]],
-  ])('reads %s as local time and writes the day back', (_case, text, [y, m, d, h]) => {
+    ['a UTC midnight', '2026-03-04T00:00:00Z', [2026, 2, 4, 0]],
+    ['an offset east', '2026-03-04T01:30:00+05:30', [2026, 2, 4, 1]],
+    ['a blank, a fraction and an offset west', '2026-03-04 10:00:00.250-0800', [2026, 2, 4, 10]],
+    ['minutes and a short offset', '2026-03-04T00:15+05', [2026, 2, 4, 0]],
+  ])('reads %s as the local day and time it names and writes the day back', (_case, text, [y, m, d, h]) => {
     const { day } = Dated.fromJson({ the_day: text });
     expect([day!.getFullYear(), day!.getMonth(), day!.getDate(), day!.getHours()]).toEqual([y, m, d, h]);
     expect(Dated.toJson({ day }).get('the_day')).toBe('2026-03-04');
@@ -97,6 +105,11 @@ describe('the date kind', () => {
     ['a number', 20260304],
   ])('refuses %s', (_case, value) => {
     expect(() => Dated.fromJson({ the_day: value })).toThrow(ReplyParseError);
+  });
+
+  it('reads a moment with its zone', () => {
+    const Stamped = defineModel('Stamped', { at: f.moment() });
+    expect(Stamped.fromJson({ at: '2026-03-04T00:00:00Z' }).at!.getTime()).toBe(Date.UTC(2026, 2, 4));
   });
 
   it('gives null for a missing or null day and writes null back', () => {

@@ -2,7 +2,8 @@
 // list or nested model); fromJson applies the reading rules and toJson writes the keys in declared order:
 // - a missing or null member gives null (a missing list gives [] unless declared listOrNull);
 // - a member of another JSON type fails the whole parse, list items included;
-// - `date` members read ISO-8601 texts (local time without a zone) and write the day back;
+// - `date` members read ISO-8601 texts as the local date and time they name (a zone is dropped) and
+//   write the day back; `kinds.moment` honours the zone;
 // - `any` members are kept as they arrive; undeclared members are ignored.
 import { isValid, lightFormat, parseISO } from 'date-fns';
 import { Real, type JsonMap, type JsonValue } from '../util/json_writer';
@@ -51,6 +52,16 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+// The zone after a time of day: "Z", "+05:30", "-0800" or "+05".
+const zoneAfterTime = /(?<=[T ]\d{2}(?::?\d{2}){0,2}(?:[.,]\d+)?)\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+function readIso(v: unknown, path: string, dropZone: boolean): Date {
+  if (typeof v !== 'string') fail(path, 'a date text', v);
+  const date = parseISO(dropZone ? v.replace(zoneAfterTime, '') : v);
+  if (!isValid(date)) throw new ReplyParseError(`${path}: "${v}" is no date`);
+  return date;
+}
+
 export const kinds = {
   str: {
     read: (v: unknown, path: string) => (typeof v === 'string' ? v : fail(path, 'text', v)),
@@ -72,16 +83,19 @@ export const kinds = {
     read: (v: unknown, path: string) => (typeof v === 'boolean' ? v : fail(path, 'boolean', v)),
     write: (v: boolean) => v,
   } satisfies Kind<boolean>,
-  /** An ISO-8601 text; one without a zone (a date alone included) is local time. Written back as the day. */
+  /**
+   * An ISO-8601 day or day and time, read as the calendar date and time of day it names, in local time: a
+   * zone is dropped, so "2026-12-28T00:00:00Z" is 28 December wherever the phone is. Written back as the day.
+   */
   date: {
-    read: (v: unknown, path: string) => {
-      if (typeof v !== 'string') fail(path, 'a date text', v);
-      const date = parseISO(v);
-      if (!isValid(date)) throw new ReplyParseError(`${path}: "${v}" is no date`);
-      return date;
-    },
+    read: (v: unknown, path: string) => readIso(v, path, true),
     // lightFormat: the same digits as format, without the locale tables format brings into the first chunk.
     write: (v: Date) => lightFormat(v, 'yyyy-MM-dd'),
+  } satisfies Kind<Date>,
+  /** An ISO-8601 moment: a zone is honoured (one without is local time). Written back in full. */
+  moment: {
+    read: (v: unknown, path: string) => readIso(v, path, false),
+    write: (v: Date) => v.toISOString(),
   } satisfies Kind<Date>,
   any: {
     read: (v: unknown) => v,
@@ -113,6 +127,8 @@ export const f = {
   bool: (key?: string) => nullable(kinds.bool, key),
   /** A day or date-time text read into a Date, written back as "yyyy-MM-dd". */
   date: (key?: string) => nullable(kinds.date, key),
+  /** A date-time text whose zone counts, written back in ISO-8601 form. */
+  moment: (key?: string) => nullable(kinds.moment, key),
   any: (key?: string): Field<unknown> => ({
     key,
     read: (member, present) => (present ? member : null),

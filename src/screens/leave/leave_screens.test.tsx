@@ -1,10 +1,10 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
 import { LeaveListCard, type LeaveListCardProps } from './leave_list_card';
-import { leaveDetailsPage, manageLeavePage } from './pages';
+import { leaveDetailsPage, manageLeavePage, myLeavePage } from './pages';
 
 let requests: HeldRequest[];
 beforeEach(async () => {
@@ -113,5 +113,39 @@ describe('the leave details', () => {
     requests.at(-1)!.reply({ result: { status: 'FAILED', message: 'Already decided' } });
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(view.names().at(-1)).toBe('LeaveDetailsScreen');
+  });
+});
+
+describe('own leave west of the zone a day is written in', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => (process.env.TZ = 'America/Los_Angeles'));
+  afterAll(() => (process.env.TZ = zone));
+
+  it('shows and sends the days the server names, not the hours before them', async () => {
+    const view = mountPages(myLeavePage());
+    await waitFor(() => expect(requests.some((r) => r.json.method === 'getMyLeaveRequests')).toBe(true));
+    requests
+      .find((r) => r.json.method === 'getMyLeaveRequests')!
+      .reply({
+        result: [
+          {
+            id: 7,
+            from_date: '2026-12-28T00:00:00Z',
+            to_date: '2026-12-29T00:00:00+05:30',
+            status: 'PENDING',
+            reason: 'Trip',
+          },
+        ],
+      });
+    const card = await screen.findByTestId('leave-card');
+    expect(within(card).getByText('28')).toBeInTheDocument();
+    expect(within(card).getByText('Dec 26')).toBeInTheDocument();
+    expect(within(card).getByText('2 Days')).toBeInTheDocument();
+    await userEvent.click(card);
+    await expect.poll(() => view.names().at(-1), { timeout: 5000 }).toBe('ApplyLeaveRequestScreen');
+    await userEvent.click(await screen.findByRole('button', { name: 'Update' }));
+    await settle();
+    const sent = requests.find((r) => r.json.method === 'requestLeave')!;
+    expect(sent.json.params).toMatchObject({ from_date: '28-12-2026', to_date: '29-12-2026' });
   });
 });

@@ -59,7 +59,9 @@ function pickActivityType(): void {
 }
 
 async function pickTime(): Promise<void> {
-  holder().setSelectedTime(await showTimePicker({ label: tr('select_time'), initial: holder().timePickerStart() }));
+  holder().setSelectedTime(
+    await showTimePicker({ label: tr('select_time'), initial: holder().timePickerStart() }),
+  );
 }
 
 function confirmDeleteTask(groupIndex: number, taskIndex: number): void {
