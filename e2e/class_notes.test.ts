@@ -343,5 +343,15 @@ describe('class notes', () => {
     expect(
       await html.locator('script, iframe, form, object, embed, meta, base, style, svg, math').count(),
     ).toBe(0);
+    // Markup dressed in the app's own barrier and snack bar stays inside the note: the back arrow answers.
+    expect(await html.locator('[class]').count()).toBe(0);
+    const box = (await html.boundingBox())!;
+    for (const text of ['Tap here to sign in again', 'Note deleted. Undo', 'lifted', 'stuck']) {
+      const b = await html.getByText(text).first().boundingBox();
+      if (b) expect(b.y).toBeGreaterThanOrEqual(box.y - 1);
+    }
+    await details.getByRole('button', { name: en.back }).tap();
+    await expect.poll(() => page.locator('[data-screen="ClassNoteDetailsScreen"]').count()).toBe(0);
+    await attack.waitFor();
   });
 });

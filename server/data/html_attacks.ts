@@ -2,6 +2,13 @@
 // sanitiser by mutating when parsed again. Each would set window.__pwned or navigate if it ever worked.
 
 export const htmlAttacks: readonly string[] = [
+  // First, so no unclosed markup further down swallows them in a note that carries every case.
+  // The app's own classes: a full-screen barrier with a false sign-in link, a false snack bar.
+  '<div class="overlay-barrier"><p>Your session ended.</p>' +
+    '<a href="https://evil.example/signin">Tap here to sign in again</a></div>',
+  '<a class="snack-bar" href="https://evil.example/undo">Note deleted. Undo</a>',
+  '<div style="position:absolute;top:-400px;left:0;width:100vw;height:200vh;z-index:9">lifted</div>',
+  '<div style="position:sticky;top:0;z-index:99999">stuck</div>',
   '<script>window.__pwned=1</script>',
   '<img src=x onerror="window.__pwned=1">',
   '<svg onload="window.__pwned=1"></svg>',

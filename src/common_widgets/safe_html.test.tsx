@@ -29,7 +29,7 @@ describe('server HTML', () => {
     expect(root.querySelectorAll(banned)).toHaveLength(0);
     for (const el of root.querySelectorAll('*')) {
       for (const attr of el.getAttributeNames()) {
-        expect(attr).not.toMatch(/^on|^(formaction|action|srcset|ping|target|autofocus|xlink:href)$/);
+        expect(attr).not.toMatch(/^on|^(formaction|action|srcset|ping|target|autofocus|xlink:href|class)$/);
       }
       const href = el.getAttribute('href');
       if (href !== null) expect(href).toMatch(/^(https?:|mailto:|tel:)/);
@@ -71,6 +71,15 @@ describe('server HTML', () => {
   it('keeps text styles but not what places, covers or loads', () => {
     expect(sanitizeHtml('<span style="color: red; position: fixed; font-weight: bold">x</span>')).toBe(
       '<span style="color: red; font-weight: bold">x</span>',
+    );
+    // What the note editor writes for a colour, a font and an alignment stays.
+    expect(
+      sanitizeHtml(
+        '<p style="text-align: center; z-index: 5"><span style="color: rgb(198, 40, 40); ' +
+          'font-family: Georgia, serif; position: sticky">x</span></p>',
+      ),
+    ).toBe(
+      '<p style="text-align: center"><span style="color: rgb(198, 40, 40); font-family: Georgia, serif">x</span></p>',
     );
   });
 

@@ -13,10 +13,20 @@ const forbiddenTags = [
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'fencedframe', 'meta', 'base',
   'link', 'style', 'script', 'noscript', 'template', 'isindex', 'map', 'area', 'dialog', 'slot',
 ]; // prettier-ignore
-const forbiddenAttributes = ['formaction', 'action', 'srcset', 'ping', 'target', 'autofocus', 'form'];
+// Classes go too: server markup must not borrow the app's own styles (a full-screen barrier, a snack bar).
+const forbiddenAttributes = [
+  'formaction',
+  'action',
+  'srcset',
+  'ping',
+  'target',
+  'autofocus',
+  'form',
+  'class',
+];
 // Inline styles may shape text; anything that places, covers or loads is dropped.
 const allowedStyles = new Set([
-  'color', 'background-color', 'font-weight', 'font-style', 'font-size', 'text-decoration',
+  'color', 'background-color', 'font-weight', 'font-style', 'font-size', 'font-family', 'text-decoration',
   'text-align', 'text-decoration-line', 'vertical-align', 'margin-left', 'padding-left',
 ]); // prettier-ignore
 
