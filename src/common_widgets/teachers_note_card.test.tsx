@@ -7,11 +7,19 @@ describe('removeAllHtmlTags', () => {
     ['<p>Bring <b>crayons</b></p>', 'Bring crayons'],
     ['  <div>\n</div>  ', ''],
     ['a&nbsp;&nbsp;b', 'a  b'],
-    ['Fish &amp; chips &lt;3', 'Fish &amp; chips &lt;3'],
+    ['Fish &amp; chips &lt;3', 'Fish & chips <3'],
     ['end&nbsp;', 'end '],
     ['<span\nclass="x">multi-line tag</span>', 'multi-line tag'],
-    ['<script>alert(1)</script>', 'alert(1)'],
+    ['<script>alert(1)</script>', ''],
     ['a < b', 'a < b'],
+    // Blocks meet with a blank; what styles and scripts hold is not text.
+    [
+      '<p>Bring a jacket for the night shift.</p><p>The schedule</p>',
+      'Bring a jacket for the night shift. The schedule',
+    ],
+    ['<style>p { color: red }</style><div>One</div><div>Two<br>Three</div>', 'One Two Three'],
+    ['<ul><li>Pens</li><li>Ink</li></ul>\n\n<table><tr><td>a</td><td>b</td></tr></table>', 'Pens Ink a b'],
+    ['Mid<b>dle</b> word', 'Middle word'],
   ])('%j becomes %j', (html, text) => {
     expect(removeAllHtmlTags(html)).toBe(text);
   });

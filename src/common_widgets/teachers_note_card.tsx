@@ -2,18 +2,51 @@ import './ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { attach, bookOutline, personOutline } from 'ionicons/icons';
 import { format, isValid } from 'date-fns';
+import { useMemo } from 'react';
 import { enUS } from 'date-fns/locale';
 import { tr } from '../util/i18n';
 import { CommonTextView } from './common_text_view';
 import { CurvedContainer } from './curved_container';
 import './note_card.css';
 
-/** The description as plain text: tags removed, trimmed, then each "&nbsp;" made a blank. */
+// Elements that end a line when drawn: their edges read as a blank in a one-line preview.
+const blockTags = new Set(
+  (
+    'ADDRESS ARTICLE ASIDE BLOCKQUOTE BR DD DIV DL DT FIELDSET FIGCAPTION FIGURE FOOTER H1 H2 H3 H4 H5 H6 ' +
+    'HEADER HR LI MAIN NAV OL P PRE SECTION TABLE TBODY TD TFOOT TH THEAD TR UL'
+  ).split(' '),
+);
+// Elements whose text is never shown.
+const hiddenTags = new Set(['HEAD', 'SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TITLE', 'IFRAME', 'OBJECT']);
+
+function visibleText(node: Node, out: string[]): void {
+  for (let child = node.firstChild; child !== null; child = child.nextSibling) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      out.push(child.nodeValue ?? '');
+    } else if (child instanceof Element && !hiddenTags.has(child.tagName)) {
+      const block = blockTags.has(child.tagName);
+      if (block) out.push(' ');
+      visibleText(child, out);
+      if (block) out.push(' ');
+    }
+  }
+}
+
+/**
+ * The description as a preview shows it: the text the HTML draws (entities read, nothing of styles or
+ * scripts), each block edge a blank, runs of white space one blank, trimmed, then each no-break space a blank.
+ * The parsed document is inert: it runs no script and loads no picture.
+ */
 export function removeAllHtmlTags(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, '')
-    .trim()
-    .replaceAll('&nbsp;', ' ');
+  if (!/[<&]/.test(text)) return text.trim();
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  const out: string[] = [];
+  visibleText(doc.body, out);
+  return out
+    .join('')
+    .replace(/[ \t\n\r\f]+/g, ' ')
+    .replace(/^ | $/g, '')
+    .replaceAll('\u00a0', ' ');
 }
 
 export interface TeachersNoteCardProps {
@@ -47,6 +80,7 @@ export function TeachersNoteCard({
   date,
   onTap,
 }: TeachersNoteCardProps) {
+  const preview = useMemo(() => removeAllHtmlTags(description), [description]);
   const showDate = () =>
     date && isValid(date) ? (
       <span className="note-card-date">{format(date, 'dd-MM-yyyy', { locale: enUS })}</span>
@@ -83,11 +117,7 @@ export function TeachersNoteCard({
             {attachment.toLowerCase() !== 'no' && showAttachment()}
           </div>
           {description.trim() !== '' && <div className="note-card-gap" />}
-          <CommonTextView
-            text={removeAllHtmlTags(description)}
-            maxLines={2}
-            className="note-card-description"
-          />
+          <CommonTextView text={preview} maxLines={2} className="note-card-description" />
           <div className="note-card-row">
             <span className="note-card-half">{name.trim() !== '' ? showName() : null}</span>
             <span className="note-card-half note-card-half-end">
