@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signIn, useApp } from './harness';
+import { openScreen, signIn, signInToHome, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -246,5 +246,24 @@ describe('transport', () => {
     await page.getByText('Bus service completed successfully').waitFor();
     await expect.poll(() => page.locator('[data-page="ForceStartStopScreen"]').count()).toBe(2);
     expect(app.standIn.data.transport.buses[0].services[0].status).toBe('completed');
+  });
+
+  it("shows a completed service's stops and students from its details, and starts no uploads", async () => {
+    await app.open();
+    const page = await signInToHome(app, 'meera.admin', 'admin123');
+    const force = await openScreen(app, 'Force Start / Stop', 'ForceStartStopScreen');
+    const card = force.getByRole('region', { name: 'Koramangala Pick-up' });
+    await card.getByRole('button', { name: en.view_details }).tap();
+    const details = page.locator('[data-screen="ForceStartStopViewDetails"]');
+    await details.getByRole('heading', { name: 'Forum Mall' }).waitFor();
+    await details.getByRole('heading', { name: 'Sony World Junction' }).waitFor();
+    expect(await details.getByRole('region', { name: 'Forum Mall' }).getByText('Anaya Iyer').count()).toBe(1);
+    await app.guard.check(page, 'ForceStartStopViewDetails');
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/force_details.png` });
+    const [start] = app.standIn.calls('startBusService');
+    expect(start.params.service_id).toBe('21');
+    await page.waitForTimeout(5500);
+    expect(app.standIn.calls('updateBusPosition')).toHaveLength(0);
+    expect(app.standIn.data.transport.buses[1].services[0].status).toBe('completed');
   });
 });

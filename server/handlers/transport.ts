@@ -42,7 +42,7 @@ function tripStops(data: SampleSchool, service: SampleService) {
     lg: String(stop.lg),
     date: new Date().toISOString(),
     expected_arrival_time: stop.expected_arrival_time,
-    status: state.reached.includes(stop.id) ? 'reached' : 'pending',
+    status: service.status === 'completed' || state.reached.includes(stop.id) ? 'reached' : 'pending',
     students: stop.students.map((st) => ({
       id: st.id,
       name: st.name,
@@ -92,10 +92,8 @@ export const transportHandlers: Record<string, Handler> = {
     if (!found) return serverError('Unknown bus service', 'Bus service not found');
     const bus = params.bus as Record<string, unknown> | null;
     if (!bus || bus.id !== found.bus.id) return serverError('The bus does not run this service', 'Wrong bus');
-    if (found.service.status === 'completed') {
-      return serverError('The service has ended for today', 'Service already completed');
-    }
-    found.service.status = 'running';
+    // A completed service is not run again: its start answers the run as it ended.
+    if (found.service.status !== 'completed') found.service.status = 'running';
     return { result: { stop: tripStops(data, found.service) } };
   },
 

@@ -114,9 +114,18 @@ function ForceButtons({
     );
   }
   if (service.status === 'completed') {
-    // Looking at a completed run never starts it again on the server.
+    // No request only reads a run's stops and students: the start's reply gives them, and the server
+    // decides what a start of a completed service means. This phone's position is never sent for it.
+    const completedDetails = () => {
+      void lookup(BusTrackingProvider)
+        .startBusService(bus, service, { uploads: false })
+        .then((out) => {
+          if (out.kind === 'refused') alerts.showSnackBar(out.message);
+        });
+      details();
+    };
     return (
-      <button type="button" className="transport-button-green" onClick={details}>
+      <button type="button" className="transport-button-green" onClick={completedDetails}>
         {tr('view_details')}
       </button>
     );
