@@ -6,10 +6,10 @@ export const transport: FeatureManifest = {
   name: 'transport',
   drawer: {
     '234': busTrackingListPage,
-    '235': transportationListPage,
+    '235': () => transportationListPage(),
     '237': forceStartStopPage,
   },
   routes: { '/forceStartStopScreen': forceStartStopPage },
-  firstPageFor: { driver: transportationListPage },
+  firstPageFor: { driver: () => transportationListPage({ landing: true }) },
   prefetch: prefetchTransport,
 };

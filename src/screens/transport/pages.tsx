@@ -19,11 +19,11 @@ export function busTrackingListPage(): PageSpec {
   return { name: 'BusTrackingListScreen', render: () => <BusTrackingListScreen /> };
 }
 
-/** The driver's transport list: the driver's first page and drawer entry "235". */
-export function transportationListPage(): PageSpec {
+/** The driver's transport list: the driver's landing page (`landing`) and drawer entry "235". */
+export function transportationListPage({ landing = false }: { landing?: boolean } = {}): PageSpec {
   return {
     name: 'TransportationListScreen',
-    render: () => <TransportationListScreen />,
+    render: () => <TransportationListScreen landing={landing} />,
     preload: TransportationListScreen.preload,
   };
 }

@@ -102,8 +102,11 @@ function Body() {
   }
 }
 
-/** The driver's landing page: the signed-in staff member's bus services. */
-export default function TransportationListScreen() {
+/**
+ * The signed-in staff member's bus services. As the driver's landing page it has the drawer and nothing to
+ * go back to; opened from the drawer it is a page like any other, with its back arrow.
+ */
+export default function TransportationListScreen({ landing = false }: { landing?: boolean }) {
   usePageOpened(() => {
     log('Clicked 2');
     void lookup(TransportationProvider).getTransportationList();
@@ -117,8 +120,15 @@ export default function TransportationListScreen() {
     <ParentScaffold
       screenName="TransportationListScreen"
       backgroundColor="var(--app-white)"
-      drawer={<CustomDrawer />}
-      appBar={<CustomAppBar showDrawerIcon titleText={tr('transportation')} textDirection="start" />}
+      drawer={landing ? <CustomDrawer /> : undefined}
+      appBar={
+        <CustomAppBar
+          showDrawerIcon={landing}
+          backArrow={!landing}
+          titleText={tr('transportation')}
+          textDirection="start"
+        />
+      }
     >
       <div className="transport">
         <PullRefresher onRefresh={refresh} />
