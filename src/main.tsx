@@ -8,7 +8,6 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { firstPageShown, MyApp, readUserModel, startPage } from './MyApp';
 import { preloadIonicBody } from './common_widgets/parent_scaffold';
-import { DBHelper, dbHelperSlot } from './database/db_helper';
 import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
 import { appFeatures } from './screens/features';
@@ -54,7 +53,6 @@ async function main(): Promise<void> {
     .get()
     .transparentStatusBar()
     .catch((e) => log(String(e)));
-  dbHelperSlot.current = new DBHelper();
   await initTranslations();
   // A page that fails is answered by its own boundary; the failure goes to the app's log, not the console.
   createRoot(document.getElementById('root')!, {

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryByteStore, memorySqlite, sqlite } from '../platform/sqlite';
 import { DBHelper, databaseFile, type RecordRouteModel } from './db_helper';
@@ -75,4 +77,20 @@ describe('the route database', () => {
     ]);
     expect(await db.addItems({ ...row(11, 1), serviceId: undefined as unknown as number })).toBe(0);
   });
+});
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+it('is one helper: only this module names the database file or declares a route-database class', () => {
+  const root = join(__dirname, '..');
+  const naming = sources(root)
+    .filter((f) => /VknStaff\.db|class DBHelper\b/.test(readFileSync(f, 'utf8')))
+    .map((f) => f.slice(root.length + 1));
+  expect(naming).toEqual(['util/db_helper.ts']);
 });
