@@ -33,6 +33,37 @@ async function answer(page: Page, dialog: string, button: string) {
   await d.waitFor({ state: 'hidden' });
 }
 
+/**
+ * How the map's route line and marker pictures stand out from its background: the contrast of the line's
+ * outer stroke (its casing, if any) and of the markers' outline (1 without one).
+ */
+async function edgeContrast(map: Locator): Promise<{ line: number; markers: number }> {
+  return map.evaluate((root) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (text: string) => {
+      const [r, g, b] = rgb(text).map((v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const background = getComputedStyle(root.querySelector('.leaflet-container')!).backgroundColor;
+    const outer = root.querySelector('path.map-route-casing') ?? root.querySelector('path.map-route-line');
+    const markers = [...root.querySelectorAll('.map-marker-image')].map((img) => {
+      const shadow = getComputedStyle(img).filter.match(/drop-shadow\((rgba?\([^)]*\))/);
+      return shadow ? ratio(shadow[1], background) : 1;
+    });
+    return {
+      line: outer ? ratio(getComputedStyle(outer).stroke, background) : 0,
+      markers: Math.min(...markers),
+    };
+  });
+}
+
 describe('transport', () => {
   it('runs a pick-up trip: position every 5 s, a record per stop, un-boarding and finish, then silence', async () => {
     const page = await signInAsDriver();
@@ -207,6 +238,10 @@ describe('transport', () => {
     await map.waitFor();
     await expect.poll(() => map.locator('.leaflet-marker-icon').count()).toBe(2);
     await expect.poll(() => map.locator('path.map-route-line').count()).toBe(1);
+    // Without map tiles the labels and the road stand out from the plain background.
+    const edges = await edgeContrast(map);
+    expect(edges.line).toBeGreaterThanOrEqual(3);
+    expect(edges.markers).toBeGreaterThanOrEqual(3);
     expect(app.standIn.calls('getBusServiceWaypoints')[0].params.service_id).toBe('21');
     expect(app.standIn.calls('startBusService')).toHaveLength(0);
     expect(app.standIn.calls('updateBusPosition')).toHaveLength(0);

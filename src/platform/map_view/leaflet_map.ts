@@ -50,11 +50,14 @@ export async function createLeafletMap(element: HTMLElement, options: MapOptions
     markerZoomAnimation: false,
   });
   map.setView(toLeaflet(options.camera.target), options.camera.zoom);
-  if (settings.mapTilesUrl !== '') {
+  const plain = settings.mapTilesUrl === '';
+  if (!plain) {
     L.tileLayer(settings.mapTilesUrl, { maxZoom: 21, attribution: settings.mapTilesAttribution }).addTo(map);
   }
+  // Without tiles the background is plain: lines get a dark casing and markers an outline, so both stand out.
+  element.classList.toggle('map-plain', plain);
   const markers = new Map<string, { spec: MarkerSpec; layer: L.Marker }>();
-  const lines = new Map<string, L.Polyline>();
+  const lines = new Map<string, L.Polyline[]>();
   let longPress: ((p: LatLng) => void) | null = null;
   // Chromium reports a touch held still as a context menu, the same as a right click.
   map.on('contextmenu', (e: L.LeafletMouseEvent) =>
@@ -100,19 +103,26 @@ export async function createLeafletMap(element: HTMLElement, options: MapOptions
     },
     async setPolylines(list) {
       if (disposed) return;
-      for (const line of lines.values()) line.remove();
+      for (const layers of lines.values()) for (const layer of layers) layer.remove();
       lines.clear();
       for (const spec of list) {
         if (spec.points.length === 0) continue;
-        const line = L.polyline(spec.points.map(toLeaflet), {
+        const points = spec.points.map(toLeaflet);
+        const style = { lineCap: 'square', lineJoin: 'miter', interactive: false } as const;
+        const casing = plain
+          ? [
+              L.polyline(points, { ...style, weight: spec.width + 4, className: 'map-route-casing' }).addTo(
+                map,
+              ),
+            ]
+          : [];
+        const line = L.polyline(points, {
+          ...style,
           color: spec.color,
           weight: spec.width,
-          lineCap: 'square',
-          lineJoin: 'miter',
-          interactive: false,
           className: 'map-route-line',
         }).addTo(map);
-        lines.set(spec.id, line);
+        lines.set(spec.id, [...casing, line]);
       }
     },
     async animateCamera(camera: CameraPosition) {
