@@ -232,23 +232,27 @@ export class ClassTestProvider extends BaseProvider {
   /** Sends every mark of the open test as held, absent as "AB" and none as null. */
   async saveStudentMarks(): Promise<Outcome> {
     this.changeLoadingStatus(true);
-    const testId = this.selectedTest.testId;
-    const studentMap = this.selectedTest.studentMap.map((m) => ({ student_id: m.id, mark: m.mark }));
+    const asked = this.selectedTest;
+    const testId = asked.testId;
+    const studentMap = asked.studentMap.map((m) => ({ student_id: m.id, mark: m.mark }));
+    // A reply after the user opened the tests anew (another test being marked) leaves them as they are.
+    const stillOpen = () => this.selectedTest === asked;
     let outcome: Outcome = { kind: 'none' };
     await this.request(
       'saveStudentMarks',
       (s) => this.envelope('saveStudentMarks', s, { test_id: testId, student_map: studentMap }),
       (reply) => {
-        this.isLoading = false;
         const model = this.parse('saveStudentMarks', reply, AddTestResponseModel);
         if (model !== null) {
           this.saveMarksResponseModel = model;
           outcome = this.statusOutcome(model);
-          if (outcome.kind === 'ok') void this.getTestList();
         }
+        if (!stillOpen()) return;
+        this.isLoading = false;
+        if (outcome.kind === 'ok') void this.getTestList();
         this.notifyListeners();
       },
-      { onFailed: () => void (this.isLoading = false) },
+      { latestOnly: false, onFailed: () => void (stillOpen() && (this.isLoading = false)) },
     );
     return outcome;
   }

@@ -4,13 +4,20 @@
 // other screen it opens after leaving, and the reply it releases. Add a write by adding a row.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeAllOverlays } from '../common_widgets/overlay_host';
 import { goBack } from '../common_widgets/stack_navigator';
 import { recordingToast, toast } from '../platform/toast';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../test/held_transport';
 import { mountPages, type Mounted } from '../test/mount';
 import type { PageSpec } from '../util/navigation_service';
+import { ClassTestAverageResponseModel } from '../model/class_test_average_response_model';
+import { ClassTestProvider } from '../provider/class_test_provider';
+import { lookup } from '../provider/registry';
+import { appointmentPage } from './appointment/pages';
+import { testsListingPage } from './class_tests/pages';
 import { applyLeavePage, leaveDetailsPage } from './leave/pages';
+import { changePasswordPage } from './settings/pages';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -19,9 +26,14 @@ interface WriteRow {
   /** The request method the write sends. */
   method: string;
   /** The pages the write starts on, bottom first (over the plain home page). */
-  pages(): PageSpec[];
-  /** The screen of the same kind opened after leaving (another record, a fresh form). */
-  other(): PageSpec;
+  pages(): PageSpec[] | Promise<PageSpec[]>;
+  /** The screen of the same kind opened after leaving (another record, a fresh form): a page to push, or
+   * nothing when the row opens it itself (a dialog on the page under). */
+  other(): PageSpec | Promise<PageSpec | void>;
+  /** How the user leaves the first screen: the back button unless said otherwise. */
+  leave?(view: Mounted): void;
+  /** What the user sees of the other screen, when it is no page of its own (a dialog). */
+  seen?(): Element;
   /** Answers the loads a screen sends as it opens (the first one, then the other). */
   answer?(requests: HeldRequest[], which: 'first' | 'other'): Promise<void>;
   /** Fills the first screen; what it types must land nowhere else. */
@@ -40,10 +52,10 @@ interface WriteRow {
   outcome: { snack: string } | { toast: string } | 'logged';
 }
 
-/** The page on top, as the user sees it: its texts and the values of its fields. */
-function topScreen(view: Mounted): { text: string; fields: string[] } {
+/** The page (or the row's dialog) on top, as the user sees it: its texts and the values of its fields. */
+function topScreen(view: Mounted, row: WriteRow): { text: string; fields: string[] } {
   const roots = document.querySelectorAll(`[data-screen="${view.names().at(-1)!}"]`);
-  const root = roots[roots.length - 1];
+  const root = row.seen?.() ?? roots[roots.length - 1];
   const fields = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map(
     (f) => f.value,
   );
@@ -60,6 +72,8 @@ beforeEach(async () => {
   toasts = recordingToast();
   toast.set(toasts);
 });
+// The dialogs live beside the navigator: a row's dialog must not stay for the next row's back button.
+afterEach(() => act(() => closeAllOverlays()));
 
 const ok = (message: string) => ({ result: { status: 'SUCCESS', message } });
 
@@ -90,6 +104,62 @@ const reasonField = () => screen.findByRole('textbox', { name: 'Type the reason 
 const okOfAlert = async () => {
   const dialog = await screen.findByRole('dialog', { name: 'Alert' });
   return within(dialog).getByRole('button', { name: 'OK' });
+};
+
+/** The last request of a method once it is sent. */
+async function sentNow(method: string): Promise<HeldRequest> {
+  await waitFor(() => expect(sent(requests, method)).not.toHaveLength(0));
+  return sent(requests, method).at(-1)!;
+}
+
+const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
+
+const bookings = {
+  result: [
+    { booking_id: '1', student_name: 'Aarav', status: 'Booked', time: '10:00 AM' },
+    { booking_id: '2', student_name: 'Diya', status: 'Booked', time: '10:30 AM' },
+  ],
+};
+const remarkOf = (student: string) => async (user: User) => {
+  await user.click(await screen.findByRole('button', { name: new RegExp(`^Cancel appointment ${student}`) }));
+  await user.type(within(topDialog()).getByRole('textbox', { name: 'Enter remark' }), `${student} is ill`);
+};
+
+const passwords = (current: string, next: string) => async (user: User) => {
+  await user.type(await screen.findByLabelText('Current password'), current);
+  await user.type(screen.getByLabelText('New password'), next);
+  await user.type(screen.getByLabelText('Confirm password'), next);
+};
+
+const classTests = {
+  result: [
+    { test_id: '31', test_name: 'Unit 1', max_mark: '20', student_map: [{ id: 1, mark: '12' }] },
+    { test_id: '32', test_name: 'Unit 2', max_mark: '20', student_map: [] },
+  ],
+};
+/** The tests of a division and subject as the class-test screen opens them, their list answered. */
+async function openTests(): Promise<PageSpec> {
+  const holder = lookup(ClassTestProvider);
+  holder.selectedClassId = '11';
+  holder.selectedSubjectId = '7';
+  holder.classTestAverageResponseModel = ClassTestAverageResponseModel.fromJson({
+    result: {
+      avg_max_mark: 20,
+      student_list: [
+        { id: 1, name: 'Aarav', admission_number: 'A1', photo: '' },
+        { id: 2, name: 'Diya', admission_number: 'A2', photo: '' },
+      ],
+      student_map: [],
+    },
+  });
+  void holder.getTestList();
+  (await sentNow('getTestList')).reply(classTests);
+  await settle();
+  return testsListingPage('Class 5 (A)', 'Maths');
+}
+const markTest = (test: string, mark: string) => async (user: User) => {
+  await user.click(await screen.findByRole('button', { name: new RegExp(test) }));
+  await user.type(await screen.findByRole('textbox', { name: 'Mark: Diya' }), mark);
 };
 
 const rows: WriteRow[] = [
@@ -137,6 +207,50 @@ const rows: WriteRow[] = [
     reply: ok('Leave request accepted'),
     outcome: { snack: 'Leave request accepted' },
   },
+  {
+    name: 'cancel an appointment',
+    method: 'cancelAppointmentBookedDetails',
+    pages: () => [appointmentPage()],
+    answer: async (_requests, which) => {
+      if (which === 'other') return;
+      (await sentNow('getStaffAppointmentDateList')).reply({ result: [{ date: '10-06-2027' }] });
+      (await sentNow('getStaffAppointmentBookedDetails')).reply(bookings);
+      await settle();
+    },
+    fill: remarkOf('Aarav'),
+    typed: ['Aarav is ill'],
+    button: async () => within(topDialog()).getByRole('button', { name: 'Cancel appointment' }),
+    // Back closes the remark dialog; the other booking's dialog is the screen of the same kind.
+    leave: (view) => void goBack(view.stack),
+    other: async () => remarkOf('Diya')(userEvent.setup()),
+    seen: topDialog,
+    reply: ok('Appointment cancelled'),
+    outcome: { snack: 'Appointment cancelled' },
+  },
+  {
+    name: 'change the password',
+    method: 'updatePassword',
+    pages: () => [changePasswordPage()],
+    other: () => changePasswordPage(),
+    fill: passwords('Old#pass1', 'New#pass22'),
+    typed: ['Old#pass1', 'New#pass22'],
+    fillOther: passwords('Other#1', 'Other#22'),
+    button: () => screen.findByRole('button', { name: 'Update' }),
+    reply: ok('Password changed'),
+    outcome: { snack: 'Password changed' },
+  },
+  {
+    name: 'save the marks of a class test',
+    method: 'saveStudentMarks',
+    pages: async () => [await openTests()],
+    other: () => openTests(),
+    fill: markTest('Unit 1', '15'),
+    typed: ['15'],
+    fillOther: markTest('Unit 2', '9'),
+    button: () => screen.findByRole('button', { name: 'Send' }),
+    reply: ok('Marks saved'),
+    outcome: { snack: 'Marks saved' },
+  },
 ];
 
 async function startWrite(row: WriteRow, user: User): Promise<HTMLElement> {
@@ -151,31 +265,32 @@ async function startWrite(row: WriteRow, user: User): Promise<HTMLElement> {
 describe.each(rows)('$name', (row) => {
   it('a reply that lands after the user left changes nothing where the user is now', async () => {
     const user = userEvent.setup();
-    const view = mountPages(row.pages());
+    const view = mountPages(await row.pages());
     await user.click(await startWrite(row, user));
     await waitFor(() => expect(sent(requests, row.method)).toHaveLength(1));
     const held = sent(requests, row.method)[0];
 
-    const below = view.names().slice(0, -1);
-    act(() => void goBack(view.stack));
+    const below = row.leave ? view.names() : view.names().slice(0, -1);
+    act(() => (row.leave ? row.leave(view) : void goBack(view.stack)));
     await settle();
     expect(view.names()).toEqual(below);
-    act(() => void view.stack.push(row.other()));
+    const other = await row.other();
+    if (other) act(() => void view.stack.push(other));
     await settle();
     await row.answer?.(requests, 'other');
     await row.fillOther?.(user);
     await settle();
     const names = view.names();
-    const before = topScreen(view);
+    const before = topScreen(view, row);
     const count = requests.length;
 
     held.reply(row.reply);
     await settle(10);
 
     expect(view.names()).toEqual(names);
-    expect(topScreen(view)).toEqual(before);
+    expect(topScreen(view, row)).toEqual(before);
     expect(sent(requests.slice(count), row.method)).toEqual([]);
-    for (const text of row.typed ?? []) expect(topScreen(view).fields.join('\n')).not.toContain(text);
+    for (const text of row.typed ?? []) expect(topScreen(view, row).fields.join('\n')).not.toContain(text);
     if (row.outcome !== 'logged') {
       if ('snack' in row.outcome) expect(await screen.findByText(row.outcome.snack)).toBeInTheDocument();
       else expect(toasts.shown).toContain(row.outcome.toast);
@@ -184,7 +299,7 @@ describe.each(rows)('$name', (row) => {
 
   it('a double tap on its button sends once', async () => {
     const user = userEvent.setup();
-    mountPages(row.pages());
+    mountPages(await row.pages());
     await user.dblClick(await startWrite(row, user));
     await settle(10);
     expect(sent(requests, row.method)).toHaveLength(1);

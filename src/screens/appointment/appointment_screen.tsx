@@ -10,6 +10,7 @@ import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { appointmentColor, type AppointmentResult } from '../../model/staff_appointment_models';
@@ -24,6 +25,7 @@ export const refreshHoldMs = 3000;
 
 function RemarkDialog({ bookingId, dialog }: { bookingId: string; dialog: OverlayHandle }) {
   const provider = useProvider(AppointmentProvider);
+  const write = useOneWrite();
   const cancel = async () => {
     const outcome = await provider.validateRemark(bookingId);
     if (outcome.kind === 'ok' || outcome.kind === 'refused') {
@@ -48,7 +50,12 @@ function RemarkDialog({ bookingId, dialog }: { bookingId: string; dialog: Overla
         isHintText
         isIcon={false}
       />
-      <button type="button" className="remark-dialog-button" onClick={() => void cancel()}>
+      <button
+        type="button"
+        className="remark-dialog-button"
+        disabled={write.busy}
+        onClick={() => write.run(cancel)}
+      >
         {tr('cancel_appointment')}
       </button>
     </div>

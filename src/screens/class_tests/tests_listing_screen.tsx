@@ -6,6 +6,7 @@ import { CommonProgressWidget } from '../../common_widgets/common_progress_widge
 import { AppBarIconButton, CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
 import { usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -212,6 +213,7 @@ export interface TestsListingScreenProps {
 export default function TestsListingScreen({ className, subjectName }: TestsListingScreenProps) {
   const provider = useProvider(ClassTestProvider);
   const open = provider.selectedTest.testId !== null;
+  const saving = useOneWrite();
   const refresh = usePullToRefresh(refreshHoldMs, () => void lookup(ClassTestProvider).getTestList());
   return (
     <ParentScaffold
@@ -226,7 +228,7 @@ export default function TestsListingScreen({ className, subjectName }: TestsList
             open && (
               <>
                 <AppBarIconButton label={tr('delete')} icon={trashOutline} onClick={confirmRemove} />
-                <AppBarIconButton label={tr('send')} icon={send} onClick={() => void saveMarks()} />
+                <AppBarIconButton label={tr('send')} icon={send} onClick={() => saving.run(saveMarks)} />
               </>
             )
           }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { CommonButton } from '../../common_widgets/common_button';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { LoginTextField } from '../../common_widgets/login_text_field';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePage } from '../../common_widgets/stack_navigator';
@@ -20,7 +21,7 @@ export default function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
+  const write = useOneWrite();
   const [, redraw] = useState(0);
   usePageOpened(() => lookup(ChangePasswordProvider).clearErrors());
   // The page is laid out anew when the keyboard opens or closes, and starts again without messages.
@@ -35,10 +36,7 @@ export default function ChangePasswordScreen() {
   }, []);
 
   const update = async () => {
-    if (busy) return;
-    setBusy(true);
     const outcome = await lookup(ChangePasswordProvider).validateChangePasswordFields(current, next, confirm);
-    setBusy(false);
     if (outcome.kind === 'invalid') return;
     // Closed first, so the message shows on the page below.
     if (outcome.kind === 'ok') stack.removePage(entry.key);
@@ -78,7 +76,7 @@ export default function ChangePasswordScreen() {
           width="100%"
           height={60}
           marginTop={30}
-          onTap={() => void update()}
+          onTap={() => write.run(update)}
         />
       </div>
     </ParentScaffold>
