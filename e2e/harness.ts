@@ -521,12 +521,12 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** One browser, one stand-in and one web host for a test file. */
-export async function startApp(options: StandInOptions = {}): Promise<AppSession> {
+/** One browser, one stand-in and one web host for a test file; `appDir` is the build it serves. */
+export async function startApp(options: StandInOptions = {}, appDir = 'dist'): Promise<AppSession> {
   let standIn = await new StandIn({ quiet: true, ...options }).start();
   const files = developmentPass
     ? { origin: inject('devServerOrigin') }
-    : new StandIn({ quiet: true, staticDir: 'dist' });
+    : new StandIn({ quiet: true, staticDir: appDir });
   const host = new WebHost(() => standIn, files);
   await host.start();
   const browser = await launchChromium();
@@ -583,10 +583,10 @@ export function signedIn(userType: string, extra: Record<string, string> = {}): 
 }
 
 /** One app session for the test file, with the stand-in reset before each test. */
-export function useApp(options: StandInOptions = {}): AppSession {
+export function useApp(options: StandInOptions = {}, appDir?: string): AppSession {
   let app: AppSession | undefined;
   beforeAll(async () => {
-    app = await startApp(options);
+    app = await startApp(options, appDir);
   });
   afterAll(async () => {
     await app?.close();

@@ -1,11 +1,17 @@
-// The release build carries no test hooks and no build variable the code does not read.
+// The release build carries no test hooks, no device doubles and no build variable the code does not read;
+// served as it is, its card and reader screens say that this browser has neither reader.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { openScreen, signInToHome, useApp } from './harness';
+import en from '../public/assets/locales/en-US.json';
 
 const outDir = 'node_modules/.tmp/release-build';
+// A plain `vite build`, with no server host set, served beside the stand-in.
+const appDir = 'node_modules/.tmp/release-app';
 const probe = 'unused-build-variable-7731';
+const app = useApp({}, appDir);
 
 function scripts(dir: string): string {
   return readdirSync(join(dir, 'assets'))
@@ -25,6 +31,10 @@ beforeAll(async () => {
   process.env.VITE_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
   try {
     await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    delete process.env.VITE_UNUSED_SECRET;
+    delete process.env.VITE_SERVER_HOST;
+    delete process.env.VITE_DIRECTIONS_URL;
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_UNUSED_SECRET;
     delete process.env.VITE_SERVER_HOST;
@@ -41,6 +51,13 @@ describe('the release build', () => {
     for (const hook of ['__varnokPush', '__varnokNotifications']) {
       expect(release.includes(hook), hook).toBe(false);
       expect(scripts('dist').includes(hook), hook).toBe(true);
+    }
+  });
+
+  it("leaves out the card readers' doubles, which the end-to-end build keeps", () => {
+    for (const double of ['__varnokNfc', '__varnokNfcAcs', '__varnokBluetooth', 'ACR1255U-J1-8A012C']) {
+      expect(release.includes(double), double).toBe(false);
+      expect(scripts('dist').includes(double), double).toBe(true);
     }
   });
 
@@ -75,5 +92,39 @@ describe("the release build's Content-Security-Policy", () => {
       'https://*.vimeo.com',
       'https://maps.googleapis.com',
     ]);
+  });
+});
+
+describe('the release build in a browser', () => {
+  const noReader = `${en.bluetooth_device_not_connected} !`;
+  const noDevice = `${en.no_device_found} !`;
+  // The stand-in's sample icons are plain http from another port, which a release build's policy refuses.
+  beforeEach(() => app.guard.allowConsoleErrors(/Loading the image .* violates .*"img-src/));
+
+  it('says on the card screen that neither the phone nor a Bluetooth reader can read a card', async () => {
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    const search = await openScreen(app, 'Student History', 'StudentHistoryScreen');
+    await search.getByRole('textbox', { name: en.search }).pressSequentially('Aar', { delay: 60 });
+    await search.getByTestId('student-card').filter({ hasText: 'Aarav' }).first().tap();
+    const details = page.locator('[data-screen="StudentHistoryDetailsScreen"]');
+    await details.getByRole('button', { name: en.assign_access_card }).tap();
+    const scan = page.locator('[data-screen="ScanNfcScreen"]');
+    await scan.getByText(en.built_in_nfc_not_available).waitFor();
+    await scan.getByText(noReader).waitFor();
+    expect(await scan.getByRole('button', { name: en.scan_using_built_in_nfc_reader }).count()).toBe(0);
+    await app.guard.check(page, 'ScanNfcScreen without readers');
+    await scan.getByRole('button', { name: en.scan_bluetooth_devices }).tap();
+    await page.locator('[data-screen="NFCListScreen"]').getByText(noDevice).waitFor();
+  });
+
+  it('finds no reader from the settings', async () => {
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    const settings = await openScreen(app, 'Settings', 'SettingsScreen');
+    await settings.getByRole('button', { name: en.scan_device }).tap();
+    const list = page.locator('[data-screen="NFCListScreen"]');
+    await list.getByText(noDevice).waitFor();
+    // Nothing turns up later either: no reader answers a scan.
+    await page.waitForTimeout(500);
+    expect(await list.getByRole('button').filter({ hasText: /ACR/ }).count()).toBe(0);
   });
 });

@@ -60,11 +60,18 @@ declare global {
   }
 }
 
-// A browser's reader goes through the bridge's double, so Bluetooth is reported on and granted; tests
-// switch it off through the page.
+// A browser has no adapter to switch on and no permission to grant: its checks pass, and the card and
+// reader screens behind them say that no reader is there.
+const nothingToCheck: BluetoothAccess = {
+  isOn: async () => true,
+  requestPermissions: async () => true,
+};
+
+// Development and test builds answer through a double that tests switch off through the page.
 const browser = (): BluetoothAccess => {
+  if (!developmentBuild) return nothingToCheck;
   const double = new BluetoothDouble();
-  if (typeof window !== 'undefined' && developmentBuild) {
+  if (typeof window !== 'undefined') {
     double.on = window.__varnokBluetoothPreset?.on ?? true;
     double.granted = window.__varnokBluetoothPreset?.granted ?? true;
     window.__varnokBluetooth = double;

@@ -82,7 +82,7 @@ function webNfc(Reader: NdefReaderClass): BuiltInNfc {
   };
 }
 
-/** A reader driven by hand: tests and the browser build without Web NFC present tags to it. */
+/** A reader driven by hand: tests and the development browser build without Web NFC present tags to it. */
 export class NfcDouble implements BuiltInNfc {
   available = true;
   sessions = 0;
@@ -114,11 +114,20 @@ declare global {
   }
 }
 
+/** A browser without Web NFC has no reader: the card screen says so. */
+const noReader: BuiltInNfc = {
+  isAvailable: async () => false,
+  startSession: async () => undefined,
+  stopSession: async () => undefined,
+};
+
+// Development and test builds drive a double in place of a missing reader; a release build has none.
 const browser = (): BuiltInNfc => {
   const Reader = (globalThis as { NDEFReader?: NdefReaderClass }).NDEFReader;
   if (Reader) return webNfc(Reader);
+  if (!developmentBuild) return noReader;
   const double = new NfcDouble();
-  if (typeof window !== 'undefined' && developmentBuild) window.__varnokNfc = double;
+  if (typeof window !== 'undefined') window.__varnokNfc = double;
   return double;
 };
 

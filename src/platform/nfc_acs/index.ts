@@ -31,7 +31,10 @@ export interface NfcAcsPlugin {
   addListener(eventName: string, listener: (event: AcsEvent) => void): Promise<PluginListenerHandle>;
 }
 
-/** The plugin's browser side: a reader in reach that connects, reports its battery and reads cards by hand. */
+/**
+ * The plugin's browser side in development and test builds: a reader in reach that connects, reports its
+ * battery and reads cards by hand.
+ */
 export class NfcAcsWeb extends WebPlugin implements NfcAcsPlugin {
   /** The readers the "scan" finds, address to name; sent to every devices listener that joins. */
   readersInReach = new Map<string, string | null>([['D4:F5:13:8A:01:2C', 'ACR1255U-J1-8A012C']]);
@@ -86,10 +89,19 @@ declare global {
   }
 }
 
+/** A release browser build's side of the plugin: no reader is ever in reach, and none can be connected. */
+class NfcAcsUnavailable extends WebPlugin implements NfcAcsPlugin {
+  async CONNECT(): Promise<void> {
+    throw this.unavailable('No card reader in the browser');
+  }
+  async DISCONNECT(): Promise<void> {}
+}
+
 export const NfcAcs = registerPlugin<NfcAcsPlugin>('NfcAcs', {
   web: () => {
+    if (!developmentBuild) return new NfcAcsUnavailable();
     const web = new NfcAcsWeb();
-    if (typeof window !== 'undefined' && developmentBuild) window.__varnokNfcAcs = web;
+    if (typeof window !== 'undefined') window.__varnokNfcAcs = web;
     return web;
   },
 });
