@@ -8,6 +8,8 @@ import { startChunks } from './scripts/start_chunks';
 const standIn = process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
+  // `npm start` gives each dev port a cache of its own, so two starts of one checkout run side by side.
+  cacheDir: process.env.VARNOK_VITE_CACHE_DIR || 'node_modules/.vite',
   plugins: [
     iconModules(),
     react(),

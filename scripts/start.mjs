@@ -67,6 +67,8 @@ run(
   ['node_modules/vite/bin/vite.js', '--clearScreen', 'false', '--port', String(ports.app), '--strictPort'],
   {
     STANDIN_ORIGIN: `http://127.0.0.1:${ports.standIn}`,
+    // Vite allows one dev server per cache: a cache per port lets another start (a test's) run beside this one.
+    VARNOK_VITE_CACHE_DIR: `node_modules/.vite/dev-${ports.app}`,
     VITE_S3_ENDPOINT: objectStore,
     VITE_VIDEO_HOST_URL: videoHost,
   },
