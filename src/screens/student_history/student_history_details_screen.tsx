@@ -91,6 +91,13 @@ async function assignCard(): Promise<void> {
   if (await bluetoothReady()) void navigation().push(scanNfcPage(), 'material');
 }
 
+/** The label, a blank and the name, unless the name already begins with the label ("Class 5" under "Class"). */
+function labelled(label: string, name: string | null | undefined): string {
+  const text = clipText(name, textLimits.name);
+  const lower = text.toLocaleLowerCase();
+  const head = label.toLocaleLowerCase();
+  return lower === head || lower.startsWith(head + ' ') ? text : `${label} ${text}`;
+}
 function History({ history, studentId, close }: { history: Result; studentId: string; close: () => void }) {
   const openParentsApp = async () => {
     const outcome = await lookup(StudentHistoryProvider).getDeepLink(studentId);
@@ -104,8 +111,8 @@ function History({ history, studentId, close }: { history: Result; studentId: st
         <PersonPhoto url={history.photo} size={90} />
         <div className="history-head-text">
           <h2 className="history-head-name">{clipText(history.name, textLimits.name)}</h2>
-          <p className="history-head-line">{`${tr('class')} ${clipText(history.class?.name, textLimits.name)}`}</p>
-          <p className="history-head-line">{`${tr('division')} ${clipText(history.division?.name, textLimits.name)}`}</p>
+          <p className="history-head-line">{labelled(tr('class'), history.class?.name)}</p>
+          <p className="history-head-line">{labelled(tr('division'), history.division?.name)}</p>
         </div>
       </section>
       {(history.parent ?? []).map((parent, i) => (

@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 afterEach(() => nfcAcsSource.set(null));
 
-async function openHistory() {
+async function openHistory(over: Record<string, unknown> = {}) {
   lookup(StudentHistoryProvider).getDashboardStudentHistory('2101');
   const view = mountPages(studentHistoryDetailsPage('2101'));
   await settle();
@@ -48,6 +48,7 @@ async function openHistory() {
         { id: 7, name: 'Vikram Sharma', relationship: 'father', mobile: '', email: 'v@example.com' },
         { id: 9, name: 'Asha Sharma', mobile: '98000' },
       ],
+      ...over,
     },
   });
   await screen.findByText('Aarav Sharma', { selector: 'h2' });
@@ -55,6 +56,17 @@ async function openHistory() {
 }
 
 describe('a student history', () => {
+  it.each([
+    ['Class 6', 'A', 'Class 6', 'Division A'],
+    ['6', 'Division B', 'Class 6', 'Division B'],
+    ['CLASS 7', 'division', 'CLASS 7', 'division'],
+    ['Classic', '', 'Class Classic', 'Division '],
+  ])('names class %j and division %j once each', async (klass, division, classLine, divisionLine) => {
+    await openHistory({ class: { id: 2, name: klass }, division: { id: 3, name: division } });
+    const lines = [...document.querySelectorAll('.history-head-line')].map((p) => p.textContent);
+    expect(lines).toEqual([classLine, divisionLine]);
+  });
+
   it('shows each parent with the rows that have text and an upper-case tab', async () => {
     await openHistory();
     const father = screen.getByRole('region', { name: 'Vikram Sharma' });
