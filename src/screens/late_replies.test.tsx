@@ -18,6 +18,11 @@ import { appointmentPage } from './appointment/pages';
 import { testsListingPage } from './class_tests/pages';
 import { applyLeavePage, leaveDetailsPage } from './leave/pages';
 import { changePasswordPage } from './settings/pages';
+import { substitutionPage } from './teacher_substitution/pages';
+import { scanNfcPage } from './student_history/pages';
+import { builtInNfc, NfcDouble } from '../platform/nfc';
+import { StudentHistoryProvider } from '../provider/student_history_provider';
+import { DashboardStudentHistoryModel } from '../model/dashboard_student_history_model';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -30,6 +35,9 @@ interface WriteRow {
   /** The screen of the same kind opened after leaving (another record, a fresh form): a page to push, or
    * nothing when the row opens it itself (a dialog on the page under). */
   other(): PageSpec | Promise<PageSpec | void>;
+  /** A loader that back cannot close holds the page while the write is in flight: the user cannot leave,
+   * and the reply then closes the page it was sent from. */
+  holdsPage?: true;
   /** How the user leaves the first screen: the back button unless said otherwise. */
   leave?(view: Mounted): void;
   /** What the user sees of the other screen, when it is no page of its own (a dialog). */
@@ -162,6 +170,47 @@ const markTest = (test: string, mark: string) => async (user: User) => {
   await user.type(await screen.findByRole('textbox', { name: 'Mark: Diya' }), mark);
 };
 
+const substitution = (periodId: number, absent: string) =>
+  substitutionPage({
+    divisionId: 12,
+    absentTeacherName: absent,
+    absentTeacherId: String(110 + periodId),
+    classLabel: '5 B',
+    periodLabel: String(periodId),
+    periodId,
+  });
+const candidates = async (which: 'first' | 'other') => {
+  const teacher = which === 'first' ? 'Neha Kulkarni' : 'Arjun Das';
+  (await sentNow('getTeachersListForSubstitution')).reply({
+    result: [
+      {
+        teacher_id: which === 'first' ? '118' : '119',
+        teacher_name: teacher,
+        subject: [{ id: '4', name: 'Maths' }],
+        teacher_timetable: [{ period_name: '1', subject_name: '' }],
+      },
+    ],
+  });
+  await settle();
+};
+const tickCandidate = (name: string) => async (user: User) =>
+  user.click(await screen.findByRole('checkbox', { name: new RegExp(name) }));
+
+let nfc: NfcDouble;
+/** The card page of a student whose history is open, with the phone's reader. */
+function cardPage(): PageSpec[] {
+  nfc = new NfcDouble();
+  builtInNfc.set(nfc);
+  lookup(StudentHistoryProvider).studentHistory = DashboardStudentHistoryModel.fromJson({
+    result: { id: '2101', name: 'Aarav Sharma' },
+  });
+  return [scanNfcPage()];
+}
+const readCard = async (user: User) => {
+  await user.click(await screen.findByRole('button', { name: 'Scan using the built-in NFC reader' }));
+  act(() => nfc.present([10, 0, 255, 1]));
+};
+
 const rows: WriteRow[] = [
   {
     name: 'apply for leave',
@@ -251,6 +300,29 @@ const rows: WriteRow[] = [
     reply: ok('Marks saved'),
     outcome: { snack: 'Marks saved' },
   },
+  {
+    name: 'save a substitution',
+    method: 'saveSubstitution',
+    pages: () => [substitution(2, 'Prakash Menon')],
+    other: () => substitution(3, 'Lata Iyer'),
+    answer: async (_requests, which) => candidates(which),
+    fill: tickCandidate('Neha Kulkarni'),
+    fillOther: tickCandidate('Arjun Das'),
+    button: () => screen.findByRole('button', { name: 'Done' }),
+    reply: ok('Substitution saved'),
+    outcome: { snack: 'Substitution saved' },
+  },
+  {
+    name: 'assign an access card',
+    method: 'setStudentRFIDCard',
+    pages: cardPage,
+    holdsPage: true,
+    other: () => scanNfcPage(),
+    fill: readCard,
+    button: () => screen.findByRole('button', { name: 'Assign access card' }),
+    reply: ok('Card assigned'),
+    outcome: { snack: 'Card assigned' },
+  },
 ];
 
 async function startWrite(row: WriteRow, user: User): Promise<HTMLElement> {
@@ -270,6 +342,18 @@ describe.each(rows)('$name', (row) => {
     await waitFor(() => expect(sent(requests, row.method)).toHaveLength(1));
     const held = sent(requests, row.method)[0];
 
+    if (row.holdsPage) {
+      const names = view.names();
+      act(() => void goBack(view.stack));
+      expect(view.names()).toEqual(names);
+      held.reply(row.reply);
+      await settle(10);
+      expect(view.names()).toEqual(names.slice(0, -1));
+      expect(sent(requests, row.method)).toHaveLength(1);
+      if (row.outcome !== 'logged' && 'snack' in row.outcome)
+        expect(await screen.findByText(row.outcome.snack)).toBeInTheDocument();
+      return;
+    }
     const below = row.leave ? view.names() : view.names().slice(0, -1);
     act(() => (row.leave ? row.leave(view) : void goBack(view.stack)));
     await settle();
@@ -283,11 +367,14 @@ describe.each(rows)('$name', (row) => {
     const names = view.names();
     const before = topScreen(view, row);
     const count = requests.length;
+    const dialogs = screen.queryAllByRole('dialog').length;
 
     held.reply(row.reply);
     await settle(10);
 
     expect(view.names()).toEqual(names);
+    // No dialog of the earlier screen comes up over this one (its OK would act here).
+    expect(screen.queryAllByRole('dialog')).toHaveLength(dialogs);
     expect(topScreen(view, row)).toEqual(before);
     expect(sent(requests.slice(count), row.method)).toEqual([]);
     for (const text of row.typed ?? []) expect(topScreen(view, row).fields.join('\n')).not.toContain(text);

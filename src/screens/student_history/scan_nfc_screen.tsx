@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { CommonButton } from '../../common_widgets/common_button';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePage } from '../../common_widgets/stack_navigator';
 import { lookup, useProvider } from '../../provider/registry';
@@ -16,6 +17,7 @@ import './student_history.css';
 export default function ScanNfcScreen() {
   const provider = useProvider(StudentHistoryProvider);
   const { stack, entry } = usePage();
+  const write = useOneWrite();
   useEffect(() => lookup(StudentHistoryProvider).openCardScreen(), []);
 
   const assign = async () => {
@@ -71,7 +73,7 @@ export default function ScanNfcScreen() {
         <section className="scan-card-number" aria-live="polite">
           <p className="scan-card-value">{`${tr('card_no')}  ${provider.cardNumberText}`}</p>
           {provider.cardNumber !== null && (
-            <CommonButton text={tr('assign_access_card')} width="100%" onTap={() => void assign()} />
+            <CommonButton text={tr('assign_access_card')} width="100%" onTap={() => write.run(assign)} />
           )}
         </section>
       </div>

@@ -2,9 +2,11 @@ import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
+import { usePage } from '../../common_widgets/stack_navigator';
 import type { Result as Candidate } from '../../model/teacher_list_substitution_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
@@ -98,7 +100,11 @@ function alert(message: string): void {
   new CommonAlerts({ showCancel: false, onOk: (dialog) => dialog.close() }).showAlertDialog(message);
 }
 
-async function done(): Promise<void> {
+/**
+ * Saves the ticked candidate. The server's answer is an alert whose OK returns to the reloaded list while
+ * this page is on top; once the user has left it, the answer is a snack bar and no page is closed.
+ */
+async function done(page: { isOnTop(): boolean; close(): void }): Promise<void> {
   const provider = lookup(MyTimetableProvider);
   const choice = provider.chosenSubstitute();
   if (choice.kind === 'noStaff') return alert(tr('please_select_a_staff'));
@@ -106,12 +112,17 @@ async function done(): Promise<void> {
   const outcome = await provider.saveSubstitution(choice.teacherId, choice.subjectId);
   if (outcome.kind === 'refused') new CommonAlerts().showSnackBar(outcome.message);
   if (outcome.kind !== 'ok') return;
+  if (!page.isOnTop()) {
+    new CommonAlerts().showSnackBar(outcome.message);
+    provider.substitutionSaved();
+    return;
+  }
   // Only OK goes back to the reloaded list; a tap outside leaves this page as it is.
   new CommonAlerts({
     showCancel: false,
     onOk: (dialog) => {
       dialog.close();
-      void navigation().pop();
+      page.close();
       provider.substitutionSaved();
     },
   }).showAlertDialog(outcome.message);
@@ -144,6 +155,12 @@ function openFilterChoice(): void {
 
 /** The candidates for one period of an absent teacher; the ticked one is saved as the substitute. */
 export default function SubstitutionScreen(props: SubstitutionScreenProps) {
+  const { stack, entry } = usePage();
+  const saving = useOneWrite();
+  const page = {
+    isOnTop: () => stack.top()?.key === entry.key,
+    close: () => stack.removePage(entry.key),
+  };
   usePageOpened(() =>
     lookup(MyTimetableProvider).openSubstitution({
       divisionId: props.divisionId,
@@ -163,7 +180,12 @@ export default function SubstitutionScreen(props: SubstitutionScreenProps) {
           <button type="button" className="substitution-close" onClick={() => void navigation().pop()}>
             {tr('close')}
           </button>
-          <button type="button" className="substitution-done" onClick={() => void done()}>
+          <button
+            type="button"
+            className="substitution-done"
+            disabled={saving.busy}
+            onClick={() => saving.run(() => done(page))}
+          >
             {tr('done')}
           </button>
         </div>
