@@ -1,11 +1,11 @@
 import '../../common_widgets/ionic_setup';
 import { eyeOutline, peopleOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { AppBarIconButton, CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { usePageOpened } from '../../common_widgets/page_hooks';
+import { usePageLeft } from '../../common_widgets/stack_navigator';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { ChatBoxProvider, type ConversationKind, type DeleteOutcome } from '../../provider/chat_box_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -133,18 +133,7 @@ export default function ChatScreen(props: ChatScreenProps) {
     provider.startConversationScreen();
     void provider.getMicrophonePermission();
   });
-  const mounted = useRef(false);
-  useEffect(() => {
-    const provider = lookup(ChatBoxProvider);
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A remount right away (a development double render) is no leaving.
-      setTimeout(() => {
-        if (!mounted.current) leaveConversation(provider, type);
-      }, 0);
-    };
-  }, [type]);
+  usePageLeft(() => leaveConversation(lookup(ChatBoxProvider), type));
   return (
     <ParentScaffold
       screenName="ChatScreen"

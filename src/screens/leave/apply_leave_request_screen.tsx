@@ -12,7 +12,7 @@ import { LoginTextField } from '../../common_widgets/login_text_field';
 import { showOverlay } from '../../common_widgets/overlay_host';
 import { useOneWrite } from '../../common_widgets/one_write';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { useBackHandler, usePage } from '../../common_widgets/stack_navigator';
+import { useBackHandler, usePage, usePageLeft } from '../../common_widgets/stack_navigator';
 import type { FileModel } from '../../model/file_model';
 import type { Spotlight } from '../../model/spotlight_model';
 import { LoaderProvider } from '../../provider/loader_provider';
@@ -269,11 +269,11 @@ export default function ApplyLeaveRequestScreen(props: ApplyLeaveRequestScreenPr
       provider.openNewForm();
     }
     setReady(true);
-    // Every way out empties the attachment list; what the saved request holds stays in the store.
-    return () => provider.leaveForm();
     // The form opens once with what it was given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Every way out empties the attachment list; what the saved request holds stays in the store.
+  usePageLeft(() => lookup(MyLeaveRequestProvider).leaveForm());
   const close = () => stack.removePage(entry.key);
   useBackHandler(() => {
     close();

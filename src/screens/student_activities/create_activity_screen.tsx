@@ -1,5 +1,5 @@
 import { calendarOutline, create, timeOutline, trash } from 'ionicons/icons';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { showCalendarPicker } from '../../common_widgets/calendar_picker';
 import { ClassListScreen } from '../../common_widgets/class_list_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -11,7 +11,7 @@ import { Icon } from '../../common_widgets/icon';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { useBackHandler } from '../../common_widgets/stack_navigator';
+import { useBackHandler, usePageLeft } from '../../common_widgets/stack_navigator';
 import { showTimePicker } from '../../common_widgets/time_picker';
 import type { Task } from '../../model/activity_task_model';
 import { DiaryClassNoteProvider } from '../../provider/diary_class_note_provider';
@@ -146,7 +146,7 @@ export default function CreateActivityScreen({ title }: { title: string }) {
   // Emptied before the first drawing, so nothing of an earlier composer shows.
   useState(() => holder().resetScreen());
   usePageOpened(() => void holder().getActivityTasks(title));
-  useEffect(() => () => holder().clearErrors(), []);
+  usePageLeft(() => holder().clearErrors());
   useBackHandler(() => {
     holder().clearActivityGroups();
     return false;

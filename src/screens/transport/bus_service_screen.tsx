@@ -8,7 +8,8 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { Icon } from '../../common_widgets/icon';
 import { ImageView } from '../../common_widgets/image_view';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { usePage } from '../../common_widgets/stack_navigator';
+import { usePage, usePageLeft } from '../../common_widgets/stack_navigator';
+import { usePageOpened } from '../../common_widgets/page_hooks';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import type { StartBusServiceStop, Student } from '../../model/start_bus_service_model';
 import type { MapOptions } from '../../platform/map_view';
@@ -43,7 +44,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
         <ImageView source={student.photo} isNetwork showError label={name} />
       </div>
       <div className="trip-student-texts">
-        <p className="trip-student-name">
+        <div className="trip-student-name">
           <CommonTextView
             text={name}
             maxLines={3}
@@ -51,7 +52,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
             fontSize={16}
             color="var(--app-grey-800)"
           />
-        </p>
+        </div>
         <p className={statusClass(student.status)}>{student.status ? tr(student.status) : ''}</p>
       </div>
       <button
@@ -117,16 +118,14 @@ export default function BusServiceScreen({
   const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
   const [options] = useState(() => tripMapOptions(lookup(BusTrackingProvider)));
 
-  useEffect(() => {
+  usePageOpened(() => lookup(BusTrackingProvider).openTrip(bus, service));
+  usePageLeft(() => {
     const holder = lookup(BusTrackingProvider);
-    holder.openTrip(bus, service);
-    return () => {
-      if (holder.startButtonKey === 'stop') holder.changeButtonTitle('resume');
-      holder.resetScreen();
-      // The trip's uploads (or the feed) stop with the screen.
-      holder.stopTimer();
-    };
-  }, [bus, service]);
+    if (holder.startButtonKey === 'stop') holder.changeButtonTitle('resume');
+    holder.resetScreen();
+    // The trip's uploads (or the feed) stop with the screen.
+    holder.stopTimer();
+  });
 
   // The camera follows the camera target when it moves, not at every redraw, so a pan is not undone.
   const target = provider.cameraTarget;

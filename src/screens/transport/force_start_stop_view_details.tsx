@@ -44,7 +44,7 @@ export default function ForceStartStopViewDetails({ service }: { service: BusDat
                       />
                     </div>
                     <div className="trip-student-texts">
-                      <p className="trip-student-name">
+                      <div className="trip-student-name">
                         <CommonTextView
                           text={student.name ?? ''}
                           maxLines={3}
@@ -52,7 +52,7 @@ export default function ForceStartStopViewDetails({ service }: { service: BusDat
                           fontSize={16}
                           color="var(--app-grey-800)"
                         />
-                      </p>
+                      </div>
                       <p className={statusClass(student.status)}>
                         {student.status ? tr(student.status) : ''}
                       </p>

@@ -56,25 +56,28 @@ export function TransportMap({
     latest.current = { options, onCreated, onLongPress, markers, lines };
   });
 
+  // The map made by an earlier mount of this view, until it is gone: a development build mounts the view
+  // twice, and the second map waits for the first to leave its box.
+  const before = useRef<Promise<unknown>>(Promise.resolve());
   useEffect(() => {
-    let made: MapController | null = null;
+    const element = host.current!;
     let live = true;
-    mapView
-      .get()
-      .create(host.current!, latest.current.options)
-      .then(
-        (c) => {
-          if (!live) return void c.dispose();
-          made = c;
-          c.onLongPress((p) => latest.current.onLongPress?.(p));
-          setController(c);
-          latest.current.onCreated(c);
-        },
-        (error) => log(`map failed: ${String(error)}`),
-      );
+    const made = before.current.then(() => mapView.get().create(element, latest.current.options));
+    void made.then(
+      (c) => {
+        if (!live) return;
+        c.onLongPress((p) => latest.current.onLongPress?.(p));
+        setController(c);
+        latest.current.onCreated(c);
+      },
+      (error) => log(`map failed: ${String(error)}`),
+    );
     return () => {
       live = false;
-      void made?.dispose();
+      before.current = made.then(
+        (c) => c.dispose(),
+        () => undefined,
+      );
     };
   }, []);
 

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { usePageLeft } from '../../common_widgets/stack_navigator';
+import { usePageOpened } from '../../common_widgets/page_hooks';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
@@ -15,13 +17,13 @@ export default function ViewDetailsScreen({ title, serviceId }: { title: string;
   useRecord(provider, provider.tripView);
   const [options] = useState(() => transportMapOptions(lookup(BusTrackingProvider).cameraTarget, 12));
 
-  useEffect(() => {
+  usePageOpened(() => {
     const holder = lookup(BusTrackingProvider);
     // A fix for the map only: nothing of it is sent anywhere.
     holder.updateLiveLocation().catch((error) => log(`position fix failed: ${String(error)}`));
     holder.getBusServiceWaypoints('', serviceId);
-    return () => holder.resetScreen();
-  }, [serviceId]);
+  });
+  usePageLeft(() => lookup(BusTrackingProvider).resetScreen());
 
   const target = provider.cameraTarget;
   const controller = provider.mapController;

@@ -1,5 +1,7 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { usePageLeft } from '../../common_widgets/stack_navigator';
+import { usePageOpened } from '../../common_widgets/page_hooks';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { Icon } from '../../common_widgets/icon';
 import { ImageView } from '../../common_widgets/image_view';
@@ -30,15 +32,16 @@ export default function GoogleMapScreen({ serviceId }: { serviceId: number }) {
   const provider = useProvider(TransportationProvider);
   const [options] = useState(() => transportMapOptions(lookup(TransportationProvider).cameraTarget(), 17));
 
-  useEffect(() => {
+  usePageOpened(() => {
     const holder = lookup(TransportationProvider);
     holder.startPolling(serviceId);
     void holder.getDirections();
-    return () => {
-      holder.stopPolling();
-      holder.mapController = null;
-    };
-  }, [serviceId]);
+  });
+  usePageLeft(() => {
+    const holder = lookup(TransportationProvider);
+    holder.stopPolling();
+    holder.mapController = null;
+  });
 
   const { markers, lines } = provider.mapLayer();
   const service = provider.detailsModel?.result?.service;

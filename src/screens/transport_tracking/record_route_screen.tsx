@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { usePage } from '../../common_widgets/stack_navigator';
+import { usePage, usePageLeft } from '../../common_widgets/stack_navigator';
+import { usePageOpened } from '../../common_widgets/page_hooks';
 import type { BusDataService } from '../../model/bus_tracking_model';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -37,11 +38,8 @@ export default function RecordRouteScreen({ service }: { service: BusDataService
   const provider = useProvider(BusTrackingProvider);
   const page = usePage();
 
-  useEffect(() => {
-    const holder = lookup(BusTrackingProvider);
-    holder.openRecording(service.id);
-    return () => holder.closeRecording();
-  }, [service]);
+  usePageOpened(() => lookup(BusTrackingProvider).openRecording(service.id));
+  usePageLeft(() => lookup(BusTrackingProvider).closeRecording());
 
   const position = provider.currentPosition;
   const located = position.latitude !== 0;

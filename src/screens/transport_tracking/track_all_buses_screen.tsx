@@ -3,7 +3,7 @@ import { CommonProgressWidget } from '../../common_widgets/common_progress_widge
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { usePageShown } from '../../common_widgets/stack_navigator';
+import { usePageLeft, usePageShown } from '../../common_widgets/stack_navigator';
 import { mapCoordinate } from '../../platform/map_view';
 import { lookup, useProvider } from '../../provider/registry';
 import { TrackAllBusesProvider } from '../../provider/track_all_buses_provider';
@@ -50,14 +50,11 @@ export default function TrackAllBusesScreen() {
     void holder.showSchool();
     void holder.showBus();
   });
-  useEffect(
-    () => () => {
-      const holder = lookup(TrackAllBusesProvider);
-      void holder.mapController?.dispose().catch((error) => log(`Exception ${String(error)}`));
-      holder.mapController = null;
-    },
-    [],
-  );
+  usePageLeft(() => {
+    const holder = lookup(TrackAllBusesProvider);
+    void holder.mapController?.dispose().catch((error) => log(`Exception ${String(error)}`));
+    holder.mapController = null;
+  });
   let body;
   if (provider.status === 'loading' && provider.model === null) {
     body = <CommonProgressWidget size={200} />;
