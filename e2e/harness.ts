@@ -4,7 +4,14 @@
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { appendFileSync } from 'node:fs';
@@ -349,7 +356,12 @@ export class PageGuard {
 
   watchPage(page: Page): void {
     page.on('console', (m) => {
-      if (m.type() === 'error') this.report(`console error: ${m.text()} (${m.location().url})`);
+      if (m.type() !== 'error') return;
+      const where = m.location().url;
+      // React's development warnings come as a format and its values ("In HTML, %s cannot be ..."): filled in.
+      if (m.args().length < 2 || !/%[sdoOifc]/.test(m.text()))
+        this.report(`console error: ${m.text()} (${where})`);
+      else this.track(consoleText(m).then((text) => this.report(`console error: ${text} (${where})`)));
     });
     page.on('pageerror', (e) => this.report(`page error: ${String(e)}`));
   }
@@ -477,6 +489,22 @@ export class PageGuard {
     const tracked = p.catch((e: unknown) => void this.found.push(`accessibility check failed: ${String(e)}`));
     this.pending.add(tracked);
     void tracked.finally(() => this.pending.delete(tracked));
+  }
+}
+
+/** A console message with its format filled in from its values, the values left over after it. */
+async function consoleText(m: ConsoleMessage): Promise<string> {
+  try {
+    const values = await Promise.all(m.args().map((a) => a.jsonValue().catch(() => String(a))));
+    const [format, ...rest] = values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v)));
+    let next = 0;
+    const text = format.replace(/%[sdoOifc]/g, (slot) => {
+      if (slot === '%c') return (next++, '');
+      return next < rest.length ? rest[next++] : slot;
+    });
+    return [text, ...rest.slice(next)].join(' ').replace(/\s+/g, ' ').slice(0, 800);
+  } catch {
+    return m.text();
   }
 }
 

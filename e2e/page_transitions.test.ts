@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signedIn, signInToHome, openScreen, useApp } from './harness';
+import { developmentPass, signedIn, signInToHome, openScreen, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
+
+/** The request for a module's code: a chunk of the build, or the source file the development server serves. */
+const codeOf = (module: string) =>
+  developmentPass
+    ? new RegExp(`/src/screens/[^?]*/${module}\\.tsx(\\?.*)?$`)
+    : new RegExp(`/assets/${module}-[^/]*\\.js$`);
 
 /** Records every frame the compositor paints, as PNG data, until stopped. */
 async function recordFrames(page: Page) {
@@ -89,15 +95,15 @@ describe('page transitions', () => {
     const home = page.locator('[data-screen="HomeScreen"]');
     await home.getByText('Hello! Anita Sharma').waitFor();
     // The division list's code arrives late, as over a slow phone network.
-    await page.route(/\/assets\/student_class_list-[^/]*\.js$/, async (route) => {
+    await page.route(codeOf('student_class_list'), async (route) => {
       await new Promise((ok) => setTimeout(ok, 700));
       await route.continue();
     });
     await page.waitForTimeout(500);
     const recording = await recordFrames(page);
     // Opening the drawer starts fetching the code of its entries' pages, before any is tapped.
-    const fetched = page.waitForRequest(/\/assets\/student_class_list-[^/]*\.js$/);
-    const reportFetched = page.waitForRequest(/\/assets\/staff_attendance_report_screen-[^/]*\.js$/);
+    const fetched = page.waitForRequest(codeOf('student_class_list'));
+    const reportFetched = page.waitForRequest(codeOf('staff_attendance_report_screen'));
     await home.getByRole('button', { name: en.menu, exact: true }).tap();
     await Promise.all([fetched, reportFetched]);
     await home.locator('nav').getByRole('button', { name: 'Student Attendance', exact: true }).tap();

@@ -9,6 +9,7 @@ import { bindAlerts } from './provider/alerts_port';
 import { CommonAlerts } from './common_widgets/common_alerts';
 import { OverlayHost, showOverlay, type OverlayHandle } from './common_widgets/overlay_host';
 import { StackNavigator } from './common_widgets/stack_navigator';
+import { useStartFor } from './common_widgets/page_hooks';
 import { appRequestEvents } from './screens/error_screens/request_failures';
 import { NoInternetScreen } from './screens/error_screens/no_internet_screen';
 import { setRequestEvents } from './api/request_events';
@@ -212,9 +213,11 @@ export function MyApp({
     NavigationService.setRoutes(features.routes);
     setRequestEvents(appRequestEvents());
     bindAlerts(commonAlertsPort());
+  }, [features]);
+  useStartFor(stack, () => {
     startDeviceFactJobs();
     if (stack.pages.length === 0) void stack.push({ name: 'MyAppState', render: () => <MyAppState /> });
-  }, [stack, features]);
+  });
   return (
     <FeatureTableProvider value={features}>
       <div className="app-root">

@@ -16,6 +16,24 @@ export function usePageOpened(fn: () => void): void {
 }
 
 /**
+ * Runs `fn` after the first drawing and again only when `key` changes: work a component starts by itself (a
+ * tab's list, a picker's data), which a development build's second run of the same effect does not start
+ * again. A page's requests belong in `usePageShown` / `usePageOpened` instead.
+ */
+export function useStartFor(key: unknown, fn: () => void): void {
+  const latest = useRef(fn);
+  const ran = useRef<{ key: unknown } | null>(null);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    if (ran.current && Object.is(ran.current.key, key)) return;
+    ran.current = { key };
+    latest.current();
+  }, [key]);
+}
+
+/**
  * The handler of an `IonRefresher`: runs `reload` (if any) and closes the indicator after `holdMs`.
  * Pending closes are dropped when the screen goes.
  */

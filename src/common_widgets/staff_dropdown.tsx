@@ -7,6 +7,7 @@ import { useFeatures } from '../screens/feature_table';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { showOverlay } from './overlay_host';
+import { useStartFor } from './page_hooks';
 import './staff_dropdown.css';
 
 /** What the picker reads and calls on the state holder of the staff list (the home holder). */
@@ -68,11 +69,11 @@ export function StaffDropdown({ type, from, source }: { type: string; from: stri
   const home = source;
   const features = useFeatures();
   const [picked, setPicked] = useState<StaffEntry | null>(home.selectedStaff);
-  useEffect(() => {
+  useStartFor(source, () => {
     // Every caller asks for teachers; the list request is made once per showing.
     if (type !== 'teacher') log('StaffDropdown asks for teachers, not ' + type);
     void source.getStaffList();
-  }, [type, source]);
+  });
   if (!home.staffListModel?.result) return null;
 
   const pick = (entry: StaffEntry) => {

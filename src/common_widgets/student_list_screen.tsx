@@ -1,6 +1,5 @@
 import './ionic_setup';
 import { people } from 'ionicons/icons';
-import { useEffect } from 'react';
 import type { Division } from '../model/timetable_staff_class_list_model';
 import { tr } from '../util/i18n';
 import { AttendanceSwitch } from './attendance_switch';
@@ -9,7 +8,7 @@ import { CommonProgressWidget } from './common_progress_widget';
 import { CustomAppBar } from './custom_app_bar';
 import { EmptyScreen } from './empty_screen';
 import { Icon } from './icon';
-import { refreshHoldMs, usePullToRefresh } from './page_hooks';
+import { refreshHoldMs, usePullToRefresh, useStartFor } from './page_hooks';
 import { ParentScaffold } from './parent_scaffold';
 import { usePage } from './stack_navigator';
 import { StudentRow } from './student_row';
@@ -78,9 +77,7 @@ export function StudentListScreen<S extends PickStudent>(props: StudentListScree
   const { source, divisionId, fullName } = props;
   const { stack, entry } = usePage();
   useSyncExternalStore(source.subscribe, () => source.version);
-  useEffect(() => {
-    source.getStudentsList(divisionId);
-  }, [source, divisionId]);
+  useStartFor(divisionId, () => source.getStudentsList(divisionId));
   // A pull only waits: the switches turned so far stay.
   const refresh = usePullToRefresh(refreshHoldMs);
   const send = () => {

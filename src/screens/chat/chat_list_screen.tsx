@@ -1,10 +1,10 @@
 import '../../common_widgets/ionic_setup';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
-import { usePullToRefresh } from '../../common_widgets/page_hooks';
+import { usePullToRefresh, useStartFor } from '../../common_widgets/page_hooks';
 import type { Result as FoundStudent } from '../../model/dashboard_student_list_model';
 import { ChatBoxProvider, type ConversationKind } from '../../provider/chat_box_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -229,14 +229,14 @@ function SearchField({ text, setText }: { text: string; setText: (t: string) => 
 export function ChatListScreen({ type }: { type: ConversationKind }) {
   const provider = useProvider(ChatBoxProvider);
   const [text, setText] = useState('');
-  useEffect(() => {
+  useStartFor(type, () => {
     const p = lookup(ChatBoxProvider);
     if (type === 'individual') void p.openIndividualList();
     else {
       hideKeyboard();
       void p.getAllUserGroups();
     }
-  }, [type]);
+  });
   const refresh = usePullToRefresh(chatRefreshHoldMs, () =>
     type === 'individual' ? void provider.getDiaryNoteMessageUserData() : void provider.getAllUserGroups(),
   );

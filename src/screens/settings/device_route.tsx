@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { NfcAcsBridge, type AcsDevice } from '../../plugin_acs_acr/nfc_acs_bridge';
 import { tr } from '../../util/i18n';
@@ -17,8 +18,8 @@ export default function DeviceRoute({ reader }: { reader: AcsDevice }) {
   const [status, setStatus] = useState('DISCONNECTED');
   const [statusLine, setStatusLine] = useState<string | null>(null);
   const [battery, setBattery] = useState<number | null>(null);
+  usePageOpened(() => connect(reader.address));
   useEffect(() => {
-    connect(reader.address);
     const statusSub = NfcAcsBridge.connectionStatus.listen(
       (s) => {
         setStatus(s);
