@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openFromDrawer as openDrawerEntry, signInToHome, useApp } from './harness';
+import { openFromDrawer as openDrawerEntry, readmeShot, signInToHome, useApp } from './harness';
+import { lineCount, middleY } from './measure';
 import en from '../public/assets/locales/en-US.json';
 
 const app = useApp();
@@ -17,7 +18,7 @@ describe('the timetable', () => {
     const screen = page.locator('[data-screen="MyTimeTableScreen"]');
     const free = screen.getByRole('button', { name: `${en.add_slot}: Monday ${en.period} 3` });
     await free.waitFor();
-    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/my_timetable.png' });
+    await readmeShot(page, 'docs/my_timetable.png');
     await free.tap();
 
     const classes = page.getByRole('dialog', { name: en.select_class });
@@ -70,6 +71,32 @@ describe('the timetable', () => {
   });
 });
 
+describe('the week grid', () => {
+  it('stands each period label level with its row, at most two lines, however long', async () => {
+    app.standIn.faults.push({
+      method: 'getMyTimetable',
+      rewrite: (reply) => {
+        const days = (reply as { result: Array<{ details: Array<{ period: string }> }> }).result;
+        days[0].details[1].period = 'Period two after the long assembly of the whole school '.repeat(4);
+        return reply;
+      },
+    });
+    const page = await openFromDrawer('My Timetable');
+    const screen = page.locator('[data-screen="MyTimeTableScreen"]');
+    await screen.getByTestId('timetable-cell').first().waitFor();
+    const labels = screen.locator('.timetable-period');
+    const count = await labels.count();
+    expect(count).toBeGreaterThanOrEqual(6);
+    // The first day's cells come first, one per label, top to bottom.
+    const slots = screen.getByTestId('timetable-cell');
+    for (let i = 0; i < count; i++) {
+      const gap = Math.abs((await middleY(labels.nth(i))) - (await middleY(slots.nth(i))));
+      expect(gap, `period ${i + 1}`).toBeLessThanOrEqual(2);
+    }
+    expect(await lineCount(labels.nth(1).locator('.timetable-period-text'))).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('teacher substitution', () => {
   const rows = (page: Page) =>
     page.locator('[data-screen="TeacherSubstitutionScreen"] [data-testid="substitute-row"]');
@@ -78,7 +105,7 @@ describe('teacher substitution', () => {
     const page = await openFromDrawer('Teacher Substitution');
     const list = page.locator('[data-screen="TeacherSubstitutionScreen"]');
     await expect.poll(() => rows(page).count()).toBe(3);
-    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/teacher_substitution.png' });
+    await readmeShot(page, 'docs/teacher_substitution.png');
 
     await list.getByRole('button', { name: en.select_staff }).tap();
     const staff = page.getByRole('dialog', { name: en.select_staff });
@@ -117,5 +144,39 @@ describe('teacher substitution', () => {
     await page.getByRole('status').filter({ hasText: 'Substitution deleted successfully' }).waitFor();
     await list.getByRole('button', { name: `${en.substitute} Farhan Ali, ${en.period} 1` }).waitFor();
     expect(app.standIn.calls('deleteSubstitution')[0].raw).toContain('"division_id":"22","period_id":"1"}');
+  });
+
+  it('keeps a long class label to two lines over three equal columns, and a candidate’s subjects to two', async () => {
+    const long = 'Class 5 Science Stream with Advanced Mathematics and Computer Studies '.repeat(5);
+    app.standIn.faults.push({
+      method: 'getSubstitutionList',
+      rewrite: (reply) => {
+        const list = (reply as { result: Array<Record<string, unknown>> }).result;
+        for (const row of list) row.class = long;
+        return reply;
+      },
+    });
+    app.standIn.faults.push({
+      method: 'getTeachersListForSubstitution',
+      rewrite: (reply) => {
+        const list = (reply as { result: Array<{ subject: Array<{ name: string }> }> }).result;
+        list[0].subject = Array.from({ length: 30 }, (_, i) => ({ name: `Subject number ${i + 1}` }));
+        return reply;
+      },
+    });
+    const page = await openFromDrawer('Teacher Substitution');
+    const list = page.locator('[data-screen="TeacherSubstitutionScreen"]');
+    await expect.poll(() => rows(page).count()).toBe(3);
+    const bottom = rows(page).first().locator('.substitute-bottom > span');
+    expect(await lineCount(bottom.nth(1))).toBeLessThanOrEqual(2);
+    const widths = await bottom.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
+
+    const free = list.getByRole('button', { name: new RegExp(`^${en.substitute} `) }).first();
+    await free.tap();
+    const choose = page.locator('[data-screen="SubstitutionScreen"]');
+    const subjects = choose.getByTestId('candidate-row').first().locator('.candidate-subjects');
+    await subjects.waitFor();
+    expect(await lineCount(subjects)).toBeLessThanOrEqual(2);
   });
 });

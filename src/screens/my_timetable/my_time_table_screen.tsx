@@ -1,4 +1,3 @@
-import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -13,8 +12,8 @@ import './my_timetable.css';
 function Body({ staffId }: { staffId?: string }) {
   const provider = useProvider(MyTimetableProvider);
   if (provider.timetableLoaded) {
+    // An empty week is an empty grid: no headers, no labels, no cells.
     const days = provider.timetableModel.result ?? [];
-    if (days.length === 0) return <div className="timetable-centre">{CommonAlerts.nothingToShow()}</div>;
     return (
       <div className="timetable-scroll">
         <TimeTable days={days} editable={staffId === undefined} />

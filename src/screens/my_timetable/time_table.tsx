@@ -41,36 +41,39 @@ function Cell({ day, detail, editable }: { day: Day; detail: Detail; editable: b
   );
 }
 
-/** The grid: period labels of the first day on the left, one scrolling column per day on the right. */
+/**
+ * The grid: period labels of the first day on the left, one column per day on the right. Labels, headers
+ * and cells stand in one grid, so each label shares its row with its slots; the days scroll sideways under
+ * the labels, which stay.
+ */
 export function TimeTable({ days, editable }: { days: readonly Day[]; editable: boolean }) {
   const labels = days[0]?.details ?? [];
   return (
     <section className="timetable-grid" aria-label={tr('timetable')}>
-      <div className="timetable-periods">
-        <div className="timetable-corner" />
-        {labels.map((d, i) => (
-          <div key={i} className="timetable-period">
-            {d.period ?? ''}
-          </div>
-        ))}
-      </div>
       {/* A read-only grid has nothing to focus, so the sideways scroll takes the focus itself. */}
       <div className="timetable-days" tabIndex={editable ? undefined : 0}>
-        <div className="timetable-day-headers">
+        <div
+          className="timetable-table"
+          style={{ gridTemplateColumns: `40px repeat(${days.length}, 112px)` }}
+        >
+          <div className="timetable-corner" style={{ gridRow: 1, gridColumn: 1 }} />
+          {labels.map((d, i) => (
+            <div key={`p${i}`} className="timetable-period" style={{ gridRow: i + 2, gridColumn: 1 }}>
+              <span className="timetable-period-text">{d.period ?? ''}</span>
+            </div>
+          ))}
           {days.map((day, i) => (
-            <div key={i} className="timetable-day">
+            <div key={`d${i}`} className="timetable-day" style={{ gridRow: 1, gridColumn: i + 2 }}>
               {(day.day ?? '').toUpperCase()}
             </div>
           ))}
-        </div>
-        <div className="timetable-columns">
-          {days.map((day, i) => (
-            <div key={i} className="timetable-column">
-              {day.details.map((detail, j) => (
-                <Cell key={j} day={day} detail={detail} editable={editable} />
-              ))}
-            </div>
-          ))}
+          {days.map((day, i) =>
+            day.details.map((detail, j) => (
+              <div key={`${i}-${j}`} className="timetable-slot" style={{ gridRow: j + 2, gridColumn: i + 2 }}>
+                <Cell day={day} detail={detail} editable={editable} />
+              </div>
+            )),
+          )}
         </div>
       </div>
     </section>
