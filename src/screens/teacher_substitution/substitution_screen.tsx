@@ -1,4 +1,5 @@
 import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -52,8 +53,8 @@ export function RadioListItem({ candidate, list }: { candidate: Candidate; list:
         onChange={(e) => provider.selectTeacher(candidate, e.currentTarget.checked, list)}
       />
       <span className="candidate-texts">
-        <span className="candidate-name">{candidate.teacherName ?? ''}</span>
-        <span className="candidate-subjects">{extractSubjects(candidate)}</span>
+        <span className="candidate-name">{clipText(candidate.teacherName, textLimits.name)}</span>
+        <span className="candidate-subjects">{clipText(extractSubjects(candidate))}</span>
         {/* The periods scroll sideways, so keyboard users can reach and scroll them too. */}
         <span className="candidate-periods" tabIndex={0} role="group" aria-label={tr('period')}>
           {candidate.teacherTimetable.map((p, i) => (
@@ -85,8 +86,9 @@ function CandidateList() {
       </div>
     );
   }
-  const rows = model.result ?? [];
-  if (rows.length === 0) return <p className="substitution-none">{tr('no_records_found')}</p>;
+  // A reply without candidates says so; an empty list of them shows nothing.
+  if (model.result === null) return <p className="substitution-none">{tr('no_records_found')}</p>;
+  const rows = model.result;
   return (
     <div className="candidate-list">
       {rows.map((c, i) => (

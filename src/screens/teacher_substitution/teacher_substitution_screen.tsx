@@ -2,6 +2,7 @@ import '../../common_widgets/ionic_setup';
 import { swapHorizontal, trashOutline } from 'ionicons/icons';
 import { ClassSelectionScreen } from '../../common_widgets/class_selection_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
@@ -67,16 +68,18 @@ export function SubstituteListItem({ row }: { row: Result }) {
   return (
     <div className="substitute-card" data-testid="substitute-row">
       <div className="substitute-texts">
-        <span className="substitute-for">{absent?.teacher?.name ?? ''}</span>
+        <span className="substitute-for">{clipText(absent?.teacher?.name, textLimits.name)}</span>
         {substitute ? (
-          <span className="substitute-with">{`${tr('is_substituted_with')} ${substitute}`}</span>
+          <span className="substitute-with">
+            {clipText(`${tr('is_substituted_with')} ${substitute}`, textLimits.name)}
+          </span>
         ) : (
           <span className="substitute-gap" />
         )}
         <div className="substitute-bottom">
-          <span>{`${tr('period')}: ${row.period ?? ''}`}</span>
-          <span>{`${tr('class')}: ${row.class ?? ''}`}</span>
-          <span className="substitute-subject">{absent?.subject?.name ?? ''}</span>
+          <span>{clipText(`${tr('period')}: ${row.period ?? ''}`, textLimits.name)}</span>
+          <span>{clipText(`${tr('class')}: ${row.class ?? ''}`, textLimits.name)}</span>
+          <span className="substitute-subject">{clipText(absent?.subject?.name, textLimits.name)}</span>
         </div>
       </div>
       {substitute ? (
@@ -122,8 +125,9 @@ function SubstitutionList() {
       </div>
     );
   }
-  const rows = model.result ?? [];
-  if (rows.length === 0) return <p className="substitution-none">{tr('no_records_found')}</p>;
+  // A reply without a list says so; an empty list is an empty list.
+  if (model.result === null) return <p className="substitution-none">{tr('no_records_found')}</p>;
+  const rows = model.result;
   return (
     <ul className="substitution-list" aria-label={tr('teacher_substitution')}>
       {rows.map((row, i) => (

@@ -196,3 +196,47 @@ describe('the substitution screens', () => {
     expect(requests.filter((r) => r.json.method === 'saveSubstitution')).toHaveLength(0);
   });
 });
+
+describe('empty replies', () => {
+  const substitute = substitutionPage({
+    divisionId: 12,
+    absentTeacherName: 'Prakash Menon',
+    absentTeacherId: '111',
+    classLabel: '5 B',
+    periodLabel: '2',
+    periodId: 2,
+  });
+  const holder = () => lookup(MyTimetableProvider);
+  it.each([
+    ['the week', () => myTimeTablePage(), 'getMyTimetable', null],
+    [
+      'the substitutions',
+      () => teacherSubstitutionPage(),
+      'getSubstitutionList',
+      () => holder().getSubstitutionList(),
+    ],
+    [
+      'the candidates',
+      () => substitute,
+      'getTeachersListForSubstitution',
+      () => holder().getTeachersListForSubstitution(),
+    ],
+  ])(
+    'of %s: an empty list draws empty, a list missing says there is nothing',
+    async (_, page, method, reload) => {
+      app(page());
+      (await sent(method)).reply({ id: 1, result: [] });
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(screen.queryByText(tr('no_records_found'))).toBeNull();
+      expect(screen.queryByRole('button', { name: tr('try_again') })).toBeNull();
+      if (!reload) {
+        const grid = screen.getByRole('region', { name: tr('timetable') });
+        expect(within(grid).queryAllByTestId('timetable-cell')).toHaveLength(0);
+        return;
+      }
+      act(() => void reload());
+      (await sent(method, 2)).reply({ id: 1, error: { errorMessage: 'None' } });
+      expect(await screen.findByText(tr('no_records_found'))).toBeInTheDocument();
+    },
+  );
+});
