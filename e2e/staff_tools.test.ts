@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openScreen, signInToHome, readmeShot, useApp } from './harness';
+import { lineCount } from './measure';
 import en from '../public/assets/locales/en-US.json';
 // The doubles the browser build puts on the page.
 import type {} from '../src/platform/nfc';
@@ -216,5 +217,48 @@ describe('staff history', () => {
     expect(params('getMyTimetable').at(-1)).toMatchObject({ staff_id: '103' });
     // A colleague's week cannot be edited: its cells are no buttons.
     expect(await timetable.locator('button[data-testid="timetable-cell"]').count()).toBe(0);
+  });
+
+  it('keeps a long name to four lines on the history cards and a long e-mail to two', async () => {
+    const name = 'Meera Lakshmi Iyer Venkataraman Subramaniam '.repeat(8);
+    const email = `${'meera.lakshmi.iyer.venkataraman'.repeat(6)}@greenfield.example`;
+    for (const method of ['getDashboardStudentHistory', 'getDashboardStaffHistory']) {
+      app.standIn.faults.push({
+        method,
+        rewrite: (reply) => {
+          const result = (reply as { result: Record<string, unknown> }).result;
+          result.name = name;
+          result.email = email;
+          for (const parent of (result.parent ?? []) as Array<Record<string, unknown>>) parent.email = email;
+          return reply;
+        },
+      });
+    }
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    const search = await openScreen(app, 'Student History', 'StudentHistoryScreen');
+    await search.getByRole('textbox', { name: en.search }).pressSequentially('Aar', { delay: 60 });
+    await search.getByTestId('student-card').first().tap();
+    const student = page.locator('[data-screen="StudentHistoryDetailsScreen"]');
+    await student.locator('.history-head-name').waitFor();
+    expect(await lineCount(student.locator('.history-head-name'))).toBe(4);
+    const mail = student
+      .getByRole('button', { name: new RegExp(email) })
+      .first()
+      .locator('.history-row-value');
+    expect(await lineCount(mail)).toBe(2);
+    await app.guard.check(page, 'StudentHistoryDetailsScreen with long texts');
+    await student.getByRole('button', { name: en.back }).tap();
+    await search.getByRole('button', { name: en.back }).tap();
+
+    const staff = await openScreen(app, 'Staff History', 'StaffListScreen');
+    await staff.getByRole('textbox', { name: en.search }).pressSequentially('Mee', { delay: 60 });
+    await staff.getByTestId('staff-card').first().tap();
+    const details = page.locator('[data-screen="StaffHistoryDetailsScreen"]');
+    await details.locator('.history-head-name').waitFor();
+    expect(await lineCount(details.locator('.history-head-name'))).toBe(4);
+    const staffMail = details
+      .getByRole('button', { name: `${en.send_mail} ${email}` })
+      .locator('.history-row-value');
+    expect(await lineCount(staffMail)).toBe(2);
   });
 });

@@ -67,7 +67,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={person} size={20} />
               </span>
-              <span>{clipText(history.staffType, textLimits.name)}</span>
+              <span className="history-row-value">{clipText(history.staffType, textLimits.name)}</span>
             </div>
           )}
           {hasText(history.mobile) && (
@@ -80,7 +80,9 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={call} size={20} />
               </span>
-              <span>{clipText(history.mobile, textLimits.name)}</span>
+              <span className="history-row-value history-row-value-3">
+                {clipText(history.mobile, textLimits.name)}
+              </span>
             </button>
           )}
           {hasText(history.email) && (
@@ -93,7 +95,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={mail} size={20} />
               </span>
-              <span>{clipText(history.email, textLimits.name)}</span>
+              <span className="history-row-value">{clipText(history.email, textLimits.name)}</span>
             </button>
           )}
         </section>

@@ -21,11 +21,13 @@ function ContactRow({
   icon,
   value,
   label,
+  lines,
   onTap,
 }: {
   icon: string;
   value: string | null;
   label: string;
+  lines: 2 | 3;
   onTap?: () => void;
 }) {
   const content = (
@@ -33,7 +35,9 @@ function ContactRow({
       <span className="history-row-icon">
         <Icon icon={icon} size={20} />
       </span>
-      <span>{clipText(value, textLimits.name)}</span>
+      <span className={lines === 3 ? 'history-row-value history-row-value-3' : 'history-row-value'}>
+        {clipText(value, textLimits.name)}
+      </span>
     </>
   );
   // A missing value shows the icon alone, and a tap on it does nothing.
@@ -56,11 +60,12 @@ function ParentCard({ parent }: { parent: Parent }) {
   return (
     <section className="history-contact" aria-label={parent.name ?? parent.relationship ?? ''}>
       <span className="history-tab">{clipText(parent.relationship, textLimits.name).toUpperCase()}</span>
-      {parent.name !== '' && <ContactRow icon={person} value={parent.name} label={tr('name')} />}
+      {parent.name !== '' && <ContactRow icon={person} value={parent.name} label={tr('name')} lines={3} />}
       {parent.mobile !== '' && (
         <ContactRow
           icon={call}
           value={parent.mobile}
+          lines={2}
           label={tr('call')}
           onTap={() => provider.makePhoneCall(parent.mobile ?? '')}
         />
@@ -69,6 +74,7 @@ function ParentCard({ parent }: { parent: Parent }) {
         <ContactRow
           icon={mail}
           value={parent.email}
+          lines={2}
           label={tr('send_mail')}
           onTap={() => provider.launchMail(parent.email ?? '')}
         />
