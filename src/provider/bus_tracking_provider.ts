@@ -102,6 +102,8 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
   startReply = StartBusServiceModel.fromJson({});
   statusReply = CommonResponseModel.fromJson({});
   readonly timerSlot = new TimerSlot();
+  /** Counts the trip screen's openings and closings: a start answered after its screen closed runs nothing. */
+  private mapOpening = 0;
 
   // The end of a pick-up trip.
   termStudentReply = BusServiceTermStudentsModel.fromJson({});
@@ -276,6 +278,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
 
   /** The trip screen opens for a service: earlier records of another service are dropped. */
   openTrip(bus: BusDataResult, service: BusDataService): void {
+    this.mapOpening++;
     void this.createBusIcon();
     void this.showBusMarker();
     void this.getLocation();
@@ -312,6 +315,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
     service: BusDataService,
     { uploads = true }: { uploads?: boolean } = {},
   ): Promise<Outcome> {
+    const opening = this.mapOpening;
     this.tripStops = [];
     this.tripServiceId = null;
     this.shown();
@@ -343,6 +347,12 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
           s,
         ),
       (reply) => {
+        if (opening !== this.mapOpening) {
+          log(`startBusService: answered after its trip screen closed (${idText(service.id)})`);
+          return readReply(reply, StartBusServiceModel).kind === 'none'
+            ? { kind: 'none' }
+            : { kind: 'ok', message: '' };
+        }
         const out = this.handleStart(reply, bus, service, uploads);
         this.shown();
         this.notifyListeners();
@@ -888,6 +898,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
 
   /** A map screen closed: its markers, line and controller go; the stops and camera target stay. */
   resetScreen(): void {
+    this.mapOpening++;
     try {
       this.lineColour = mapColours.routeLineAfterReset;
       this.stopCounter = 1;

@@ -23,6 +23,11 @@ import { scanNfcPage } from './student_history/pages';
 import { builtInNfc, NfcDouble } from '../platform/nfc';
 import { StudentHistoryProvider } from '../provider/student_history_provider';
 import { DashboardStudentHistoryModel } from '../model/dashboard_student_history_model';
+import { BusDataResult } from '../model/bus_tracking_model';
+import { fakeMapView, mapView } from '../platform/map_view';
+import { fakeGeolocation, geolocation } from '../platform/geolocation';
+import { BusTrackingProvider } from '../provider/bus_tracking_provider';
+import { busServicePage } from './transport/pages';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -54,6 +59,8 @@ interface WriteRow {
   button(): Promise<HTMLElement>;
   /** Taps through the confirmation the button opens, if it opens one; returns the button that sends. */
   confirm?(user: User): Promise<HTMLElement>;
+  /** What else must hold once the late reply is in (work the screen's holder must not start). */
+  afterLate?(): void;
   /** The reply released late. */
   reply: unknown;
   /** Where the outcome shows once the user is elsewhere: the snack bar's text, or a toast's. */
@@ -211,6 +218,30 @@ const readCard = async (user: User) => {
   act(() => nfc.present([10, 0, 255, 1]));
 };
 
+const bus = BusDataResult.fromJson({
+  id: 4,
+  name: 'Bus 4',
+  reg_no: 'KA-01-4',
+  subscription_type: 'type4',
+  service: [
+    { id: 41, name: 'Morning pick', type: 'pick', status: 'not_started', route: { id: 1, name: 'North' } },
+    { id: 42, name: 'Evening drop', type: 'drop', status: 'not_started', route: { id: 2, name: 'South' } },
+  ],
+});
+/** A trip page of the bus's service, with a map and a position. */
+function tripPage(index: number): PageSpec {
+  return busServicePage(bus, bus.service![index], 'dev-1');
+}
+function tripDevices(): void {
+  mapView.set(fakeMapView());
+  geolocation.set(fakeGeolocation());
+}
+const tripStops = {
+  result: {
+    stop: [{ id: 1, name: 'Market', lt: '12.97', lg: '77.59', status: 'pending', students: [] }],
+  },
+};
+
 const rows: WriteRow[] = [
   {
     name: 'apply for leave',
@@ -323,6 +354,20 @@ const rows: WriteRow[] = [
     reply: ok('Card assigned'),
     outcome: { snack: 'Card assigned' },
   },
+  {
+    name: 'start a trip',
+    method: 'startBusService',
+    pages: () => {
+      tripDevices();
+      return [tripPage(0)];
+    },
+    other: () => tripPage(1),
+    button: () => screen.findByRole('button', { name: 'Start Trip' }),
+    // The trip left is not run: no uploads of this phone's position as that bus's.
+    afterLate: () => expect(lookup(BusTrackingProvider).timerSlot.current?.active ?? false).toBe(false),
+    reply: tripStops,
+    outcome: 'logged',
+  },
 ];
 
 async function startWrite(row: WriteRow, user: User): Promise<HTMLElement> {
@@ -377,6 +422,7 @@ describe.each(rows)('$name', (row) => {
     expect(screen.queryAllByRole('dialog')).toHaveLength(dialogs);
     expect(topScreen(view, row)).toEqual(before);
     expect(sent(requests.slice(count), row.method)).toEqual([]);
+    row.afterLate?.();
     for (const text of row.typed ?? []) expect(topScreen(view, row).fields.join('\n')).not.toContain(text);
     if (row.outcome !== 'logged') {
       if ('snack' in row.outcome) expect(await screen.findByText(row.outcome.snack)).toBeInTheDocument();
@@ -387,6 +433,7 @@ describe.each(rows)('$name', (row) => {
   it('a double tap on its button sends once', async () => {
     const user = userEvent.setup();
     mountPages(await row.pages());
+    await settle();
     await user.dblClick(await startWrite(row, user));
     await settle(10);
     expect(sent(requests, row.method)).toHaveLength(1);

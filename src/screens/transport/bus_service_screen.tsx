@@ -7,6 +7,7 @@ import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { Icon } from '../../common_widgets/icon';
 import { ImageView } from '../../common_widgets/image_view';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePage, usePageLeft } from '../../common_widgets/stack_navigator';
 import { usePageOpened } from '../../common_widgets/page_hooks';
@@ -115,6 +116,7 @@ export default function BusServiceScreen({
   // Only what the screen shows redraws it: a position tick alone does not.
   useRecord(provider, provider.tripView);
   const page = usePage();
+  const starting = useOneWrite();
   const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
   const [options] = useState(() => tripMapOptions(lookup(BusTrackingProvider)));
 
@@ -220,7 +222,7 @@ export default function BusServiceScreen({
       floatingActionButtonLocation="centerFloat"
       floatingActionButton={
         hasStops ? undefined : (
-          <button type="button" className="trip-start-button" onClick={() => void start()}>
+          <button type="button" className="trip-start-button" onClick={() => starting.run(start)}>
             <CommonTextView
               text={tr(provider.startButtonKey)}
               maxLines={2}
