@@ -134,6 +134,28 @@ describe("the browser's back button", () => {
     await back();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
+
+  it('a reload on a pushed page starts again on the first page, one entry above the page before the app', async () => {
+    let page = await app.open(signedIn('teacher'));
+    await screenOf(page, 'HomeScreen').waitFor();
+    await page.goto('about:blank');
+    await page.goto(app.origin + '/');
+    page = app.page;
+    await openFromDrawer(page, 'Student Attendance');
+    await page.locator('[data-screen="StudentClassList"] .division-card', { hasText: 'Class 5 (B)' }).tap();
+    await screenOf(page, 'StudentAttendanceListScreen').waitFor();
+
+    await page.reload();
+    await screenOf(page, 'HomeScreen').waitFor();
+    await expect.poll(() => page.evaluate(() => (history.state as { navDepth?: number }).navDepth)).toBe(1);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(app.origin + '/');
+    expect(await pagesOnStack(page)).toEqual(['MyAppState']);
+    // The first back is home's "once more", as on any first page: the app was not left behind.
+    await page.evaluate(() => history.back());
+    await page.getByRole('status').filter({ hasText: en.tap_once_more_to_exit }).waitFor();
+    expect(page.url()).toBe(app.origin + '/');
+  });
 });
 
 describe('sign-in says why it failed', () => {
