@@ -149,3 +149,14 @@ describe('own leave west of the zone a day is written in', () => {
     expect(sent.json.params).toMatchObject({ from_date: '28-12-2026', to_date: '29-12-2026' });
   });
 });
+
+describe('in the development build (effects and initial states run twice)', () => {
+  it.each([
+    ['my leave requests', () => myLeavePage()],
+    ['the staff requests to decide on', () => manageLeavePage('staff', 'Manage staff leave')],
+  ])('%s are asked for once as the page opens', async (_case, page) => {
+    mountPages(page(), { strict: true });
+    await settle();
+    expect(requests.map((r) => r.json.method)).toHaveLength(1);
+  });
+});

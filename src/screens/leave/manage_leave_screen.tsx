@@ -72,7 +72,13 @@ function RequestList({ kind, title }: { kind: LeaveKind; title: string }) {
 export default function ManageLeaveScreen({ kind, title }: { kind: LeaveKind; title: string }) {
   // Loads before the first build, so a list of an earlier opening never shows; and again on coming back
   // when a list of the other kind took its place.
-  useState(() => lookup(ManageLeaveProvider).getLeavesList(kind));
+  const asked = useRef(false);
+  useState(() => {
+    // Once: the development build calls a state's initial value twice.
+    if (asked.current) return;
+    asked.current = true;
+    lookup(ManageLeaveProvider).getLeavesList(kind);
+  });
   const opened = useRef(false);
   usePageShown(() => {
     const provider = lookup(ManageLeaveProvider);
