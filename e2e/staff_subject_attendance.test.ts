@@ -238,6 +238,12 @@ describe('staff attendance report', () => {
     ]);
     expect(first.params).toMatchObject({ from_date: today, to_date: today, type: 'all' });
 
+    // The system back closes the open menu and leaves the report where it is.
+    await screen.getByRole('button', { name: `${en.filter} All` }).tap();
+    await screen.getByRole('menu').waitFor();
+    await page.goBack();
+    await screen.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await screen.isVisible()).toBe(true);
     await screen.getByRole('button', { name: `${en.filter} All` }).tap();
     await screen.getByRole('menuitemradio', { name: 'Present' }).tap();
     await expect

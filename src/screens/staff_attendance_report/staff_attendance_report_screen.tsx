@@ -9,7 +9,7 @@ import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { refreshHoldMs, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { usePageShown } from '../../common_widgets/stack_navigator';
+import { useBackHandler, usePageShown } from '../../common_widgets/stack_navigator';
 import { VirtualList } from '../../common_widgets/virtual_list';
 import type { Result } from '../../model/staff_attendance_report_model';
 import { lookup, useProvider } from '../../provider/registry';
@@ -57,6 +57,12 @@ function DateBox({ which, text }: { which: 'from' | 'to'; text: string }) {
 function FilterMenu() {
   const provider = useProvider(StaffAttendanceReportProvider);
   const [open, setOpen] = useState(false);
+  // The system back closes an open menu first.
+  useBackHandler(() => {
+    if (!open) return false;
+    setOpen(false);
+    return true;
+  });
   const choose = (type: string) => {
     setOpen(false);
     provider.changeSessionType(type);
