@@ -179,7 +179,7 @@ describe('class notes', () => {
     const folder = await mkdtemp(join(tmpdir(), 'notes-e2e-'));
     const file = join(folder, 'Fair rules.pdf');
     await writeFile(file, '%PDF-1.4\n%%EOF\n');
-    await form.getByRole('button', { name: en.add_attachment }).tap();
+    await form.getByRole('button', { name: `${en.add_attachment}: ${en.attachments}` }).tap();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('dialog', { name: en.please_choose }).getByRole('button', { name: en.files }).tap();
     await (await chooser).setFiles(file);
@@ -258,6 +258,12 @@ describe('class notes', () => {
     await form.getByRole('textbox', { name: en.title }).fill('Long division');
     await form.getByRole('textbox', { name: en.description }).click();
     await page.keyboard.type('Page 12, all sums');
+    // A colour, a font and an alignment from the toolbar.
+    await page.keyboard.press('ControlOrMeta+A');
+    await form.getByLabel(en.text_colour).fill('#c62828');
+    await form.getByRole('combobox', { name: en.font_name }).selectOption({ label: 'Georgia' });
+    await form.getByRole('button', { name: en.align_center }).tap();
+    await app.guard.check(page, 'AddNewClassNote with a styled description');
     await form.getByRole('button', { name: en.send, exact: true }).tap();
     await snack(page, 'Note sent successfully').waitFor();
 
@@ -271,6 +277,21 @@ describe('class notes', () => {
       subject_id: '2',
     });
     expect(sent.raw).toContain('"recipients":[1101,1102,1103]');
+    expect(sent.params.description).toMatch(
+      /^<p style="text-align: center;?"><span style="[^"]+">Page 12, all sums<\/span><\/p>$/,
+    );
+
+    // The details draw the note as it was styled.
+    await cards(list).filter({ hasText: 'Long division' }).tap();
+    const details = page.locator('[data-screen="ClassNoteDetailsScreen"]');
+    const body = details.locator('.safe-html');
+    const text = body.getByText('Page 12, all sums');
+    await text.waitFor();
+    const look = await text.evaluate((el) => {
+      const span = getComputedStyle(el);
+      return [getComputedStyle(el.closest('p')!).textAlign, span.color, span.fontFamily];
+    });
+    expect(look).toEqual(['center', 'rgb(198, 40, 40)', 'Georgia, serif']);
   });
 
   it('edits a class note from its details: the form comes filled in and the update sends its id', async () => {

@@ -102,6 +102,16 @@ describe('gallery', () => {
     const album = page.locator('[data-screen="AlbumScreen"]');
     await album.waitFor();
     await expect.poll(() => album.getByTestId('gallery-album-image').count()).toBe(3);
+    // The album's pictures and the add tile are one tile size.
+    const addBox = (await album.getByRole('button', { name: en.add_images }).boundingBox())!;
+    for (const box of await album
+      .getByTestId('gallery-album-image')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))) {
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([
+        Math.round(addBox.width),
+        Math.round(addBox.height),
+      ]);
+    }
     await album.getByRole('button', { name: en.edit, exact: true }).tap();
     await app.guard.check(page, 'AlbumScreen in edit mode');
     await album.getByRole('button', { name: `${en.delete} Sports Day 2026 2` }).tap();

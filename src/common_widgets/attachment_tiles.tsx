@@ -41,10 +41,12 @@ export interface AddTileProps {
   /** The pending uploads of a pick; they resolve with what was uploaded. */
   onFiles?: (pending: Promise<string[]>) => void;
   onVideos?: (pending: Promise<FileModel[]>) => void;
+  /** The accessible name, where a screen has two add tiles that read alike. */
+  name?: string;
 }
 
 /** The add tile: a chooser of camera, files (and pictures for a note), or the video picker. */
-export function AddTile({ mode, uploader, subFolder = '', onFiles, onVideos }: AddTileProps) {
+export function AddTile({ mode, uploader, subFolder = '', onFiles, onVideos, name }: AddTileProps) {
   const tap = () => {
     if (mode === 'videoAttachment') {
       onVideos?.(uploader.pickVideoFile());
@@ -71,7 +73,7 @@ export function AddTile({ mode, uploader, subFolder = '', onFiles, onVideos }: A
   };
   const label = mode === 'album' ? tr('add_images') : tr('add_attachment');
   return (
-    <button type="button" className="attachment-tile attachment-add-tile" onClick={tap}>
+    <button type="button" className="attachment-tile attachment-add-tile" aria-label={name} onClick={tap}>
       <Icon icon={addCircleOutline} size={34} />
       <span className="attachment-add-label">{label}</span>
     </button>

@@ -493,6 +493,15 @@ describe('details and read status', () => {
     ]);
   });
 
+  it("stops at a reader without a name and says so in the app's language", async () => {
+    void provider.getUserDetailsList('7', 'classwork');
+    await answer({
+      result: [{ student_name: 'A', status: 'read' }, { status: 'read' }, { student_name: 'C' }],
+    });
+    expect([provider.readNames, provider.unreadNames]).toEqual([['A'], []]);
+    expect(snacks).toHaveBeenLastCalledWith(tr('reader_without_name'));
+  });
+
   it('a read status without reply shows its failure instead of a spinner for ever', async () => {
     void provider.getUserDetailsList('7', 'diary');
     await settle();

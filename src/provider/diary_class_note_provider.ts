@@ -857,7 +857,7 @@ export class DiaryClassNoteProvider extends BaseProvider {
           for (const entry of read.model.result) {
             if (entry.studentName === null) {
               log('getUserDetailsList: an entry without a name');
-              this.alerts.showSnackBar('an entry without "student_name"');
+              this.alerts.showSnackBar(tr('reader_without_name'));
               break;
             }
             (entry.status === 'read' ? this.readNames : this.unreadNames).push(entry.studentName);

@@ -285,6 +285,7 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
           label={tr('attachments')}
           add={
             <AddTile
+              name={`${tr('add_attachment')}: ${tr('attachments')}`}
               mode="classNote"
               subFolder={type}
               uploader={uploader}
@@ -316,6 +317,7 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
               label={tr('video_attachment')}
               add={
                 <AddTile
+                  name={`${tr('add_attachment')}: ${tr('video_attachment')}`}
                   mode="videoAttachment"
                   uploader={uploader}
                   onVideos={(pending) => void notes.addVideoUrl(pending)}

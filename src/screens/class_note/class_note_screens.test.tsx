@@ -244,6 +244,18 @@ describe('the composer in the development build (effects run twice)', () => {
     });
   });
 
+  it("a class note's two add tiles, files and videos, have names that tell them apart", async () => {
+    mountPages(addNewClassNotePage({ type: 'classNote', title: tr('compose') }), { strict: true });
+    const files = await screen.findByRole('button', {
+      name: `${tr('add_attachment')}: ${tr('attachments')}`,
+    });
+    const videos = screen.getByRole('button', { name: `${tr('add_attachment')}: ${tr('video_attachment')}` });
+    expect(files).not.toBe(videos);
+    // Each name starts with what the tile shows.
+    for (const tile of [files, videos]) expect(tile.getAttribute('aria-label')).toMatch(/^Add Attachment/);
+    expect(files).toHaveTextContent(tr('add_attachment'));
+  });
+
   it('a new note opens without a date, and leaving it, not opening it, empties the form', async () => {
     const notes = lookup(DiaryClassNoteProvider);
     const view = mountPages(addNewClassNotePage({ type: 'diary', title: tr('compose') }), { strict: true });

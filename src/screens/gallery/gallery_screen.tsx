@@ -7,6 +7,7 @@ import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { CommonTextView } from '../../common_widgets/common_text_view';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ImageView } from '../../common_widgets/image_view';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
@@ -186,11 +187,19 @@ function AlbumList() {
   }
   const albums = model.result ?? [];
   if (albums.length === 0) {
+    // One grey line; a pull asks again.
     return (
-      <EmptyScreen
-        message={model.error?.errorTitle ?? tr('no_records_found')}
-        onRetry={() => void provider.getAlbumList()}
-      />
+      <div className="gallery-centre">
+        <CommonTextView
+          text={model.error?.errorTitle ?? tr('no_records_found')}
+          color="var(--app-grey-text)"
+          fontFamily="var(--app-font-regular)"
+          fontSize={17}
+          maxLines={1}
+          align="center"
+          className="gallery-empty"
+        />
+      </div>
     );
   }
   return (
