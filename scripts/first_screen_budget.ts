@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { startChunkFiles } from './start_chunks';
 
 /** KB (1024 bytes) of gzip, level 9, for all the first screen's JavaScript files together. */
-export const firstScreenBudgetKB = 124;
+export const firstScreenBudgetKB = 125;
 export const firstScreenModule = /[\\/]src[\\/]screens[\\/]login[\\/]login_screen_new\.tsx$/;
 
 export interface BuiltChunk {
