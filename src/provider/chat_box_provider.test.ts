@@ -3,6 +3,7 @@ import * as overlay from '../common_widgets/overlay_host';
 import { MessageConversationModel } from '../model/message_conversation_model';
 import { AudioPlayerDouble, audioPlayer } from '../platform/audio_player';
 import { fileSystem, memoryFileSystem, type LocalFile } from '../platform/files';
+import { httpTransport, SocketFailure } from '../platform/http';
 import { RecorderDouble, voiceRecorder } from '../platform/voice_recorder';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../test/held_transport';
 import {
@@ -84,7 +85,19 @@ beforeEach(async () => {
   };
   snacks = vi.spyOn(overlay, 'showSnackBarMessage').mockImplementation(() => undefined);
 });
-afterEach(() => snacks.mockRestore());
+afterEach(() => {
+  snacks.mockRestore();
+  // Every chat request is an envelope object that writes its own client-kind tag.
+  for (const r of requests) {
+    expect(Object.keys(r.json), r.json.method).toEqual([
+      'jsonrpc',
+      'params',
+      'method',
+      'platform_type',
+      'id',
+    ]);
+  }
+});
 
 const last = () => requests[requests.length - 1];
 const named = (method: string) => requests.filter((r) => r.json.method === method);
@@ -214,6 +227,25 @@ describe('pages of a conversation', () => {
     await empty;
     await settle();
     expect(requests.length).toBe(count + 1);
+  });
+
+  it('each arrival at the top asks once more: after an empty page the next, after no reply the same', async () => {
+    await open('individual', '5001', [message('m3')]);
+    const asked = () => named('getMessageConversation').map((r) => r.json.params.page_index);
+    const older = async (answer: (r: HeldRequest) => void) => {
+      const done = provider.loadOlderPage('individual', '5001');
+      await settle();
+      answer(last());
+      await done;
+      await settle();
+    };
+    await older((r) => r.reply({ id: 1, result: [] }));
+    await older((r) => r.release(503, 'busy'));
+    await older((r) => r.reply({ id: 1, result: [message('m2')] }));
+    await older((r) => r.reply({ id: 1 }));
+    await older((r) => r.reply({ id: 1 }));
+    expect(asked()).toEqual(['0', '1', '2', '2', '3', '4']);
+    expect(provider.messageBubbles.map((b) => b.messageId)).toEqual(['m3', 'm2']);
   });
 
   it('a first page that fails offers a retry; a reply for a conversation left meanwhile is dropped', async () => {
@@ -392,12 +424,119 @@ describe('sending', () => {
     expect(provider.messageBubbles.map((b) => b.messageId)).toEqual(['m1']);
   });
 
+  it('a text sent while a picture is on its way carries no attachment of it', async () => {
+    files.picks.push([file('/p/photo.png')]);
+    await provider.pickFiles(['png'], files);
+    const picture = provider.uploadFiles('individual', { setProgressValues: () => undefined }, 'A', files);
+    await settle();
+    const held = last();
+    const text = provider.pushDiaryNoteMessages('and a note');
+    await settle();
+    expect(held.json.params.attachments).toEqual([{ url: 'https://store.example/photo.png' }]);
+    expect(last().json.params).toMatchObject({ message: 'and a note', attachments: [] });
+    held.reply({ id: 1, result: { status: 'SUCCESS' } });
+    last().reply({ id: 1, result: { status: 'SUCCESS' } });
+    await Promise.all([picture, text]);
+  });
+
+  it('a refused picture send takes its bubble away and offers the picture again, uploaded once per send', async () => {
+    files.picks.push([file('/p/photo.png')], [file('/p/sheet.pdf')]);
+    await provider.pickFiles(['png'], files);
+    const first = provider.uploadFiles('individual', { setProgressValues: () => undefined }, 'A', files);
+    await settle();
+    expect(provider.messageBubbles.filter((b) => b.messageId === null)).toHaveLength(1);
+    last().reply({ id: 1, error: { errorTitle: 'Too big' } });
+    expect(await first).toEqual({ kind: 'refused', message: 'Too big' });
+    expect(provider.messageBubbles.map((b) => b.messageId)).toEqual(['m1']);
+    expect(provider.pickedFilePaths).toEqual(['/p/photo.png']);
+    await provider.pickFiles(['pdf'], files);
+    provider.deleteFiles(0, '/p/photo.png');
+    const second = provider.uploadFiles('individual', { setProgressValues: () => undefined }, 'A', files);
+    await settle();
+    expect(files.uploaded).toEqual(['/p/photo.png', '/p/sheet.pdf']);
+    expect(last().json.params.attachments).toEqual([{ url: 'https://store.example/sheet.pdf' }]);
+    last().reply({ id: 1, result: { status: 'SUCCESS' } });
+    await second;
+  });
+
   it('removes the middle one of three picked files', async () => {
     files.picks.push([file('/a.png'), file('/b.png'), file('/c.png')]);
     await provider.pickFiles(['png'], files);
     provider.deleteFiles(1, '/b.png');
     expect(provider.pickedFilePaths).toEqual(['/a.png', '/c.png']);
     expect(provider.pickedFiles.map((f) => f.path)).toEqual(['/a.png', '/c.png']);
+  });
+});
+
+describe('a send answered after its conversation was left', () => {
+  const success = { id: 1, result: { status: 'SUCCESS', message: 'sent' } };
+  const refused = { id: 1, error: { errorTitle: 'Blocked' } };
+  it.each([
+    ['text', 'succeeds', (r: HeldRequest) => r.reply(success)],
+    ['text', 'is refused', (r: HeldRequest) => r.reply(refused)],
+    ['text', 'gets no reply', (r: HeldRequest) => r.release(503, 'busy')],
+    ['picture', 'succeeds', (r: HeldRequest) => r.reply(success)],
+    ['picture', 'is refused', (r: HeldRequest) => r.reply(refused)],
+  ] as const)(
+    'a group %s send that %s changes nothing in the 1:1 opened since',
+    async (what, how, answer) => {
+      await open('group', 'g1', [message('g-old')]);
+      provider.startConversationScreen();
+      provider.checkTextFieldValue('for the group');
+      let sent: Promise<unknown>;
+      if (what === 'picture') {
+        files.picks.push([file('/p/photo.png')]);
+        await provider.pickFiles(['png'], files);
+        sent = provider.uploadFiles('group', { setProgressValues: () => undefined }, 'Class 8', files);
+      } else {
+        sent = provider.pushMessageToGroup(provider.messageText);
+      }
+      await settle();
+      const held = last();
+      expect(held.json.method).toBe('pushMessageToGroup');
+      provider.clearAllChatData();
+      await open('individual', '5001', [message('a1')]);
+      provider.startConversationScreen();
+      await settle();
+      const before = requests.length;
+      answer(held);
+      await sent;
+      await settle();
+      expect(requests.slice(before).map((r) => r.json.method)).toEqual([]);
+      expect(provider.messageBubbles.map((b) => b.messageId)).toEqual(['a1']);
+      expect(provider.messageItems.map((b) => b.messageId)).toEqual(['a1']);
+      expect([provider.messageText, provider.pickedFilePaths]).toEqual(['', []]);
+
+      // The text of a send that did not go through is back when its own conversation opens again.
+      provider.clearAllChatData();
+      const again = provider.openConversation('group', 'g1');
+      expect(provider.messageText).toBe(how === 'succeeds' ? '' : 'for the group');
+      await settle();
+      last().reply({ id: 1, result: [] });
+      await again;
+    },
+  );
+
+  it('an offline send keeps its text, also when the conversation is left before it comes back', async () => {
+    await open('individual', '5001', [message('a1')]);
+    httpTransport.set({ post: () => Promise.reject(new SocketFailure('down')) });
+    provider.checkTextFieldValue('are you there');
+    expect(await provider.pushDiaryNoteMessages(provider.messageText)).toEqual({ kind: 'none' });
+    expect(provider.messageText).toBe('are you there');
+    // The no-internet page's way on goes home: the conversation is left, its text waits for it.
+    provider.clearAllChatData();
+    requests = holdReplies();
+    const other = provider.openConversation('individual', '5002');
+    expect(provider.messageText).toBe('');
+    await settle();
+    last().reply({ id: 1, result: [] });
+    await other;
+    provider.clearAllChatData();
+    const back = provider.openConversation('individual', '5001');
+    expect([provider.messageText, provider.hasText]).toEqual(['are you there', true]);
+    await settle();
+    last().reply({ id: 1, result: [] });
+    await back;
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type MessageConversationResult,
 } from '../model/message_conversation_model';
 import { readReply } from '../model/reader';
-import { plainEnvelope } from '../model/request_model';
+import { RequestModel } from '../model/request_model';
 import { UserGroupDataModel } from '../model/user_group_data_model';
 import { audioPlayer } from '../platform/audio_player';
 import { fileSystem, type LocalFile } from '../platform/files';
@@ -92,7 +92,14 @@ export type SendOutcome = Outcome | { kind: 'unreadable' } | { kind: 'notUploade
 /** A delete's answer; the confirmation stays open only when no reply came. */
 export type DeleteOutcome = Outcome | { kind: 'unreadable' };
 
-const uploadMedia = 'uploadMedia';
+const conversationKey = (kind: ConversationKind, id: string) => `${kind}:${id}`;
+
+/** Where a send belongs: the conversation it was made in, whatever is open when its reply comes. */
+interface SendTarget {
+  kind: ConversationKind;
+  id: string;
+  conversation: number;
+}
 
 /** The chat: conversation lists, the student search, the open conversation and what is composed in it. */
 export class ChatBoxProvider extends BaseProvider {
@@ -141,6 +148,12 @@ export class ChatBoxProvider extends BaseProvider {
 
   /** Changes each time a conversation opens or is left, so replies of the one before are dropped. */
   private conversation = 0;
+  /** The open conversation's kind and id; "" once it is left. */
+  private openKey = '';
+  /** Texts of sends that failed after their conversation was left, by conversation, until it opens again. */
+  private readonly drafts = new Map<string, string>();
+  /** The field holds a failed send's text, untouched since it came back. */
+  private fieldHoldsUnsent = false;
   private stopClock: (() => void) | null = null;
   private recordingStart = 0;
   private recordingPath = '';
@@ -172,7 +185,7 @@ export class ChatBoxProvider extends BaseProvider {
       (session) => {
         this.ownId = session.staffId ?? '';
         this.ownName = session.name ?? '';
-        return plainEnvelope(method, {
+        return RequestModel.create(method, {
           date: format(this.clock.now(), 'yyyy-MM-dd HH:mm:ss.SSS'),
           sender_id: session.staffId,
           ...sessionParams(session, sessionTail),
@@ -210,7 +223,7 @@ export class ChatBoxProvider extends BaseProvider {
     return this.request(
       method,
       (session) =>
-        plainEnvelope(method, { member_id: session.staffId, ...sessionParams(session, sessionTail) }),
+        RequestModel.create(method, { member_id: session.staffId, ...sessionParams(session, sessionTail) }),
       (reply) => {
         const read = readReply(reply, UserGroupDataModel);
         if (read.kind === 'model') {
@@ -241,7 +254,7 @@ export class ChatBoxProvider extends BaseProvider {
     this.notifyListeners();
     return this.request(
       method,
-      (session) => plainEnvelope(method, { query, ...sessionParams(session, sessionTail) }),
+      (session) => RequestModel.create(method, { query, ...sessionParams(session, sessionTail) }),
       (reply) => {
         const read = readReply(reply, DashboardStudentListModel);
         if (read.kind === 'model') {
@@ -282,15 +295,22 @@ export class ChatBoxProvider extends BaseProvider {
   // ---- the open conversation ----
 
   /** A row's tap: the conversation starts empty on its first page, which is asked for at once. */
-  openConversation(kind: ConversationKind, id: string): Promise<void> {
+  async openConversation(kind: ConversationKind, id: string): Promise<void> {
     this.conversation++;
+    this.openKey = conversationKey(kind, id);
     this.messageItems = [];
     this.shownMessageIds = new Set();
     this.messageBubbles = [];
     this.pageIndex = 0;
     this.isLoading = true;
     this.conversationStatus = 'loading';
-    return this.loadPage(kind, id);
+    // The text of a send that failed after this conversation was left is back in its field.
+    const draft = this.drafts.get(this.openKey) ?? '';
+    this.drafts.delete(this.openKey);
+    this.messageText = draft;
+    this.hasText = draft.trim() !== '';
+    this.fieldHoldsUnsent = this.hasText;
+    await this.loadPage(kind, id);
   }
 
   /** The conversation screen opens: nothing picked, selected or uploaded before is carried into it. */
@@ -301,26 +321,32 @@ export class ChatBoxProvider extends BaseProvider {
     this.uploadedAttachments = [];
   }
 
-  /** The list reached its oldest end: the next older page. */
-  loadOlderPage(kind: ConversationKind, id: string): Promise<void> {
-    this.pageIndex++;
-    return this.loadPage(kind, id);
+  /**
+   * The list reached its oldest end: the next older page. An older page that brings no reply is asked
+   * again at the next arrival, so a dropped connection leaves no gap in the history.
+   */
+  async loadOlderPage(kind: ConversationKind, id: string): Promise<void> {
+    const page = ++this.pageIndex;
+    const conversation = this.conversation;
+    const handled = await this.loadPage(kind, id);
+    if (!handled && conversation === this.conversation && this.pageIndex === page) this.pageIndex--;
   }
 
   /** Asks again for the first page after it could not be handled. */
-  retryFirstPage(kind: ConversationKind, id: string): Promise<void> {
+  async retryFirstPage(kind: ConversationKind, id: string): Promise<void> {
     this.conversationStatus = 'loading';
     this.notifyListeners();
-    return this.loadPage(kind, id);
+    await this.loadPage(kind, id);
   }
 
-  private loadPage(kind: ConversationKind, id: string, isTimer = false): Promise<void> {
+  /** Resolves with whether a page reply was handled. */
+  private loadPage(kind: ConversationKind, id: string, isTimer = false): Promise<boolean> {
     return kind === 'individual'
       ? this.getIndividualMessageConversation(id, { isTimer })
       : this.getGroupConversationMessages(id, { isTimer });
   }
 
-  getIndividualMessageConversation(studentId: string, { isTimer = false } = {}): Promise<void> {
+  getIndividualMessageConversation(studentId: string, { isTimer = false } = {}): Promise<boolean> {
     this.receiverId = studentId;
     const page = isTimer ? '0' : String(this.pageIndex);
     return this.requestPage(
@@ -336,7 +362,7 @@ export class ChatBoxProvider extends BaseProvider {
     );
   }
 
-  getGroupConversationMessages(groupId: string, { isTimer = false } = {}): Promise<void> {
+  getGroupConversationMessages(groupId: string, { isTimer = false } = {}): Promise<boolean> {
     this.groupId = groupId;
     const page = isTimer ? '0' : String(this.pageIndex);
     return this.requestPage(
@@ -354,15 +380,15 @@ export class ChatBoxProvider extends BaseProvider {
     own: (session: { staffId: string | null }) => Record<string, string | null>,
     isTimer: boolean,
     markRead: () => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const conversation = this.conversation;
-    let handling: Promise<void> = Promise.resolve();
+    let handling: Promise<boolean> = Promise.resolve(false);
     const failed = () => {
       if (conversation === this.conversation && this.isLoading) this.conversationStatus = 'failed';
     };
     await this.request(
       method,
-      (session) => plainEnvelope(method, { ...own(session), ...sessionParams(session, sessionTail) }),
+      (session) => RequestModel.create(method, { ...own(session), ...sessionParams(session, sessionTail) }),
       (reply) => {
         if (conversation !== this.conversation) {
           log(`${method}: a reply for a conversation that was left was dropped`);
@@ -379,7 +405,7 @@ export class ChatBoxProvider extends BaseProvider {
       },
       { latestOnly: false, onFailed: failed },
     );
-    await handling;
+    return handling;
   }
 
   private async handlePage(
@@ -388,13 +414,13 @@ export class ChatBoxProvider extends BaseProvider {
     isTimer: boolean,
     conversation: number,
     markRead: () => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (kind === 'individual') this.individualConversationModel = model;
     else this.groupConversationModel = model;
     const messages = model.result;
     if (messages.length > 0) {
       const fresh = await this.bubblesOf(messages);
-      if (conversation !== this.conversation) return;
+      if (conversation !== this.conversation) return false;
       // A refresh puts the new messages below the others, newest at the bottom.
       this.messageItems = isTimer ? [...fresh, ...this.messageItems] : [...this.messageItems, ...fresh];
       void markRead();
@@ -403,6 +429,7 @@ export class ChatBoxProvider extends BaseProvider {
     this.conversationStatus = 'ready';
     this.refillBubbles();
     this.notifyListeners();
+    return true;
   }
 
   /** The bubbles of a page in reply order; a message that cannot become one ends the page. */
@@ -483,7 +510,8 @@ export class ChatBoxProvider extends BaseProvider {
   private markRead(method: string, own: (staffId: string | null) => Record<string, string | null>) {
     return this.request(
       method,
-      (session) => plainEnvelope(method, { ...own(session.staffId), ...sessionParams(session, sessionTail) }),
+      (session) =>
+        RequestModel.create(method, { ...own(session.staffId), ...sessionParams(session, sessionTail) }),
       (reply) => {
         const read = readReply(reply, CommonResponseModel);
         if (read.kind === 'model') {
@@ -501,7 +529,13 @@ export class ChatBoxProvider extends BaseProvider {
 
   /** Leaving the conversation: back to loading with nothing of it held; the rest stays. */
   clearAllChatData(): void {
+    // A failed send's text that came back and was not touched since is kept for the conversation.
+    if (this.fieldHoldsUnsent && this.openKey !== '' && this.messageText.trim() !== '') {
+      this.drafts.set(this.openKey, this.messageText);
+    }
+    this.fieldHoldsUnsent = false;
     this.conversation++;
+    this.openKey = '';
     this.isLoading = true;
     this.conversationStatus = 'loading';
     this.messageText = '';
@@ -605,48 +639,86 @@ export class ChatBoxProvider extends BaseProvider {
   // ---- composing and sending ----
 
   checkTextFieldValue(text: string): void {
+    this.fieldHoldsUnsent = false;
     this.messageText = text;
     this.hasText = text.trim() !== '';
     this.notifyListeners();
   }
 
-  /** Text of a send that did not go through returns to the field, ahead of anything typed since. */
-  private restoreText(text: string): void {
+  /** The open conversation as a send's target. */
+  private target(kind: ConversationKind): SendTarget {
+    return {
+      kind,
+      id: kind === 'individual' ? this.receiverId : this.groupId,
+      conversation: this.conversation,
+    };
+  }
+
+  private isOpen(target: SendTarget): boolean {
+    return target.conversation === this.conversation;
+  }
+
+  /**
+   * Text of a send that did not go through returns to its conversation's field, ahead of anything typed
+   * since; when that conversation was left meanwhile, it waits for the conversation to open again.
+   */
+  private restoreText(text: string, target: SendTarget): void {
     if (text.trim() === '') return;
+    if (!this.isOpen(target)) {
+      const key = conversationKey(target.kind, target.id);
+      const held = this.drafts.get(key);
+      this.drafts.set(key, held === undefined ? text : `${held}\n${text}`);
+      return;
+    }
     const now = this.messageText;
     this.checkTextFieldValue(now.trim() === '' ? text : `${text}\n${now}`);
+    this.fieldHoldsUnsent = true;
   }
 
-  pushDiaryNoteMessages(message: string, { from }: { from?: string } = {}): Promise<SendOutcome> {
-    return this.send('individual', message, from, message);
+  pushDiaryNoteMessages(message: string): Promise<SendOutcome> {
+    return this.sendTyped('individual', message);
   }
 
-  pushMessageToGroup(message: string, { from }: { from?: string } = {}): Promise<SendOutcome> {
-    return this.send('group', message, from, message);
+  pushMessageToGroup(message: string): Promise<SendOutcome> {
+    return this.sendTyped('group', message);
   }
 
-  private async send(
-    kind: ConversationKind,
-    message: string,
-    from: string | undefined,
-    typed: string,
-  ): Promise<SendOutcome> {
+  /** A typed message: the field empties at once, so a second tap of a double tap finds nothing to send. */
+  private sendTyped(kind: ConversationKind, message: string): Promise<SendOutcome> {
     this.hasText = false;
     this.messageText = '';
     this.notifyListeners();
+    return this.send(this.target(kind), message, message, this.takeUploaded());
+  }
+
+  /** The uploaded files go out with the one send that takes them, never with a second one. */
+  private takeUploaded(): { url: string }[] {
+    const taken = this.uploadedAttachments.map((a) => ({ url: a.url }));
+    this.uploadedAttachments = [];
+    return taken;
+  }
+
+  /**
+   * Sends one message to the conversation it was made in. On success that conversation is refreshed
+   * while it is still open; otherwise the typed text comes back to it.
+   */
+  private async send(
+    target: SendTarget,
+    message: string,
+    typed: string,
+    attachments: { url: string }[],
+  ): Promise<SendOutcome> {
+    const { kind, id } = target;
     const method = kind === 'individual' ? 'pushDiaryNoteMessages' : 'pushMessageToGroup';
-    const attachments = this.uploadedAttachments.map((a) => ({ url: a.url }));
-    const receiverId = this.receiverId;
-    const groupId = this.groupId;
     let outcome = { kind: 'none' } as SendOutcome;
     await this.request(
       method,
       (session) =>
-        plainEnvelope(
+        RequestModel.create(
           method,
           kind === 'individual'
             ? {
-                recipient_ids: [receiverId],
+                recipient_ids: [id],
                 message,
                 attachments,
                 sender_id: session.staffId,
@@ -656,7 +728,7 @@ export class ChatBoxProvider extends BaseProvider {
             : {
                 message,
                 attachments,
-                user_group_id: groupId,
+                user_group_id: id,
                 member_id: session.staffId,
                 ...sessionParams(session, sessionTail),
               },
@@ -677,17 +749,11 @@ export class ChatBoxProvider extends BaseProvider {
           return;
         }
         outcome = { kind: 'ok', message: result.message ?? '' };
-        // What was uploaded went out with this message, whichever send carried it.
-        this.uploadedAttachments = [];
-        if (from === uploadMedia) {
-          this.pickedFilePaths = [];
-          this.pickedFiles = [];
-        }
-        void this.loadPage(kind, kind === 'individual' ? this.receiverId : this.groupId, true);
+        if (this.isOpen(target)) void this.loadPage(kind, id, true);
       },
       { latestOnly: false },
     );
-    if (outcome.kind !== 'ok') this.restoreText(typed);
+    if (outcome.kind !== 'ok') this.restoreText(typed, target);
     this.notifyListeners();
     return outcome;
   }
@@ -708,9 +774,10 @@ export class ChatBoxProvider extends BaseProvider {
 
   /**
    * Shows a bubble for each picked file, uploads them one after the other with the progress counts, then
-   * sends one message with the typed text and every uploaded address. `onSending` runs once the uploads
-   * are over (the progress dialog closes then). When nothing could be uploaded, nothing is sent and the
-   * text and the picked files come back.
+   * sends one message with the typed text and every uploaded address to the conversation it was started
+   * in. `onSending` runs once the uploads are over (the progress dialog closes then). When nothing could be
+   * uploaded or the send does not go through, the temporary bubbles go and the text and the picked files
+   * come back to that conversation, so nothing looks sent that was not and nothing is sent twice.
    */
   async uploadFiles(
     kind: ConversationKind,
@@ -721,6 +788,7 @@ export class ChatBoxProvider extends BaseProvider {
   ): Promise<SendOutcome> {
     if (this.sending || this.pickedFilePaths.length === 0) return { kind: 'none' };
     this.sending = true;
+    const target = this.target(kind);
     try {
       const typed = this.messageText;
       let text = '';
@@ -743,28 +811,44 @@ export class ChatBoxProvider extends BaseProvider {
         this.messageBubbles = [...this.messageItems];
         for (const i of this.messageItems) if (i.messageId !== null) this.shownMessageIds.add(i.messageId);
       }
+      // The files in flight are this send's alone.
+      const picked = this.pickedFiles;
+      this.pickedFiles = [];
       this.pickedFilePaths = [];
       this.notifyListeners();
 
-      const total = this.pickedFiles.length;
-      for (const [j, file] of this.pickedFiles.entries()) {
-        progress.setProgressValues(total, j);
+      const uploaded: { url: string }[] = [];
+      for (const [j, file] of picked.entries()) {
+        progress.setProgressValues(picked.length, j);
         const url = await files.upload(file, '', '');
-        if (url !== null) this.uploadedAttachments.push({ url });
+        if (url !== null) uploaded.push({ url });
       }
-      if (this.uploadedAttachments.length === 0) {
-        this.messageItems = this.messageItems.filter((i) => !temporary.includes(i));
-        this.messageBubbles = this.messageBubbles.filter((i) => !temporary.includes(i));
-        this.pickedFilePaths = this.pickedFiles.map((f) => f.path);
-        this.restoreText(typed);
-        this.notifyListeners();
-        return { kind: 'notUploaded' };
-      }
-      onSending?.();
-      return await this.send(kind, text, uploadMedia, typed);
+      const outcome: SendOutcome =
+        uploaded.length === 0
+          ? { kind: 'notUploaded' }
+          : (onSending?.(), await this.send(target, text, '', uploaded));
+      if (outcome.kind !== 'ok') this.giveBack(target, temporary, picked, typed);
+      return outcome;
     } finally {
       this.sending = false;
     }
+  }
+
+  /** What an upload send that did not go through took from its conversation goes back there. */
+  private giveBack(
+    target: SendTarget,
+    temporary: ChatListItemModel[],
+    picked: LocalFile[],
+    typed: string,
+  ): void {
+    if (this.isOpen(target)) {
+      this.messageItems = this.messageItems.filter((i) => !temporary.includes(i));
+      this.messageBubbles = this.messageBubbles.filter((i) => !temporary.includes(i));
+      this.pickedFiles = [...picked, ...this.pickedFiles];
+      this.pickedFilePaths = this.pickedFiles.map((f) => f.path);
+    }
+    this.restoreText(typed, target);
+    this.notifyListeners();
   }
 
   private temporaryItem(
@@ -853,10 +937,10 @@ export class ChatBoxProvider extends BaseProvider {
     this.isRecording = false;
     this.notifyListeners();
     if (!recorded || this.recordingPath === '') return { kind: 'notUploaded' };
+    const target = this.target(kind);
     const url = await files.upload(fileSystem.get().file(this.recordingPath), '', '');
     if (url === null) return { kind: 'notUploaded' };
-    this.uploadedAttachments.push({ url });
-    const outcome = await this.send(kind, '', uploadMedia, '');
+    const outcome = await this.send(target, '', '', [{ url }]);
     this.notifyListeners();
     return outcome;
   }
@@ -873,7 +957,7 @@ export class ChatBoxProvider extends BaseProvider {
     await this.request(
       method,
       (session) =>
-        plainEnvelope(method, {
+        RequestModel.create(method, {
           user_group_id: groupId,
           message_ids: ids,
           ...sessionParams(session, sessionTail),
@@ -921,7 +1005,7 @@ export class ChatBoxProvider extends BaseProvider {
     return this.request(
       method,
       (session) =>
-        plainEnvelope(method, {
+        RequestModel.create(method, {
           message_id: messageId,
           member_id: session.staffId,
           user_group_id: groupId,
@@ -953,7 +1037,7 @@ export class ChatBoxProvider extends BaseProvider {
     return this.request(
       method,
       (session) =>
-        plainEnvelope(method, {
+        RequestModel.create(method, {
           user_group_id: groupId,
           member_id: session.staffId,
           ...sessionParams(session, sessionTail),
@@ -989,6 +1073,7 @@ export class ChatBoxProvider extends BaseProvider {
     if (voiceRecorder.get().isRecording()) void voiceRecorder.get().stop();
     this.stopAudio();
     this.clearAllChatData();
+    this.drafts.clear();
     this.isSearching = false;
     this.isRecording = false;
     this.recordingTime = '0:00';
