@@ -8,7 +8,7 @@ import {
   mic,
   send as sendIcon,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { imageViewerPage, webViewPage } from '../../common_widgets/attachment_pages';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
@@ -148,11 +148,30 @@ function MicButton({ type }: { type: ChatScreenProps['type'] }) {
   );
 }
 
+/** The field's rows follow its text as laid out, wrapped lines too: one to five, then it scrolls. */
+function useGrowingField(text: string) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.rows = 1;
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || 22;
+    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+    // Not laid out (no layout engine): the line breaks are all there is to count.
+    const lines =
+      el.scrollHeight > 0 ? Math.round((el.scrollHeight - padding) / line) : text.split('\n').length;
+    el.rows = Math.min(5, Math.max(1, lines));
+  }, [text]);
+  return field;
+}
+
 /** The picked files, the message field with its attach and send buttons, and the microphone. */
 export function ChatBottomBar({ title, type }: ChatScreenProps) {
   const provider = useProvider(ChatBoxProvider);
   const picked = provider.pickedFilePaths;
   const showSend = provider.hasText || picked.length > 0;
+  const field = useGrowingField(provider.messageText);
   const send = async () => {
     if (provider.pickedFilePaths.length > 0) {
       const loader = lookup(LoaderProvider);
@@ -195,7 +214,9 @@ export function ChatBottomBar({ title, type }: ChatScreenProps) {
             aria-label={tr('message')}
             placeholder={provider.recordingTime === '0:00' ? tr('message') : provider.recordingTime}
             autoCapitalize="sentences"
-            rows={Math.min(5, Math.max(1, provider.messageText.split('\n').length))}
+            ref={field}
+            rows={1}
+            dir="auto"
             value={provider.messageText}
             onChange={(e) => provider.checkTextFieldValue(e.target.value)}
           />

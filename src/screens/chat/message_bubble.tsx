@@ -167,7 +167,9 @@ function DocumentContent({ item, provider, own }: ContentProps) {
         )}
       </span>
       <span className={own ? 'bubble-document-name bubble-document-name-own' : 'bubble-document-name'}>
-        {name}
+        <span className="bubble-document-name-text" dir="auto">
+          {name}
+        </span>
       </span>
     </button>
   );
@@ -231,7 +233,11 @@ export const MessageBubble = memo(function MessageBubble({
       <div className={own ? 'bubble bubble-own' : 'bubble bubble-other'}>
         {!own && m.from?.name && <span className="bubble-sender">{m.from.name}</span>}
         {Content && <Content item={item} provider={provider} own={own} />}
-        {m.message !== '' && <p className="bubble-text">{m.message ?? ''}</p>}
+        {m.message !== '' && (
+          <p className="bubble-text" dir="auto">
+            {m.message ?? ''}
+          </p>
+        )}
         <span className="bubble-time">
           {bubbleTime(m.utcTime)}
           {own && (

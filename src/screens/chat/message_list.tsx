@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type ListProps } from 'react-virtuoso';
 import type { ChatListItemModel } from '../../model/chat_list_item_model';
 import { ChatBoxProvider, type ConversationKind } from '../../provider/chat_box_provider';
@@ -41,16 +41,63 @@ function useFirstItemIndex(data: ChatListItemModel[]): number {
   }, [data]);
 }
 
+/** How near the top the list counts as having arrived there. */
+const topSlack = 2;
+
+/**
+ * Each arrival at the top of a list that can scroll asks once for the older page: the view stays on the
+ * message read when it comes (or an empty page comes), and only leaving the top and coming back asks again.
+ */
+function useArrivalAtTop(onArrive: () => void) {
+  const latest = useRef(onArrive);
+  useEffect(() => {
+    latest.current = onArrive;
+  });
+  const watch = useRef<{ el: HTMLElement | null; atTop: boolean; look: () => void } | null>(null);
+  watch.current ??= {
+    el: null,
+    atTop: false,
+    look: () => {
+      const w = watch.current!;
+      const el = w.el;
+      if (!el) return;
+      // A conversation that fits on screen cannot be scrolled, so it asks for nothing older.
+      const top = el.scrollHeight > el.clientHeight + 1 && el.scrollTop <= topSlack;
+      if (top && !w.atTop) latest.current();
+      w.atTop = top;
+    },
+  };
+  useEffect(() => () => watch.current?.el?.removeEventListener('scroll', watch.current.look), []);
+  return (el: HTMLElement | Window | null) => {
+    const w = watch.current!;
+    const next = el instanceof HTMLElement ? el : null;
+    if (next === w.el) return;
+    w.el?.removeEventListener('scroll', w.look);
+    w.el = next;
+    next?.addEventListener('scroll', w.look, { passive: true });
+  };
+}
+
+/** Whether the newest message differs from the one of the list before: only then may the view follow it. */
+function useNewAtBottom(bubbles: ChatListItemModel[]): () => boolean {
+  const seen = useRef({ list: bubbles, moved: false });
+  useMemo(() => {
+    const s = seen.current;
+    // Keyed by the list, so running twice for one list (a development render) gives one answer.
+    if (s.list !== bubbles) seen.current = { list: bubbles, moved: bubbles[0] !== s.list[0] };
+  }, [bubbles]);
+  return () => seen.current.moved;
+}
+
 /** The conversation, oldest at the top and the newest at the bottom; reaching the top asks for older messages. */
 export function MessageList({ type, id }: { type: ConversationKind; id: string }) {
   const provider = useProvider(ChatBoxProvider);
   const bubbles = provider.messageBubbles;
   const data = useMemo(() => [...bubbles].reverse(), [bubbles]);
   const firstItemIndex = useFirstItemIndex(data);
-  const scroller = useRef<HTMLElement | null>(null);
-  // Until the list has first stood at its newest end, a top in view is the list still placing itself (on a
-  // slow phone it can draw from the top while it measures), not the user asking for older messages.
-  const placed = useRef(false);
+  // Only a new message at the bottom may move the view there, never an older page put on top.
+  const newAtBottom = useNewAtBottom(bubbles);
+  const scrollerRef = useArrivalAtTop(() => void provider.loadOlderPage(type, id));
   return (
     <Virtuoso
       className="chat-message-list"
@@ -60,26 +107,15 @@ export function MessageList({ type, id }: { type: ConversationKind; id: string }
       alignToBottom
       // New messages at the bottom come into view when the list was there, or when they are the user's own.
       followOutput={(atBottom) => {
-        const newest = bubbles[0];
-        return atBottom || (newest !== undefined && provider.isOwn(newest.message)) ? 'auto' : false;
+        if (!newAtBottom()) return false;
+        const item = bubbles[0];
+        return atBottom || (item !== undefined && provider.isOwn(item.message)) ? 'auto' : false;
       }}
       increaseViewportBy={400}
       defaultItemHeight={90}
       // Rows measured in the frame they appear: a fling through thousands of them keeps its frames short.
       skipAnimationFrameInResizeObserver
-      scrollerRef={(el) => {
-        scroller.current = el instanceof HTMLElement ? el : null;
-      }}
-      atBottomStateChange={(atBottom) => {
-        if (atBottom) placed.current = true;
-      }}
-      startReached={() => {
-        if (!placed.current) return;
-        const el = scroller.current;
-        // A conversation that fits on screen cannot be scrolled, so it asks for nothing older.
-        if (!el || el.scrollHeight <= el.clientHeight + 1) return;
-        void provider.loadOlderPage(type, id);
-      }}
+      scrollerRef={scrollerRef}
       computeItemKey={(_i, item) => itemKey(item)}
       components={{ List: RowList }}
       itemContent={(_i, item) => (
