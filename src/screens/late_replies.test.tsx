@@ -12,9 +12,11 @@ import { holdReplies, settle, storeSession, type HeldRequest } from '../test/hel
 import { mountPages, type Mounted } from '../test/mount';
 import type { PageSpec } from '../util/navigation_service';
 import { ClassTestAverageResponseModel } from '../model/class_test_average_response_model';
+import { ChatBoxProvider, type ConversationKind } from '../provider/chat_box_provider';
 import { ClassTestProvider } from '../provider/class_test_provider';
 import { lookup } from '../provider/registry';
 import { appointmentPage } from './appointment/pages';
+import { chatPage } from './chat/pages';
 import { testsListingPage } from './class_tests/pages';
 import { applyLeavePage, leaveDetailsPage } from './leave/pages';
 import { changePasswordPage } from './settings/pages';
@@ -63,6 +65,8 @@ interface WriteRow {
   afterLate?(): void;
   /** The reply released late. */
   reply: unknown;
+  /** Other requests the late reply must not send either (a refresh of where the user was). */
+  quiet?: string[];
   /** Where the outcome shows once the user is elsewhere: the snack bar's text, or a toast's. */
   outcome: { snack: string } | { toast: string } | 'logged';
 }
@@ -368,7 +372,48 @@ const rows: WriteRow[] = [
     reply: tripStops,
     outcome: 'logged',
   },
+  ...chatSendRows(),
 ];
+
+/**
+ * A message sent in a group conversation, held while the user goes back and opens a student's: the student's
+ * conversation gets neither the group's refresh nor the text of a send that did not go through.
+ */
+function chatSendRows(): WriteRow[] {
+  const opened = (type: ConversationKind, id: string, title: string) => {
+    void lookup(ChatBoxProvider).openConversation(type, id);
+    return chatPage({ title, type, id });
+  };
+  const page = (method: string, result: unknown[]) => async (requests: HeldRequest[]) => {
+    await waitFor(() => expect(sent(requests, method)).toHaveLength(1));
+    await act(async () => sent(requests, method)[0].reply({ id: 1, result }));
+    await settle();
+  };
+  const text = (id: string, message: string) => ({ message_id: id, message_type: 'text', message, utc_time: '2026-03-04T15:05:00', sender_id: '5001', read_flag: 'read' }); // prettier-ignore
+  const base = {
+    method: 'pushMessageToGroup',
+    pages: () => [opened('group', 'g1', 'Science Club')],
+    other: () => opened('individual', '5001', 'Aarav Patel'),
+    answer: (requests: HeldRequest[], which: 'first' | 'other') =>
+      which === 'first'
+        ? page('getConversationMessages', [text('g1', 'Club meets on Thursday')])(requests)
+        : page('getMessageConversation', [text('a1', 'I was absent on Friday')])(requests),
+    fill: async (user: User) =>
+      user.type(await screen.findByRole('textbox', { name: 'Message' }), 'For the club'),
+    typed: ['For the club'],
+    button: () => screen.findByRole('button', { name: 'Send' }),
+    quiet: ['getConversationMessages', 'getMessageConversation', 'setGroupMessageStatus'],
+  };
+  return [
+    { ...base, name: 'send a group message', reply: ok('Message sent'), outcome: 'logged' },
+    {
+      ...base,
+      name: 'send a group message that is refused',
+      reply: { id: 1, error: { errorTitle: 'Blocked' } },
+      outcome: { snack: 'Blocked' },
+    },
+  ];
+}
 
 async function startWrite(row: WriteRow, user: User): Promise<HTMLElement> {
   await row.answer?.(requests, 'first');
@@ -421,7 +466,9 @@ describe.each(rows)('$name', (row) => {
     // No dialog of the earlier screen comes up over this one (its OK would act here).
     expect(screen.queryAllByRole('dialog')).toHaveLength(dialogs);
     expect(topScreen(view, row)).toEqual(before);
-    expect(sent(requests.slice(count), row.method)).toEqual([]);
+    for (const method of [row.method, ...(row.quiet ?? [])]) {
+      expect(sent(requests.slice(count), method)).toEqual([]);
+    }
     row.afterLate?.();
     for (const text of row.typed ?? []) expect(topScreen(view, row).fields.join('\n')).not.toContain(text);
     if (row.outcome !== 'logged') {

@@ -133,6 +133,7 @@ export default function ChatScreen(props: ChatScreenProps) {
     provider.startConversationScreen();
     void provider.getMicrophonePermission();
   });
+  // At the leave itself, so a conversation opened right after is never emptied by this one's going.
   usePageLeft(() => leaveConversation(lookup(ChatBoxProvider), type));
   return (
     <ParentScaffold

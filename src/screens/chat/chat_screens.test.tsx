@@ -140,4 +140,24 @@ describe('the conversation', () => {
     expect(last().json.method).toBe('getAllUserGroups');
     expect(lookup(ChatBoxProvider).messageItems).toEqual([]);
   });
+
+  it('a group opened while the 1:1 before it still slides away shows its page', async () => {
+    const user = userEvent.setup();
+    const view = await openConversation('individual', [message('a1', '5001', 'from Aarav')]);
+    await screen.findByText('from Aarav');
+    view.stack.leaveMs = 300;
+    await user.click(screen.getByRole('button', { name: en.back }));
+    const provider = lookup(ChatBoxProvider);
+    act(() => {
+      void provider.openConversation('group', 'g1');
+      void view.stack.push(chatPage({ title: 'Club', type: 'group', id: 'g1' }));
+    });
+    await settle();
+    await act(async () => named('getConversationMessages')[0].reply({ id: 1, result: [message('g1m', '5002', 'club news')] })); // prettier-ignore
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await settle();
+    expect(view.names()).toEqual(['Home', 'ChatScreen']);
+    expect(provider.messageBubbles.map((b) => b.messageId)).toEqual(['g1m']);
+    expect(await screen.findByText('club news')).toBeInTheDocument();
+  });
 });
