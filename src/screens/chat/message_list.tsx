@@ -67,7 +67,12 @@ function useArrivalAtTop(onArrive: () => void) {
       w.atTop = top;
     },
   };
-  useEffect(() => () => watch.current?.el?.removeEventListener('scroll', watch.current.look), []);
+  useEffect(() => {
+    // Listening again after a development build's trial unmount; adding the same listener twice adds one.
+    const w = watch.current!;
+    w.el?.addEventListener('scroll', w.look, { passive: true });
+    return () => w.el?.removeEventListener('scroll', w.look);
+  }, []);
   return (el: HTMLElement | Window | null) => {
     const w = watch.current!;
     const next = el instanceof HTMLElement ? el : null;
