@@ -124,3 +124,93 @@ describe('long texts', () => {
     expect(shown).toBeLessThanOrEqual(200);
   });
 });
+
+/** Visible texts, fields and buttons on the top page whose face is not one of the app's, with that face. */
+function foreignFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const own = /^["']?(SF_Pro_[A-Za-z]+|quickSandBold)["']?(,|$)/;
+    const found: string[] = [];
+    const top = [...document.querySelectorAll('[data-page]:not([hidden])')].at(-1) ?? document.body;
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const texted =
+        ['INPUT', 'TEXTAREA', 'BUTTON'].includes(el.tagName) ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const box = el.getBoundingClientRect();
+      if (!texted || box.width === 0 || box.height === 0) continue;
+      const face = getComputedStyle(el).fontFamily;
+      if (!own.test(face))
+        found.push(`${el.tagName.toLowerCase()} "${el.textContent!.trim().slice(0, 30)}": ${face}`);
+    }
+    return found;
+  });
+}
+
+describe('the faces', () => {
+  it.each([
+    ['Settings', 'SettingsScreen'],
+    ['My Leave', 'MyLeaveScreen'],
+    ['Appointments', 'AppointmentScreen'],
+    ['Student Activities', 'ManageStudentActivityScreen'],
+  ])('are the app’s own on home, in the drawer and in %s', async (entry, screen) => {
+    const page = await signInToHome(app, 'meera.admin', 'admin123');
+    // The gauges' counts are drawn once the dashboard is here.
+    await page.locator('[data-screen="HomeScreen"] svg text').first().waitFor();
+    expect(await foreignFaces(page)).toEqual([]);
+    const home = page.locator('[data-screen="HomeScreen"]');
+    await home.getByRole('button', { name: en.menu, exact: true }).tap();
+    const entryButton = home.locator('nav').getByRole('button', { name: entry, exact: true });
+    await entryButton.waitFor();
+    await page.waitForTimeout(400);
+    expect(await foreignFaces(page)).toEqual([]);
+    await entryButton.tap();
+    await page.locator(`[data-screen="${screen}"]`).waitFor();
+    await page.waitForTimeout(800);
+    expect(await foreignFaces(page)).toEqual([]);
+  });
+});
+
+describe('a wide screen', () => {
+  /** The boxes of the top screen's frame, app bar, body and floating button. */
+  const boxes = (page: Page, screen: string) =>
+    page.locator(`[data-screen="${screen}"]`).evaluate((root) => {
+      const box = (el: Element | null) => {
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { left: Math.round(r.left), right: Math.round(r.right), width: Math.round(r.width) };
+      };
+      return {
+        frame: box(root),
+        bar: box(root.querySelector(':scope > .scaffold-header')),
+        body: box(root.querySelector(':scope > .scaffold-body, :scope > .scaffold-body-fixed')),
+        fab: box(root.querySelector(':scope > .scaffold-fab')),
+      };
+    });
+
+  it.each([
+    ['home', 'HomeScreen'],
+    ['My Leave', 'MyLeaveScreen'],
+  ])('centres the body of %s at a phone’s width under a full-width app bar', async (entry, screen) => {
+    const page = await signInToHome(app, 'meera.admin', 'admin123');
+    await page.setViewportSize({ width: 800, height: 1280 });
+    if (entry !== 'home') {
+      await page
+        .locator('[data-screen="HomeScreen"]')
+        .getByRole('button', { name: en.menu, exact: true })
+        .tap();
+      await page.locator('nav').getByRole('button', { name: entry, exact: true }).tap();
+    }
+    await page.locator(`[data-screen="${screen}"]`).waitFor();
+    await page.waitForTimeout(600);
+    const { frame, bar, body, fab } = await boxes(page, screen);
+    expect(frame!.width).toBe(800);
+    expect(bar!.width).toBe(800);
+    expect(body!.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(body!.left - (800 - body!.right))).toBeLessThanOrEqual(1);
+    // A floating button keeps to the column's edge, not the screen's.
+    if (fab) expect(fab.right).toBeLessThanOrEqual(body!.right);
+    // A phone's screen is not changed: the body spans it.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+    expect((await boxes(page, screen)).body!.width).toBe(390);
+  });
+});

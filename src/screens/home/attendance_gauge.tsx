@@ -92,8 +92,7 @@ export function AttendanceGauge({
         dominantBaseline="central"
         fontWeight={700}
         fontSize={16}
-        style={{ fill: 'var(--app-violet-bright)' }}
-        fontFamily="system-ui, sans-serif"
+        style={{ fill: 'var(--app-violet-bright)', fontFamily: 'var(--app-font-bold)' }}
       >
         {countText(count)}
       </text>
