@@ -1,7 +1,7 @@
 // The harness's own guard: a test that shows an inaccessible screen or logs an error must fail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChromium, measureTapTargets, PageGuard, phone, tapTarget } from './harness';
+import { launchChromium, measureTapTargets, PageGuard, phone, tapAsAPerson, tapTarget } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -114,6 +114,80 @@ describe('the tap target check', () => {
     await expect
       .poll(async () => (await guard.problems()).join('\n'))
       .toMatch(/tap target on Small: button "Go" in Small is 30×20 px \(needs 44×44\)/);
+    await context.close();
+  });
+});
+
+describe('the person tap', () => {
+  // One screen whose main content scrolls, with a nested list, a covered button and buttons of every look.
+  const screen = `
+    <style>
+      body { margin: 0; }
+      #main { height: 600px; overflow-y: auto; background: #ffffff; }
+      button { display: block; width: 200px; height: 48px; margin: 8px; border: none; background: none; color: #222222; font: 16px sans-serif; }
+      #inner { height: 64px; overflow-y: auto; }
+      #cover { position: absolute; left: 0; top: 0; width: 300px; height: 70px; background: #ffffff; }
+    </style>
+    <div data-screen="Taps" id="main">
+      <div style="position: relative">
+        <button id="covered">Covered</button>
+        <div id="cover"></div>
+      </div>
+      <button id="purple" style="background: #7455f6; color: #ffffff">Start</button>
+      <button id="ghost" style="color: #ffffff">Start trip</button>
+      <button id="pale-pill" style="background: #e0e0e0; border-radius: 24px">Pale</button>
+      <button id="outlined" style="background: #e0e0e0; border: 2px solid #555555">Outlined</button>
+      <button id="grey-text">Grey</button>
+      <div id="inner">
+        <button id="first">First</button>
+        <button id="buried">Buried</button>
+      </div>
+      <div style="height: 1200px"></div>
+      <button id="far">Far down</button>
+    </div>`;
+
+  async function taps() {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    tapAsAPerson(page);
+    await page.setContent(`<html lang="en"><title>t</title><body>${screen}</body></html>`);
+    await page.evaluate(() => {
+      const w = window as unknown as { tapped: string[] };
+      w.tapped = [];
+      for (const b of document.querySelectorAll('button'))
+        b.addEventListener('click', () => w.tapped.push(b.id));
+      document.querySelector<HTMLElement>('#grey-text')!.style.color = 'rgb(170, 170, 170)';
+    });
+    const tapped = () => page.evaluate(() => (window as unknown as { tapped: string[] }).tapped);
+    return { page, context, tapped };
+  }
+
+  it('taps what a person can see and reach, scrolling only the main content to it', async () => {
+    const { page, context, tapped } = await taps();
+    for (const id of ['purple', 'outlined', 'first', 'far'])
+      await page.locator(`#${id}`).tap({ timeout: 2000 });
+    await page.locator('#far').click({ timeout: 2000 });
+    expect(await tapped()).toEqual(['purple', 'outlined', 'first', 'far', 'far']);
+    expect(await page.locator('#main').evaluate((m) => m.scrollTop)).toBeGreaterThan(0);
+    expect(await page.locator('#inner').evaluate((m) => m.scrollTop)).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    [
+      'covered',
+      /tap refused on Taps: locator\('#covered'\) is covered at its centre \(\d+, \d+\) by div#cover/,
+    ],
+    ['buried', /locator\('#buried'\) lies outside its scrolling parent div#inner, a nested scroller/],
+    ['ghost', /shows its text "Start trip" at 1:1 \(#ffffff on #ffffff; needs 4.5:1\)/],
+    ['grey-text', /shows its text "Grey" at 2.32:1 \(#aaaaaa on #ffffff; needs 4.5:1\)/],
+    ['pale-pill', /differs from what surrounds it by 1.32:1 \(fill #e0e0e0 on #ffffff; needs 3:1\)/],
+  ])('refuses the %s button, saying why a person could not tap it', async (id, why) => {
+    const { page, context, tapped } = await taps();
+    await expect(page.locator(`#${id}`).tap({ timeout: 1000 })).rejects.toThrow(why);
+    await expect(page.locator(`#${id}`).click({ timeout: 1000 })).rejects.toThrow(why);
+    expect(await tapped()).toEqual([]);
+    expect(await page.locator('#inner').evaluate((m) => m.scrollTop)).toBe(0);
     await context.close();
   });
 });

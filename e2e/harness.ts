@@ -561,6 +561,7 @@ export async function startApp(options: StandInOptions = {}, appDir = 'dist'): P
   const guard = new PageGuard();
   let context: BrowserContext = await browser.newContext(phone);
   let page: Page = await context.newPage();
+  tapAsAPerson(page);
   const session: AppSession = {
     guard,
     get page() {
@@ -735,4 +736,348 @@ export async function forwardBucket(
       body: '',
     });
   });
+}
+
+/** What the in-page check of a tap found: where to tap, or why a person could not. */
+export type Reach =
+  | { ok: true; x: number; y: number; width: number; height: number }
+  | { ok: false; screen: string; reason: string };
+
+/**
+ * Looks, in the page, at the element a test is about to tap as a person would. Only the main content of
+ * the surface the element sits in (its screen, or the dialog on top) is scrolled: the outermost scroller
+ * between the element and that surface. Then the element's centre must lie inside every box that clips it
+ * and be on top there, and the control must be visible: its text keeps 4.5:1 against what is behind it
+ * (3:1 when large, as axe's colour-contrast), and a filled button or pill differs from what surrounds it
+ * by 3:1. A fill that cannot be told from its surroundings counts as none (the text alone is judged);
+ * what is drawn over a picture or a gradient cannot be measured and is not judged.
+ */
+export function reachAsAPerson(el: Element): Reach {
+  // The flat tree: a slotted node lies in its slot, a shadow root's children in its host.
+  const parentOf = (n: Node): Element | null =>
+    (n as Element).assignedSlot ??
+    n.parentElement ??
+    (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
+  const contains = (outer: Element, inner: Node | null) => {
+    for (let at: Node | null = inner; at; at = parentOf(at)) if (at === outer) return true;
+    return false;
+  };
+  const step = (e: Element) => {
+    const tag = e.tagName.toLowerCase();
+    if (e.id && !/^_r_|:/.test(e.id)) return `${tag}#${e.id}`;
+    const classes = [...e.classList]
+      .filter((c) => !/^(ion-|md$|ios$|hydrated$|in-item$)/.test(c))
+      .slice(0, 2);
+    return tag + classes.map((c) => `.${c}`).join('');
+  };
+  const surfaceSelector =
+    '[data-screen], [role="dialog"], [role="alertdialog"], ion-modal, ion-popover, ion-alert, ion-action-sheet';
+  let surface: Element | null = null;
+  for (let at = parentOf(el); at && !surface; at = parentOf(at))
+    if (at.matches(surfaceSelector)) surface = at;
+  const screenOf = (e: Element) => {
+    for (let at: Element | null = e; at; at = parentOf(at)) {
+      if (at.matches('[data-screen]')) return at.getAttribute('data-screen') ?? '';
+      if (at.matches('[role="dialog"], [role="alertdialog"], ion-alert, ion-modal, ion-popover'))
+        return `the dialog "${at.getAttribute('aria-label') ?? at.querySelector('h1,h2,h3,.alert-title')?.textContent ?? ''}"`;
+    }
+    return 'the page';
+  };
+  const screen = screenOf(el);
+  const refuse = (reason: string): Reach => ({ ok: false, screen, reason });
+  const clips = (e: Element) => {
+    const cs = getComputedStyle(e);
+    return cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
+  };
+  const scrolls = (e: Element) => {
+    const cs = getComputedStyle(e);
+    const y = /auto|scroll/.test(cs.overflowY) && e.scrollHeight > e.clientHeight + 1;
+    const x = /auto|scroll/.test(cs.overflowX) && e.scrollWidth > e.clientWidth + 1;
+    return x || y;
+  };
+  // The boxes that clip the element: a fixed element escapes all of them, as does one placed outside them.
+  const clippers: Element[] = [];
+  let placed = getComputedStyle(el).position;
+  for (let at = parentOf(el); at; at = parentOf(at)) {
+    const cs = getComputedStyle(at);
+    const transformed = cs.transform !== 'none' || cs.filter !== 'none';
+    const holds =
+      placed === 'fixed'
+        ? transformed
+        : placed === 'absolute'
+          ? cs.position !== 'static' || transformed
+          : true;
+    if (holds) {
+      if (clips(at)) clippers.push(at);
+      placed = cs.position;
+    }
+    if (at === surface) break;
+  }
+  const main = [...clippers].reverse().find((c) => scrolls(c)) ?? null;
+  const centre = () => {
+    const r = el.getBoundingClientRect();
+    return { r, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+  const inside = (c: Element, x: number, y: number) => {
+    const r = c.getBoundingClientRect();
+    const left = r.left + c.clientLeft;
+    const top = r.top + c.clientTop;
+    return x >= left && x < left + c.clientWidth && y >= top && y < top + c.clientHeight;
+  };
+  if (main) {
+    const { x, y } = centre();
+    if (!inside(main, x, y)) {
+      const view = main.getBoundingClientRect();
+      main.scrollBy({
+        left: x - (view.left + view.width / 2),
+        top: y - (view.top + view.height / 2),
+        behavior: 'instant',
+      });
+    }
+  }
+  const { r, x, y } = centre();
+  if (r.width < 1 || r.height < 1) return refuse('has no size on screen');
+  if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions))
+    return refuse('is not visible (hidden or fully transparent)');
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
+    return refuse(`has its centre (${Math.round(x)}, ${Math.round(y)}) outside the screen`);
+  const hidden = clippers.find((c) => c !== main && !inside(c, x, y));
+  if (hidden)
+    return refuse(
+      `lies outside its scrolling parent ${step(hidden)}` +
+        (scrolls(hidden) ? ', a nested scroller the person does not see move' : ', which cuts it off'),
+    );
+  if (main && !inside(main, x, y))
+    return refuse(`lies outside the screen's content ${step(main)} even once it is scrolled`);
+  // What takes a tap at the centre, through shadow roots.
+  let hit = document.elementFromPoint(x, y);
+  while (hit?.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(x, y);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  const interactive =
+    'button, a[href], input, select, textarea, summary, label, [role="button"], [role="link"], [role="checkbox"], ' +
+    '[role="radio"], [role="switch"], [role="tab"], [role="option"], [role^="menuitem"], [role="combobox"], ' +
+    '.ion-activatable, ion-button, ion-item, ion-chip, ion-checkbox, ion-radio, ion-toggle, ion-segment-button';
+  let control: Element = el;
+  for (let at: Element | null = el; at && at !== surface; at = parentOf(at))
+    if (at.matches(interactive)) {
+      control = at;
+      break;
+    }
+  const labels = [...((el as HTMLInputElement).labels ?? [])];
+  const takes =
+    hit &&
+    (contains(el, hit) ||
+      (contains(hit, el) && contains(control, hit)) ||
+      labels.some((l) => contains(l, hit)) ||
+      contains(control, hit));
+  if (!takes) {
+    const cover = hit ? step(hit) + (hit.closest('[data-screen]') ? ` of ${screenOf(hit)}` : '') : 'nothing';
+    return refuse(`is covered at its centre (${Math.round(x)}, ${Math.round(y)}) by ${cover}`);
+  }
+
+  // Colours: what is behind a point, down from a given element, composited over white.
+  type Rgba = [number, number, number, number];
+  const parse = (c: string): Rgba | null => {
+    const m = c.match(/rgba?\(([^)]+)\)/);
+    if (!m) return c === 'transparent' ? [0, 0, 0, 0] : null;
+    const p = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => {
+    const a = top[3] + under[3] * (1 - top[3]);
+    if (a === 0) return [0, 0, 0, 0];
+    const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+    return [mix(0), mix(1), mix(2), a];
+  };
+  const stackAt = (px: number, py: number): Element[] => {
+    const out: Element[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const e of root.elementsFromPoint(px, py)) {
+        if (out.includes(e) || (root !== document && e.getRootNode() !== root)) continue;
+        if (e.shadowRoot) visit(e.shadowRoot);
+        out.push(e);
+      }
+    };
+    visit(document);
+    return out;
+  };
+  const opacity = (e: Element) => {
+    let o = 1;
+    for (let at: Element | null = e; at; at = parentOf(at)) o *= Number(getComputedStyle(at).opacity);
+    return o;
+  };
+  /** The colour behind a point under `from` (which paints above it), or null when a picture is there. */
+  const behind = (px: number, py: number, from: (e: Element) => boolean): Rgba | null => {
+    const stack = stackAt(px, py);
+    const start = stack.findIndex(from);
+    const layers: Rgba[] = [];
+    for (const e of start < 0 ? stack : stack.slice(start)) {
+      const cs = getComputedStyle(e);
+      if (cs.backgroundImage !== 'none' || /^(img|canvas|video|picture|svg|iframe)$/i.test(e.tagName))
+        return null;
+      const c = parse(cs.backgroundColor);
+      if (!c || c[3] === 0) continue;
+      layers.push([c[0], c[1], c[2], c[3] * Number(cs.opacity)]);
+      if (c[3] >= 1 && Number(cs.opacity) >= 1) break;
+    }
+    return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const ch = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+    };
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+  };
+  const ratio = (a: Rgba, b: Rgba) => {
+    const [l1, l2] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (l1 + 0.05) / (l2 + 0.05);
+  };
+  const hex = (c: Rgba) =>
+    '#' +
+    c
+      .slice(0, 3)
+      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+      .join('');
+  const fmt = (n: number) => `${Math.floor(n * 100) / 100}:1`;
+
+  // The text of the control, on whatever is behind each piece of it.
+  let host: Element = control;
+  while ((host.getRootNode() as ShadowRoot).host) host = (host.getRootNode() as ShadowRoot).host;
+  const texts: Text[] = [];
+  const walk = (n: Node) => {
+    for (const c of n.childNodes) {
+      if (c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim()) texts.push(c as Text);
+      else if (c.nodeType === Node.ELEMENT_NODE) walk(c);
+    }
+    if (n instanceof Element && n.shadowRoot) walk(n.shadowRoot);
+  };
+  walk(host === control ? control : host);
+  for (const t of texts) {
+    const parent = parentOf(t);
+    if (!parent || !parent.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(t);
+    const box = range.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) continue;
+    const tx = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const ty = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const bg = behind(tx, ty, (e) => contains(e, t));
+    if (!bg) continue;
+    const cs = getComputedStyle(parent);
+    const fgRaw = parse(cs.color);
+    if (!fgRaw) continue;
+    const fg = over([fgRaw[0], fgRaw[1], fgRaw[2], fgRaw[3] * opacity(parent)], bg);
+    const size = parseFloat(cs.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(cs.fontWeight) >= 700);
+    const need = large ? 3 : 4.5;
+    const got = ratio(fg, bg);
+    if (got < need)
+      return refuse(
+        `shows its text "${(t.textContent ?? '').trim().slice(0, 30)}" at ${fmt(got)} ` +
+          `(${hex(fg)} on ${hex(bg)}; needs ${need}:1)`,
+      );
+  }
+
+  // A filled button or pill: its fill against what surrounds it.
+  if (
+    control.matches(
+      'button, [role="button"], ion-button, ion-chip, ion-fab-button, input[type="button"], input[type="submit"]',
+    )
+  ) {
+    const cr = control.getBoundingClientRect();
+    const near = (e: Element) => {
+      const b = e.getBoundingClientRect();
+      return Math.abs(b.width - cr.width) <= 2 && Math.abs(b.height - cr.height) <= 2;
+    };
+    const own = [control, ...(control.shadowRoot ? control.shadowRoot.querySelectorAll('*') : [])].filter(
+      near,
+    );
+    const filled = own.find((e) => (parse(getComputedStyle(e).backgroundColor)?.[3] ?? 0) > 0);
+    const cx = cr.left + cr.width / 2;
+    const cy = cr.top + cr.height / 2;
+    const around = behind(cx, cy, (e) => e !== host && contains(e, host));
+    if (filled && around && getComputedStyle(filled).backgroundImage === 'none') {
+      const cs = getComputedStyle(filled);
+      const raw = parse(cs.backgroundColor)!;
+      const fill = over([raw[0], raw[1], raw[2], raw[3] * opacity(filled)], around);
+      const got = ratio(fill, around);
+      const border = parse(cs.borderTopColor);
+      const edge =
+        border && parseFloat(cs.borderTopWidth) >= 1 && border[3] > 0
+          ? ratio(over(border, around), around)
+          : 1;
+      // A fill as good as invisible leaves a text button, judged by its text above.
+      if (got >= 1.1 && got < 3 && edge < 3)
+        return refuse(
+          `differs from what surrounds it by ${fmt(got)} (fill ${hex(fill)} on ${hex(around)}; needs 3:1)`,
+        );
+    }
+  }
+  return { ok: true, x, y, width: r.width, height: r.height };
+}
+
+/**
+ * `E2E_TAPS=report` prints (and appends to `E2E_TAP_LOG` when set) the taps a person could not make, after a
+ * short wait, and taps anyway, instead of failing the test on them.
+ */
+const reachMode: 'report' | 'fail' = process.env.E2E_TAPS === 'report' ? 'report' : 'fail';
+
+/** How long a tap waits for its control to become reachable and visible before it refuses. */
+const reachMs = reachMode === 'report' ? 2000 : 10000;
+
+type PointerOptions = { force?: boolean; timeout?: number; position?: { x: number; y: number } };
+
+/**
+ * Waits until a person could tap the element (`reachAsAPerson`) and returns the options that make
+ * Playwright tap its centre without scrolling anything further; throws why a person could not.
+ */
+export async function reachForTap(locator: Locator, options: PointerOptions = {}): Promise<PointerOptions> {
+  if (options.force) return options;
+  await locator.waitFor({ state: 'visible', timeout: options.timeout });
+  const deadline = Date.now() + Math.min(options.timeout || reachMs, reachMs);
+  let last: Reach;
+  for (;;) {
+    last = await locator.evaluate(reachAsAPerson, undefined, { timeout: options.timeout });
+    // The centre, relative to the element, holds while it still slides into place.
+    if (last.ok)
+      return options.position ? options : { ...options, position: { x: last.width / 2, y: last.height / 2 } };
+    if (Date.now() >= deadline) break;
+    await locator.page().waitForTimeout(100);
+  }
+  const refusal = `tap refused on ${last.screen}: ${String(locator)} ${last.reason}`;
+  if (reachMode === 'fail') throw new Error(refusal);
+  console.log(refusal);
+  const log = process.env.E2E_TAP_LOG;
+  if (log)
+    appendFileSync(
+      log,
+      JSON.stringify({ kind: 'refused', test: expect.getState().currentTestName, refusal }) + '\n',
+    );
+  return options;
+}
+
+const patched = new WeakSet<object>();
+
+/**
+ * Makes every tap, click and check of the tests a person's (`reachForTap` first), by wrapping Playwright's
+ * own locator actions once (`setChecked` goes through `check`). `force: true` is the one way around
+ * it: a probe that taps whatever is there.
+ */
+export function tapAsAPerson(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>;
+  if (patched.has(proto)) return;
+  patched.add(proto);
+  for (const name of ['tap', 'click', 'dblclick', 'check', 'uncheck']) {
+    const original = proto[name] as (this: Locator, options?: PointerOptions) => Promise<void>;
+    proto[name] = async function (this: Locator, options?: PointerOptions) {
+      return original.call(this, await reachForTap(this, options));
+    };
+  }
 }

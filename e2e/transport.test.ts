@@ -139,9 +139,16 @@ describe('transport', () => {
     });
     expect(tick.time).toMatch(/^\d{10}\.\d{1,3}\d*$/);
 
-    // One student stays at home; the other boards as the bus leaves the stop.
-    await sheet.getByRole('button', { name: 'Status of Diya Menon' }).tap();
-    await sheet.getByRole('menuitemradio', { name: en.absent }).tap();
+    // One student stays at home; the other boards as the bus leaves the stop. Every status of the menu
+    // can be chosen; the last one stands.
+    const diya = sheet.locator('.trip-student', { hasText: 'Diya Menon' });
+    for (const status of [en.boarded, en.got_down, en.not_boarded, en.absent]) {
+      await diya.getByRole('button', { name: 'Status of Diya Menon' }).tap();
+      const menu = page.getByRole('dialog', { name: 'Status of Diya Menon' }).getByRole('menu');
+      await menu.getByRole('menuitemradio', { name: status }).tap();
+      await menu.waitFor({ state: 'hidden' });
+      await expect.poll(() => diya.locator('.trip-student-status').textContent()).toBe(status);
+    }
     await bar.tap();
     await answer(page, en.confirmation_required, en.confirm.toUpperCase());
     await expect.poll(() => uploads().length).toBe(3);

@@ -43,12 +43,26 @@ describe('design tokens', () => {
   });
 
   it('are defined for every variable a component or stylesheet uses', () => {
-    const defined = new Set([...tokensCss.matchAll(/^\s*(--app-[a-z0-9-]+):/gm)].map((m) => m[1]));
+    const defined = new Set(
+      [...tokensCss.matchAll(/^\s*(--(?:app|transport)-[a-z0-9-]+):/gm)].map((m) => m[1]),
+    );
     const used = new Set(
       files.flatMap((f) =>
-        [...readFileSync(f, 'utf8').matchAll(/(?:var\(|tokenValue\(')(--app-[a-z0-9-]+)/g)].map((m) => m[1]),
+        [...readFileSync(f, 'utf8').matchAll(/(?:var\(|tokenValue\(')(--(?:app|transport)-[a-z0-9-]+)/g)].map(
+          (m) => m[1],
+        ),
       ),
     );
     expect([...used].filter((name) => !defined.has(name))).toEqual([]);
+  });
+
+  // A token set inside one class is unset wherever the page frame draws a piece outside that class.
+  it('are set only in the tokens file, for the whole page', () => {
+    const offenders = files.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/^\s*(--(?:app|transport)-[a-z0-9-]+)\s*:/gm)].map(
+        (m) => `${f.slice(root.length + 1)} ${m[1]}`,
+      ),
+    );
+    expect(offenders).toEqual([]);
   });
 });

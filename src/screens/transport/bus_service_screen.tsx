@@ -31,13 +31,54 @@ function statusClass(status: string | null): string {
   return 'trip-student-status';
 }
 
+/** Room the status menu takes below its button before it opens above it instead. */
+const statusMenuHeight = tripStatuses.length * 48 + 16;
+
+/**
+ * The status menu of one student, drawn above the page (not inside the stop's list, which would cut it
+ * off) next to the button that opened it: below it, or above it when the screen ends first.
+ */
+function showStatusMenu(anchor: HTMLElement, student: Student, choose: (status: string) => void) {
+  const at = anchor.getBoundingClientRect();
+  const below = at.bottom + statusMenuHeight <= window.innerHeight;
+  const place = {
+    right: Math.max(8, window.innerWidth - at.right),
+    ...(below ? { top: at.bottom } : { bottom: window.innerHeight - at.top }),
+  };
+  return showOverlay(
+    (menu) => (
+      <ul className="trip-status-menu" role="menu" style={place}>
+        {tripStatuses.map((status) => (
+          <li key={status} role="none">
+            <button
+              type="button"
+              role="menuitemradio"
+              aria-checked={student.status === status}
+              onClick={() => {
+                menu.close();
+                choose(status);
+              }}
+            >
+              {tr(status)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    ),
+    { clearBarrier: true, label: tr('student_status', { name: student.name ?? '' }) },
+  );
+}
+
 /** A student of a stop, with the status menu; it redraws only when its own record changes. */
 const StudentCard = memo(function StudentCard({ student }: { student: Student }) {
   const [open, setOpen] = useState(false);
   const name = student.name ?? '';
-  const choose = (status: string) => {
-    setOpen(false);
-    lookup(BusTrackingProvider).updateBoardedStatus(status, student);
+  const openMenu = (anchor: HTMLElement) => {
+    setOpen(true);
+    const menu = showStatusMenu(anchor, student, (status) =>
+      lookup(BusTrackingProvider).updateBoardedStatus(status, student),
+    );
+    void menu.closed.then(() => setOpen(false));
   };
   return (
     <li className="trip-student">
@@ -62,26 +103,10 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
         aria-label={tr('student_status', { name })}
         aria-haspopup="menu"
         aria-expanded={open}
-        onClick={() => setOpen(!open)}
+        onClick={(e) => openMenu(e.currentTarget)}
       >
         <Icon icon={ellipsisVertical} />
       </button>
-      {open && (
-        <ul className="trip-status-menu" role="menu">
-          {tripStatuses.map((status) => (
-            <li key={status} role="none">
-              <button
-                type="button"
-                role="menuitemradio"
-                aria-checked={student.status === status}
-                onClick={() => choose(status)}
-              >
-                {tr(status)}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
     </li>
   );
 });
@@ -90,7 +115,7 @@ function StopBlock({ stop }: { stop: StartBusServiceStop }) {
   return (
     <li>
       <h3 className="trip-stop-name">{stopName(stop)}</h3>
-      <ul className="trip-sheet-stops" style={{ padding: 0 }}>
+      <ul className="trip-stop-students">
         {stop.students.map((student, i) => (
           <StudentCard key={`${student.id}-${i}`} student={student} />
         ))}
