@@ -149,7 +149,7 @@ describe('the person tap', () => {
   async function taps() {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
-    tapAsAPerson(page);
+    tapAsAPerson(page, 'fail');
     await page.setContent(`<html lang="en"><title>t</title><body>${screen}</body></html>`);
     await page.evaluate(() => {
       const w = window as unknown as { tapped: string[] };

@@ -874,7 +874,8 @@ export function reachAsAPerson(el: Element): Reach {
       labels.some((l) => contains(l, hit)) ||
       contains(control, hit));
   if (!takes) {
-    const cover = hit ? step(hit) + (hit.closest('[data-screen]') ? ` of ${screenOf(hit)}` : '') : 'nothing';
+    const other = hit ? screenOf(hit) : screen;
+    const cover = hit ? step(hit) + (other !== screen ? ` of ${other}` : '') : 'nothing';
     return refuse(`is covered at its centre (${Math.round(x)}, ${Math.round(y)}) by ${cover}`);
   }
 
@@ -947,18 +948,22 @@ export function reachAsAPerson(el: Element): Reach {
       .join('');
   const fmt = (n: number) => `${Math.floor(n * 100) / 100}:1`;
 
-  // The text of the control, on whatever is behind each piece of it.
-  let host: Element = control;
-  while ((host.getRootNode() as ShadowRoot).host) host = (host.getRootNode() as ShadowRoot).host;
+  // The text of the control as it is drawn (its flat tree: slotted text where its slots are), on whatever
+  // is behind each piece of it.
   const texts: Text[] = [];
   const walk = (n: Node) => {
-    for (const c of n.childNodes) {
+    const kids =
+      n instanceof HTMLSlotElement && n.assignedNodes({ flatten: true }).length
+        ? n.assignedNodes({ flatten: true })
+        : n instanceof Element && n.shadowRoot
+          ? [...n.shadowRoot.childNodes]
+          : [...n.childNodes];
+    for (const c of kids) {
       if (c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim()) texts.push(c as Text);
       else if (c.nodeType === Node.ELEMENT_NODE) walk(c);
     }
-    if (n instanceof Element && n.shadowRoot) walk(n.shadowRoot);
   };
-  walk(host === control ? control : host);
+  walk(control);
   for (const t of texts) {
     const parent = parentOf(t);
     if (!parent || !parent.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) continue;
@@ -985,13 +990,16 @@ export function reachAsAPerson(el: Element): Reach {
       );
   }
 
-  // A filled button or pill: its fill against what surrounds it.
+  // A filled button or pill: its fill against what surrounds it. A taller control is a card or a row,
+  // which its texts and layout show.
+  const cardHeight = 64;
+  const cr = control.getBoundingClientRect();
   if (
+    cr.height <= cardHeight &&
     control.matches(
       'button, [role="button"], ion-button, ion-chip, ion-fab-button, input[type="button"], input[type="submit"]',
     )
   ) {
-    const cr = control.getBoundingClientRect();
     const near = (e: Element) => {
       const b = e.getBoundingClientRect();
       return Math.abs(b.width - cr.width) <= 2 && Math.abs(b.height - cr.height) <= 2;
@@ -1002,7 +1010,7 @@ export function reachAsAPerson(el: Element): Reach {
     const filled = own.find((e) => (parse(getComputedStyle(e).backgroundColor)?.[3] ?? 0) > 0);
     const cx = cr.left + cr.width / 2;
     const cy = cr.top + cr.height / 2;
-    const around = behind(cx, cy, (e) => e !== host && contains(e, host));
+    const around = behind(cx, cy, (e) => e !== control && contains(e, control));
     if (filled && around && getComputedStyle(filled).backgroundImage === 'none') {
       const cs = getComputedStyle(filled);
       const raw = parse(cs.backgroundColor)!;
@@ -1030,7 +1038,7 @@ export function reachAsAPerson(el: Element): Reach {
 const reachMode: 'report' | 'fail' = process.env.E2E_TAPS === 'report' ? 'report' : 'fail';
 
 /** How long a tap waits for its control to become reachable and visible before it refuses. */
-const reachMs = reachMode === 'report' ? 2000 : 10000;
+const reachMs = { report: 2000, fail: 10000 };
 
 type PointerOptions = { force?: boolean; timeout?: number; position?: { x: number; y: number } };
 
@@ -1038,10 +1046,14 @@ type PointerOptions = { force?: boolean; timeout?: number; position?: { x: numbe
  * Waits until a person could tap the element (`reachAsAPerson`) and returns the options that make
  * Playwright tap its centre without scrolling anything further; throws why a person could not.
  */
-export async function reachForTap(locator: Locator, options: PointerOptions = {}): Promise<PointerOptions> {
+export async function reachForTap(
+  locator: Locator,
+  options: PointerOptions = {},
+  mode: 'report' | 'fail' = reachMode,
+): Promise<PointerOptions> {
   if (options.force) return options;
   await locator.waitFor({ state: 'visible', timeout: options.timeout });
-  const deadline = Date.now() + Math.min(options.timeout || reachMs, reachMs);
+  const deadline = Date.now() + Math.min(options.timeout || reachMs[mode], reachMs[mode]);
   let last: Reach;
   for (;;) {
     last = await locator.evaluate(reachAsAPerson, undefined, { timeout: options.timeout });
@@ -1052,7 +1064,7 @@ export async function reachForTap(locator: Locator, options: PointerOptions = {}
     await locator.page().waitForTimeout(100);
   }
   const refusal = `tap refused on ${last.screen}: ${String(locator)} ${last.reason}`;
-  if (reachMode === 'fail') throw new Error(refusal);
+  if (mode === 'fail') throw new Error(refusal);
   console.log(refusal);
   const log = process.env.E2E_TAP_LOG;
   if (log)
@@ -1070,14 +1082,14 @@ const patched = new WeakSet<object>();
  * own locator actions once (`setChecked` goes through `check`). `force: true` is the one way around
  * it: a probe that taps whatever is there.
  */
-export function tapAsAPerson(page: Page): void {
+export function tapAsAPerson(page: Page, mode: 'report' | 'fail' = reachMode): void {
   const proto = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>;
   if (patched.has(proto)) return;
   patched.add(proto);
   for (const name of ['tap', 'click', 'dblclick', 'check', 'uncheck']) {
     const original = proto[name] as (this: Locator, options?: PointerOptions) => Promise<void>;
     proto[name] = async function (this: Locator, options?: PointerOptions) {
-      return original.call(this, await reachForTap(this, options));
+      return original.call(this, await reachForTap(this, options, mode));
     };
   }
 }

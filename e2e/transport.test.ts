@@ -145,7 +145,7 @@ describe('transport', () => {
     for (const status of [en.boarded, en.got_down, en.not_boarded, en.absent]) {
       await diya.getByRole('button', { name: 'Status of Diya Menon' }).tap();
       const menu = page.getByRole('dialog', { name: 'Status of Diya Menon' }).getByRole('menu');
-      await menu.getByRole('menuitemradio', { name: status }).tap();
+      await menu.getByRole('menuitemradio', { name: status, exact: true }).tap();
       await menu.waitFor({ state: 'hidden' });
       await expect.poll(() => diya.locator('.trip-student-status').textContent()).toBe(status);
     }
