@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommonResponseModel } from './common_response_model';
 import { ErrorModel } from './error_model';
 import { LoginModel } from './login_model';
 import { AppConfigModel } from './app_config_model';
 import { defineModel, f, readReply, ReplyParseError } from './reader';
 import { encodeJson } from '../util/json_writer';
+import { inTimeZone } from '../test/time_zone';
 
 describe('the reading rules', () => {
   it('reads a status reply without "error" into both texts and a null error', () => {
@@ -83,9 +84,7 @@ describe('the reading rules', () => {
 describe('the date kind', () => {
   const Dated = defineModel('Dated', { day: f.date('the_day') });
   // West of every zone below, so a moment read as one would land on another day.
-  const zone = process.env.TZ;
-  beforeAll(() => (process.env.TZ = 'America/Los_Angeles'));
-  afterAll(() => (process.env.TZ = zone));
+  inTimeZone('America/Los_Angeles');
 
   it.each([
     ['a day', '2026-03-04', [2026, 2, 4, 0]],

@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
 import { LeaveListCard, type LeaveListCardProps } from './leave_list_card';
 import { leaveDetailsPage, manageLeavePage, myLeavePage } from './pages';
+import { inTimeZone } from '../../test/time_zone';
 
 let requests: HeldRequest[];
 beforeEach(async () => {
@@ -117,9 +118,7 @@ describe('the leave details', () => {
 });
 
 describe('own leave west of the zone a day is written in', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => (process.env.TZ = 'America/Los_Angeles'));
-  afterAll(() => (process.env.TZ = zone));
+  inTimeZone('America/Los_Angeles');
 
   it('shows and sends the days the server names, not the hours before them', async () => {
     const view = mountPages(myLeavePage());

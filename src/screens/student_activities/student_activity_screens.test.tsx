@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManageStudentActivityProvider } from '../../provider/manage_student_activity_provider';
 import { lookup } from '../../provider/registry';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
@@ -7,6 +7,7 @@ import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
 import { appFeatures } from '../features';
 import { activityDetailPage, createActivityPage, manageStudentActivityPage } from './pages';
+import { inTimeZone } from '../../test/time_zone';
 
 let requests: HeldRequest[];
 beforeEach(async () => {
@@ -96,9 +97,7 @@ describe('the activity screens', () => {
 });
 
 describe('the time picker in Berlin', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => (process.env.TZ = 'Europe/Berlin'));
-  afterAll(() => (process.env.TZ = zone));
+  inTimeZone('Europe/Berlin');
   afterEach(() => vi.useRealTimers());
 
   it('builds the picked time on the chosen day, so 02:30 stays 02:30 when today skips that hour', async () => {
