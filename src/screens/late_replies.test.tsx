@@ -30,6 +30,7 @@ import { fakeMapView, mapView } from '../platform/map_view';
 import { fakeGeolocation, geolocation } from '../platform/geolocation';
 import { BusTrackingProvider } from '../provider/bus_tracking_provider';
 import { busServicePage } from './transport/pages';
+import { manageStudentActivityPage } from './student_activities/pages';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -61,6 +62,8 @@ interface WriteRow {
   button(): Promise<HTMLElement>;
   /** Taps through the confirmation the button opens, if it opens one; returns the button that sends. */
   confirm?(user: User): Promise<HTMLElement>;
+  /** Answers what the late reply asks for again (a list reloaded), as the server would by then. */
+  answerAfter?(): Promise<void>;
   /** What else must hold once the late reply is in (work the screen's holder must not start). */
   afterLate?(): void;
   /** The reply released late. */
@@ -246,6 +249,20 @@ const tripStops = {
   },
 };
 
+const activity = (id: string, student: string) => ({
+  id,
+  student_id: id,
+  student_name: student,
+  activities: [],
+  created_by: { id: '101', name: 'Meera' },
+});
+/** The activity list's loads as it opens; the records are the server's at that time. */
+const activityLoads = async (records: unknown[]) => {
+  (await sentNow('getStaffClassList')).reply({ result: [] });
+  (await sentNow('getStudentActivityList')).reply({ result: records });
+  await settle();
+};
+
 const rows: WriteRow[] = [
   {
     name: 'apply for leave',
@@ -372,6 +389,28 @@ const rows: WriteRow[] = [
     reply: tripStops,
     outcome: 'logged',
   },
+  {
+    name: 'delete an activity',
+    method: 'removeStudentActivity',
+    pages: () => [manageStudentActivityPage()],
+    answer: async (_requests, which) =>
+      activityLoads(
+        which === 'first'
+          ? [activity('7', 'Aarav'), activity('8', 'Diya')]
+          : [activity('8', 'Diya'), activity('9', 'Kabir')],
+      ),
+    other: () => manageStudentActivityPage(),
+    button: () => screen.findByRole('button', { name: 'Delete activity of Aarav' }),
+    confirm: okOfAlert,
+    // The list the reply reloads is the one the user now sees, answered as the server has it.
+    answerAfter: async () => {
+      const reload = await sentNow('getStudentActivityList');
+      reload.reply({ result: [activity('8', 'Diya'), activity('9', 'Kabir')] });
+      await settle();
+    },
+    reply: ok('Activity deleted'),
+    outcome: 'logged',
+  },
   ...chatSendRows(),
 ];
 
@@ -461,6 +500,7 @@ describe.each(rows)('$name', (row) => {
 
     held.reply(row.reply);
     await settle(10);
+    await row.answerAfter?.();
 
     expect(view.names()).toEqual(names);
     // No dialog of the earlier screen comes up over this one (its OK would act here).
