@@ -94,20 +94,29 @@ describe('a page whose code cannot load', () => {
   });
 });
 
+/** A signed-in teacher's home, opened after a page before the app, for the last back to return to. */
+async function homeAfterAnotherPage(): Promise<Page> {
+  const page = await app.open(signedIn('teacher'));
+  await screenOf(page, 'HomeScreen').waitFor();
+  await page.goto('about:blank');
+  await page.goto(app.origin + '/');
+  await screenOf(page, 'HomeScreen').waitFor();
+  return page;
+}
+
+/** Opens the attendance list of Class 5 (B), two pages above home. */
+async function openStudentList(page: Page): Promise<void> {
+  await openFromDrawer(page, 'Student Attendance');
+  await page.locator('[data-screen="StudentClassList"] .division-card', { hasText: 'Class 5 (B)' }).tap();
+  await screenOf(page, 'StudentAttendanceListScreen').waitFor();
+}
+
 describe("the browser's back button", () => {
   it('pops pages, closes the drawer, and leaves the app only from the first page', async () => {
-    let page = await app.open(signedIn('teacher'));
-    await screenOf(page, 'HomeScreen').waitFor();
-    // A page before the app, for the last back to return to.
-    await page.goto('about:blank');
-    await page.goto(app.origin + '/');
-    page = app.page;
-    await screenOf(page, 'HomeScreen').waitFor();
+    const page = await homeAfterAnotherPage();
     const back = () => page.evaluate(() => history.back());
 
-    await openFromDrawer(page, 'Student Attendance');
-    await page.locator('[data-screen="StudentClassList"] .division-card', { hasText: 'Class 5 (B)' }).tap();
-    await screenOf(page, 'StudentAttendanceListScreen').waitFor();
+    await openStudentList(page);
     expect(await pagesOnStack(page)).toEqual([
       'MyAppState',
       'StudentClassList',
@@ -136,14 +145,8 @@ describe("the browser's back button", () => {
   });
 
   it('a reload on a pushed page starts again on the first page, one entry above the page before the app', async () => {
-    let page = await app.open(signedIn('teacher'));
-    await screenOf(page, 'HomeScreen').waitFor();
-    await page.goto('about:blank');
-    await page.goto(app.origin + '/');
-    page = app.page;
-    await openFromDrawer(page, 'Student Attendance');
-    await page.locator('[data-screen="StudentClassList"] .division-card', { hasText: 'Class 5 (B)' }).tap();
-    await screenOf(page, 'StudentAttendanceListScreen').waitFor();
+    const page = await homeAfterAnotherPage();
+    await openStudentList(page);
 
     await page.reload();
     await screenOf(page, 'HomeScreen').waitFor();
