@@ -1,7 +1,7 @@
 // What a page does when it opens, comes back on top and leaves, under React's StrictMode as the
 // development build runs it (every effect mounts, cleans up and mounts again).
 import { StrictMode, useState } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStack, type PageSpec } from '../util/navigation_service';
 import { StackNavigator, usePageLeft, usePageShown } from './stack_navigator';
@@ -104,6 +104,8 @@ describe("the browser's history under StrictMode", () => {
         <StackNavigator stack={stack} animated={false} history={window.history} />
       </StrictMode>,
     );
+    await waitFor(() => expect(window.history.state).toMatchObject({ navDepth: 1 }));
+    // A second step back, had one gone out, would have arrived by now.
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(go.mock.calls).toEqual([[-2]]);
     expect(window.history.state).toMatchObject({ navDepth: 1 });
