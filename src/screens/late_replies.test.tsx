@@ -31,6 +31,8 @@ import { fakeGeolocation, geolocation } from '../platform/geolocation';
 import { BusTrackingProvider } from '../provider/bus_tracking_provider';
 import { busServicePage } from './transport/pages';
 import { manageStudentActivityPage } from './student_activities/pages';
+import { addNewClassNotePage } from './class_note/pages';
+import { DiaryClassNoteProvider } from '../provider/diary_class_note_provider';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -263,6 +265,23 @@ const activityLoads = async (records: unknown[]) => {
   await settle();
 };
 
+/** The composer over a note being edited, filled from the details held. */
+const editedNote = (type: 'classNote' | 'circular') => () => {
+  lookup(DiaryClassNoteProvider).details = {
+    id: 9,
+    title: 'Fractions',
+    description: '<p>Halves</p>',
+    recipients: [{ id: 51, name: 'A', class: 'Class 5', divisionId: 51, classId: 5 }],
+    subject: { id: 2, name: 'Maths' },
+    dueDate: '2027-12-24',
+    attachments: [],
+    videoAttachments: [],
+    chapters: [],
+    acknowlegementOptions: [],
+  } as never;
+  return [addNewClassNotePage({ type, title: 'Edit' })];
+};
+
 const rows: WriteRow[] = [
   {
     name: 'apply for leave',
@@ -390,6 +409,26 @@ const rows: WriteRow[] = [
     outcome: 'logged',
   },
   {
+    name: 'save a class note',
+    method: 'createDiaryNote',
+    pages: editedNote('classNote'),
+    holdsPage: true,
+    other: () => addNewClassNotePage({ type: 'classNote', title: 'Edit' }),
+    button: () => screen.findByRole('button', { name: 'Update' }),
+    reply: ok('Note updated'),
+    outcome: { snack: 'Note updated' },
+  },
+  {
+    name: 'save a circular',
+    method: 'createCircular',
+    pages: editedNote('circular'),
+    holdsPage: true,
+    other: () => addNewClassNotePage({ type: 'circular', title: 'Edit' }),
+    button: () => screen.findByRole('button', { name: 'Update' }),
+    reply: ok('Circular updated'),
+    outcome: { snack: 'Circular updated' },
+  },
+  {
     name: 'delete an activity',
     method: 'removeStudentActivity',
     pages: () => [manageStudentActivityPage()],
@@ -464,7 +503,7 @@ async function startWrite(row: WriteRow, user: User): Promise<HTMLElement> {
 }
 
 describe.each(rows)('$name', (row) => {
-  it('a reply that lands after the user left changes nothing where the user is now', async () => {
+  it('a reply that lands late changes nothing where the user is now', async () => {
     const user = userEvent.setup();
     const view = mountPages(await row.pages());
     await user.click(await startWrite(row, user));
