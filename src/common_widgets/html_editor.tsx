@@ -12,8 +12,6 @@ import {
   linkOutline,
   listOutline,
   removeOutline,
-  returnDownForwardOutline,
-  returnUpBackOutline,
 } from 'ionicons/icons';
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { outsideAddress } from '../util/outside_address';
@@ -220,6 +218,19 @@ function AlignIcon({ align }: { align: TextAlign }) {
   );
 }
 
+/** Lines pushed in beside a small arrow pointing the way the indent goes. */
+function IndentIcon({ more }: { more: boolean }) {
+  return (
+    <svg width="20" height="18" viewBox="0 0 20 18" aria-hidden="true" style={{ fill: 'currentColor' }}>
+      <rect x={1} y={1} width={18} height={2} rx={1} />
+      <rect x={9} y={5.5} width={10} height={2} rx={1} />
+      <rect x={9} y={10} width={10} height={2} rx={1} />
+      <rect x={1} y={14.5} width={18} height={2} rx={1} />
+      <path d={more ? 'M1 5.5 L6 8.75 L1 12 Z' : 'M6 5.5 L1 8.75 L6 12 Z'} />
+    </svg>
+  );
+}
+
 const fontNames = [
   ['Arial, sans-serif', 'Arial'],
   ['Georgia, serif', 'Georgia'],
@@ -400,10 +411,10 @@ function Toolbar({ editor }: { editor: Editor }) {
           </ToolButton>
         ))}
         <ToolButton label={tr('indent_less')} onTap={() => chain().indent(-1).run()}>
-          <Icon icon={returnUpBackOutline} />
+          <IndentIcon more={false} />
         </ToolButton>
         <ToolButton label={tr('indent_more')} onTap={() => chain().indent(1).run()}>
-          <Icon icon={returnDownForwardOutline} />
+          <IndentIcon more />
         </ToolButton>
       </ToolGroup>
       <ToolGroup label={tr('editor_insert')}>
