@@ -262,7 +262,10 @@ describe('class notes', () => {
     await page.keyboard.press('ControlOrMeta+A');
     await form.getByLabel(en.text_colour).fill('#c62828');
     await form.getByRole('combobox', { name: en.font_name }).selectOption({ label: 'Georgia' });
-    await form.getByRole('button', { name: en.align_center }).tap();
+    // The toolbar scrolls sideways: swipe it to the alignment tools, then tap.
+    const centre = form.getByRole('button', { name: en.align_center });
+    await centre.evaluate((el) => el.scrollIntoView({ inline: 'center', block: 'nearest' }));
+    await centre.tap();
     await app.guard.check(page, 'AddNewClassNote with a styled description');
     await form.getByRole('button', { name: en.send, exact: true }).tap();
     await snack(page, 'Note sent successfully').waitFor();
