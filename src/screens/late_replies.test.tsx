@@ -265,22 +265,34 @@ const activityLoads = async (records: unknown[]) => {
   await settle();
 };
 
-/** The composer over a note being edited, filled from the details held. */
-const editedNote = (type: 'classNote' | 'circular') => () => {
-  lookup(DiaryClassNoteProvider).details = {
-    id: 9,
-    title: 'Fractions',
-    description: '<p>Halves</p>',
-    recipients: [{ id: 51, name: 'A', class: 'Class 5', divisionId: 51, classId: 5 }],
-    subject: { id: 2, name: 'Maths' },
-    dueDate: '2027-12-24',
-    attachments: [],
-    videoAttachments: [],
-    chapters: [],
-    acknowlegementOptions: [],
-  } as never;
-  return [addNewClassNotePage({ type, title: 'Edit' })];
-};
+/** The composer over a note being edited, filled from the details held; its loader holds it while it saves. */
+function noteRow(name: string, type: 'classNote' | 'circular', method: string): WriteRow {
+  const composer = () => addNewClassNotePage({ type, title: 'Edit' });
+  return {
+    name,
+    method,
+    pages: () => {
+      lookup(DiaryClassNoteProvider).details = {
+        id: 9,
+        title: 'Fractions',
+        description: '<p>Halves</p>',
+        recipients: [{ id: 51, name: 'A', class: 'Class 5', divisionId: 51, classId: 5 }],
+        subject: { id: 2, name: 'Maths' },
+        dueDate: '2027-12-24',
+        attachments: [],
+        videoAttachments: [],
+        chapters: [],
+        acknowlegementOptions: [],
+      } as never;
+      return [composer()];
+    },
+    holdsPage: true,
+    other: composer,
+    button: () => screen.findByRole('button', { name: 'Update' }),
+    reply: ok(`${name} done`),
+    outcome: { snack: `${name} done` },
+  };
+}
 
 const rows: WriteRow[] = [
   {
@@ -408,26 +420,8 @@ const rows: WriteRow[] = [
     reply: tripStops,
     outcome: 'logged',
   },
-  {
-    name: 'save a class note',
-    method: 'createDiaryNote',
-    pages: editedNote('classNote'),
-    holdsPage: true,
-    other: () => addNewClassNotePage({ type: 'classNote', title: 'Edit' }),
-    button: () => screen.findByRole('button', { name: 'Update' }),
-    reply: ok('Note updated'),
-    outcome: { snack: 'Note updated' },
-  },
-  {
-    name: 'save a circular',
-    method: 'createCircular',
-    pages: editedNote('circular'),
-    holdsPage: true,
-    other: () => addNewClassNotePage({ type: 'circular', title: 'Edit' }),
-    button: () => screen.findByRole('button', { name: 'Update' }),
-    reply: ok('Circular updated'),
-    outcome: { snack: 'Circular updated' },
-  },
+  noteRow('save a class note', 'classNote', 'createDiaryNote'),
+  noteRow('save a circular', 'circular', 'createCircular'),
   {
     name: 'delete an activity',
     method: 'removeStudentActivity',
