@@ -75,18 +75,19 @@ export async function run({ browser, origin, standIn }) {
     const pageTimes = [];
     const calls = () => standIn.calls('getMessageConversation').length;
     const scroller = screen.locator('[data-virtuoso-scroller]');
-    let misses = 0;
-    for (let i = 0; i < 4 * (messages / pageSize); i++) {
-      if ((await screen.locator('[data-message-id="b00001"]').count()) > 0) break;
+    const oldest = screen.locator('[data-message-id="b00001"]');
+    let unasked = 0;
+    for (let i = 0; i < 2 * (messages / pageSize); i++) {
+      if ((await oldest.count()) > 0) break;
       const before = calls();
       const height = await scroller.evaluate((el) => el.scrollHeight);
       const asked = Date.now();
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-      const deadline = Date.now() + 1500;
+      const deadline = Date.now() + 3000;
       while (calls() === before && Date.now() < deadline) await page.waitForTimeout(10);
       if (calls() === before) {
-        // Virtuoso was still placing the page before: away from the top and back, as a finger would.
-        if (++misses > 5) break;
+        // Each arrival at the top asks once; an arrival that asked nothing is a fault, counted below.
+        unasked++;
         await scroller.evaluate((el) => el.scrollBy({ top: 400 }));
         await page.waitForTimeout(100);
         continue;
@@ -99,9 +100,15 @@ export async function run({ browser, origin, standIn }) {
           { timeout: 5_000, polling: 'raf' },
         )
         .catch(() => undefined);
-      misses = 0;
       pageTimes.push(Date.now() - asked);
     }
+    // No figure stands for paging that never happened.
+    if (pageTimes.length === 0)
+      throw new Error('no older page was paged: the top of the conversation asked for none');
+    if ((await oldest.count()) === 0) {
+      throw new Error(`the oldest message was not reached after ${pageTimes.length} older pages`);
+    }
+    if (unasked > 0) result.notes.push(`${unasked} arrivals at the top asked for no page`);
     const bubbles = await page.evaluate(
       () => document.querySelectorAll('[data-testid="message-bubble"]').length,
     );
@@ -135,17 +142,18 @@ export async function run({ browser, origin, standIn }) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
 
-    // The last scroll finds no older page; its wait is not a page's time.
-    const sorted = pageTimes.slice(0, -1).sort((a, b) => a - b);
+    // The climb stops at the page that brings the oldest message, so every time is a page's.
+    const sorted = [...pageTimes].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
     const frames = (p) => `${p.frames} frames in ${p.ms.toFixed(0)} ms, worst ${p.worst.toFixed(0)} ms`;
     result.title = `${messages} messages in pages of ${pageSize} at ${slowdown}× CPU slowdown`;
     result.figures.push(
-      { name: 'tap on the row → newest message on screen', value: openMs, unit: 'ms' },
+      { name: 'tap on the row → newest message on screen', value: openMs, unit: 'ms', aim: { max: 800 } },
       {
         name: 'paging at the top: median scroll → page on top',
         value: median,
         unit: 'ms',
+        aim: { max: 300 },
         detail: `${pageTimes.length} older pages, slowest ${sorted.at(-1) ?? 0} ms`,
       },
       {
@@ -158,6 +166,7 @@ export async function run({ browser, origin, standIn }) {
         name: 'fast fling (600 px a frame), frames over 50 ms',
         value: scroll.fling.long,
         unit: 'frames',
+        aim: { max: 3 },
         detail: frames(scroll.fling),
       },
       {

@@ -1,5 +1,6 @@
 import '../../common_widgets/ionic_setup';
 import { useState } from 'react';
+import { usePageOpened } from '../../common_widgets/page_hooks';
 import { useBackHandler } from '../../common_widgets/stack_navigator';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -8,6 +9,7 @@ import { lookup } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { ChatListScreen } from './chat_list_screen';
+import { prefetchConversation } from './pages';
 import './chat.css';
 
 const tabs: ConversationKind[] = ['individual', 'group'];
@@ -15,6 +17,7 @@ const tabs: ConversationKind[] = ['individual', 'group'];
 /** The chat home: the individual conversations with their student search, and the groups. */
 export default function ChatBoxScreen() {
   const [tab, setTab] = useState<ConversationKind>('individual');
+  usePageOpened(() => void prefetchConversation());
   // The system back first ends a search; otherwise the home closes, forgetting its rows.
   useBackHandler(() => {
     const provider = lookup(ChatBoxProvider);

@@ -13,6 +13,19 @@ function RowList(props: ListProps) {
   return <div {...props} role="list" aria-label={tr('conversation')} />;
 }
 
+const flingSeek = {
+  enter: (velocity: number) => Math.abs(velocity) > 3000,
+  exit: (velocity: number) => Math.abs(velocity) < 300,
+};
+
+function FlingPlaceholder({ height }: { height: number }) {
+  return (
+    <div role="listitem" className="chat-fling-placeholder" style={{ height }}>
+      <span />
+    </div>
+  );
+}
+
 const tempKeys = new WeakMap<ChatListItemModel, number>();
 let nextTempKey = 1;
 function itemKey(item: ChatListItemModel): string {
@@ -122,7 +135,9 @@ export function MessageList({ type, id }: { type: ConversationKind; id: string }
       skipAnimationFrameInResizeObserver
       scrollerRef={scrollerRef}
       computeItemKey={(_i, item) => itemKey(item)}
-      components={{ List: RowList }}
+      // A fling draws light placeholders in place of bubbles until the list slows down.
+      scrollSeekConfiguration={flingSeek}
+      components={{ List: RowList, ScrollSeekPlaceholder: FlingPlaceholder }}
       itemContent={(_i, item) => (
         <div role="listitem">
           <MessageBubble item={item} provider={provider} />

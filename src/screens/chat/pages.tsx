@@ -9,6 +9,9 @@ const GroupMembersScreen = lazyPage(() => import('./group_members_screen'));
 /** Fetches the chat home's code ahead of its first opening. */
 export const prefetchChat = (): Promise<unknown> => ChatBoxScreen.preload();
 
+/** Fetches a conversation's code ahead, so a row's tap waits only for the messages. */
+export const prefetchConversation = (): Promise<unknown> => ChatScreen.preload();
+
 /** The chat home (drawer "228", and the "messages" and "user_group" pushes). */
 export function chatBoxPage(): PageSpec {
   return { name: 'ChatBoxScreen', render: () => <ChatBoxScreen /> };
