@@ -62,7 +62,7 @@ describe('login', () => {
     expect(await page.locator('[data-screen="LoginScreenNew"]').count()).toBe(1);
   });
 
-  it('shows the server-error screen on a 500, whose try again leads back to login', async () => {
+  it('shows the server-error screen on a 500, whose try again leads back to login as it was left', async () => {
     const page = await openLogin();
     app.standIn.faults.push({ status: 500, times: 1 });
     app.guard.allowConsoleErrors(/status of 500/);
@@ -70,9 +70,9 @@ describe('login', () => {
     await page.locator('[data-screen="ServerErrorScreen"]').waitFor();
     await expect.poll(() => page.getByText(en.server_error).isVisible()).toBe(true);
     await page.getByRole('button', { name: en.try_again }).tap();
-    await page.locator('[data-page="LoginScreenNew"] [data-screen="LoginScreenNew"]').waitFor();
-    expect(await pagesOnStack(page)).toEqual(['LoginScreenNew']);
+    await expect.poll(() => pagesOnStack(page)).toEqual(['MyAppState']);
     await page.getByRole('button', { name: en.login, exact: true }).waitFor();
+    expect(await page.locator('#login-username').inputValue()).toBe('anita.teacher');
   });
 
   it('shows the no-internet screen when the server is unreachable', async () => {
@@ -83,13 +83,17 @@ describe('login', () => {
       await signIn(page, 'anita.teacher', 'teach123');
       await page.locator('[data-screen="NoInternetScreen"]').waitFor();
       await expect.poll(() => page.getByText(en.no_internet_connection).isVisible()).toBe(true);
+      // Still no server: the page stays.
       await page.getByRole('button', { name: en.try_again }).tap();
-      await page.locator('[data-page="LoginScreenNew"] [data-screen="LoginScreenNew"]').waitFor();
-      expect(await pagesOnStack(page)).toEqual(['LoginScreenNew']);
-      // The waiting login ends without a reply, and the button comes back.
-      await page.getByRole('button', { name: en.login, exact: true }).waitFor();
+      await page.waitForTimeout(600);
+      expect(await pagesOnStack(page)).toEqual(['MyAppState', 'NoInternetScreen']);
     } finally {
       await app.restartStandIn();
     }
+    await page.getByRole('button', { name: en.try_again }).tap();
+    await expect.poll(() => pagesOnStack(page)).toEqual(['MyAppState']);
+    // The waiting login ended without a reply: the button is back and the typing is kept.
+    await page.getByRole('button', { name: en.login, exact: true }).waitFor();
+    expect(await page.locator('#login-username').inputValue()).toBe('anita.teacher');
   });
 });

@@ -43,35 +43,43 @@ describe('error pages over dialogs', () => {
     } finally {
       await app.restartStandIn();
     }
-    // try_again can be tapped and the app is usable again.
+    // Try again returns to the list as it was left: its send ended with no reply and can be sent again.
     await page.getByRole('button', { name: en.try_again }).tap();
-    await expect.poll(() => pagesOnStack(page)).toEqual(['HomeScreen']);
+    await expect
+      .poll(() => pagesOnStack(page))
+      .toEqual(['HomeScreen', 'StudentClassList', 'StudentAttendanceListScreen']);
     expect(await page.getByRole('dialog').count()).toBe(0);
-    await openFromDrawer(page, 'Student Attendance');
-    await page.locator('[data-screen="StudentClassList"] .division-card').first().waitFor();
+    const sends = app.standIn.calls('markStudentAttendance').length;
+    await list.getByRole('button', { name: en.send }).tap();
+    await preview.getByRole('button', { name: en.send.toUpperCase() }).tap();
+    await expect.poll(() => app.standIn.calls('markStudentAttendance').length).toBe(sends + 1);
   });
 });
 
 describe('one no-internet page', () => {
-  it('requests failing offline together share one page, and after try again still one', async () => {
+  it('requests failing offline share one page; try again keeps it while offline and returns once online', async () => {
     app.guard.allowConsoleErrors(/net::ERR_/);
-    app.standIn.faults.push({ drop: true });
-    const page = await app.open(signedIn('teacher'));
-    const most = await watchNoInternetPages(page);
-    await screenOf(page, 'NoInternetScreen').waitFor();
-    await page.waitForTimeout(800);
-    const first = app.standIn.requests.length;
-    expect(first).toBeGreaterThanOrEqual(2);
+    await app.stopStandIn();
+    let page: Page;
+    try {
+      page = await app.open(signedIn('teacher'));
+      const most = await watchNoInternetPages(page);
+      await screenOf(page, 'NoInternetScreen').waitFor();
+      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: en.try_again }).tap();
+      await page.waitForTimeout(800);
+      expect(await pagesOnStack(page)).toEqual(['MyAppState', 'NoInternetScreen']);
+      expect(await most()).toBe(1);
+    } finally {
+      await app.restartStandIn();
+    }
+    // Back online, try again returns to home, whose requests ended with no reply.
     await page.getByRole('button', { name: en.try_again }).tap();
-    await expect.poll(() => app.standIn.requests.length).toBeGreaterThanOrEqual(first + 2);
-    await page.waitForTimeout(800);
-    expect(await pagesOnStack(page)).toEqual(['HomeScreen', 'NoInternetScreen']);
-    expect(await most()).toBe(1);
-    // Back online, try again shows home with its data.
-    app.standIn.faults.length = 0;
-    await page.getByRole('button', { name: en.try_again }).tap();
-    await expect.poll(() => pagesOnStack(page)).toEqual(['HomeScreen']);
-    await page.locator('[data-page="HomeScreen"] [data-screen="HomeScreen"]').waitFor();
+    await expect.poll(() => pagesOnStack(page)).toEqual(['MyAppState']);
+    await page.locator('[data-page="MyAppState"] [data-screen="HomeScreen"]').waitFor();
+    // Its own failure view is the way on.
+    await page.locator('[data-screen="HomeScreen"]').getByRole('button', { name: en.try_again }).tap();
+    await expect.poll(() => app.standIn.requests.length).toBeGreaterThan(0);
   });
 });
 
@@ -179,12 +187,14 @@ describe('sign-in says why it failed', () => {
   });
 
   it.each([
-    [503, en.cannot_reach_server],
-    [502, en.invalid_user],
-  ])('a %i shows one fitting message and gives the button back', async (status, message) => {
+    ['503', 503, '<html>Unavailable</html>', en.cannot_reach_server],
+    ["502 of a proxy's page", 502, '<html>Bad gateway</html>', en.cannot_reach_server],
+    ["502 of a proxy's empty body", 502, '', en.cannot_reach_server],
+    ['502 of the server', 502, '{"id":1,"error":{"errorTitle":"Busy"}}', en.invalid_user],
+  ])('a %s shows one fitting message and gives the button back', async (_name, status, body, message) => {
     app.guard.allowConsoleErrors(new RegExp(`status of ${status}`));
     const page = await openLogin();
-    app.standIn.faults.push({ status, times: 1, body: '<html>Bad gateway</html>' });
+    app.standIn.faults.push({ status, times: 1, body });
     await signIn(page, 'anita.teacher', 'teach123');
     await page.getByRole('status').filter({ hasText: message }).waitFor();
     await page.getByRole('button', { name: en.login, exact: true }).waitFor();

@@ -150,6 +150,8 @@ export class StandIn {
 
   private async rpc(req: IncomingMessage, res: ServerResponse) {
     const raw = await readBody(req);
+    // An empty post is the app asking whether the server answers at all: no method, nothing logged.
+    if (raw === '') return send(res, 200, '{}');
     let envelope: Record<string, unknown> = {};
     try {
       envelope = JSON.parse(raw) as Record<string, unknown>;

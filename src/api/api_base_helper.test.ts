@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppRepository } from '../repository/app_repository';
 import { plainEnvelope, RequestModel } from '../model/request_model';
 import { httpTransport, fetchTransport } from '../platform/http';
+import { serverAnswers } from './api_base_helper';
 import { setLogSink } from '../util/log';
 import { settings } from '../util/settings';
 import { FetchDataException } from './app_exception';
@@ -70,7 +71,7 @@ describe('the status table', () => {
     ['400', 400, 'bad', 'bad'],
     ['403', 403, 'no', 'no'],
     ['422', 422, 'unprocessable', 'unprocessable'],
-    ['502', 502, 'gateway', 'gateway'],
+    ['502 with a body of the server', 502, '{"error":"gateway"}', '{"error":"gateway"}'],
   ])('%s reaches the caller as it should', async (_name, status, body, expected) => {
     next = { status, body };
     expect(await call()).toEqual(expected);
@@ -89,13 +90,40 @@ describe('the status table', () => {
     expect(events).toEqual([event]);
   });
 
-  it('503 ends the request with FetchDataException, reported as unlisted', async () => {
-    next = { status: 503, body: 'down' };
+  it.each([
+    ['503', 503, 'down'],
+    ["a proxy's empty 502", 502, ''],
+    ["a proxy's page as a 502", 502, '<html><h1>502 Bad Gateway</h1></html>'],
+  ])('%s ends the request with FetchDataException, reported as unlisted', async (_name, status, body) => {
+    next = { status, body };
     const failure = await call().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FetchDataException);
-    expect(String(failure)).toBe('Error During Communication: Error occurred : 503');
-    expect(logged).toContain('Error occurred  : 503');
-    expect(events).toEqual(['unlisted 503']);
+    expect(String(failure)).toBe(`Error During Communication: Error occurred : ${status}`);
+    expect(logged).toContain(`Error occurred  : ${status}`);
+    expect(events).toEqual([`unlisted ${status}`]);
+  });
+
+  it('background work opens no page: a 404 or 500 goes to the caller alone, a refused connection ends at once', async () => {
+    const background = () =>
+      new AppRepository().commonCallServed(plainEnvelope('ping', {}), { background: true });
+    for (const status of [404, 500]) {
+      next = { status, body: 'later' };
+      expect(await background()).toEqual({ reply: 'later', status });
+    }
+    next = { status: 429, body: 'slow' };
+    await background();
+    settings.serverHost = 'http://127.0.0.1:9';
+    expect(await background()).toEqual({ reply: null, status: null });
+    expect(events).toEqual(['refused 429']);
+  });
+
+  it('tells whether the server answers at all, without calling a method', async () => {
+    next = { status: 400, body: 'malformed' };
+    expect(await serverAnswers()).toBe(true);
+    expect(received).toEqual(['']);
+    settings.serverHost = 'http://127.0.0.1:9';
+    expect(await serverAnswers()).toBe(false);
+    expect(events).toEqual([]);
   });
 
   it('malformed UTF-8 fails the request instead of being replaced', async () => {

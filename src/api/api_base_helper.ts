@@ -20,6 +20,15 @@ export interface Served {
   status: number | null;
 }
 
+export interface SendOptions {
+  /**
+   * Work a timer sends (uploads, polls): a socket failure ends the request at once with no reply, and a 404
+   * or 500 only hands its body to the caller. No page opens over what the user is doing; the caller's
+   * next tick tries again.
+   */
+  background?: boolean;
+}
+
 /**
  * The HTTPS request client: one POST per request to the one endpoint, with the status handling. What the
  * app must show (toasts, error pages) it reports to the installed request events.
@@ -29,7 +38,7 @@ export class ApiBaseHelper {
     return (await this.send(envelope)).reply;
   }
 
-  async send(envelope: Envelope): Promise<Served> {
+  async send(envelope: Envelope, { background = false }: SendOptions = {}): Promise<Served> {
     let reply: HttpReply;
     try {
       const json: JsonValue = envelope instanceof RequestModel ? envelope.toJson() : envelope;
@@ -42,17 +51,18 @@ export class ApiBaseHelper {
       log('statusCode ' + reply.status);
     } catch (error) {
       if (error instanceof SocketFailure) {
-        // The request waits until the no-internet page is left, then ends without a reply.
-        await requestEvents().offline();
+        // The request waits until the no-internet page is left, then ends without a reply; background
+        // work ends at once.
+        if (!background) await requestEvents().offline();
         return { reply: null, status: null };
       }
       log('Error type1 : ' + String(error));
       return { reply: null, status: null };
     }
-    return { reply: await this._returnResponse(reply), status: reply.status };
+    return { reply: await this._returnResponse(reply, background), status: reply.status };
   }
 
-  async _returnResponse(reply: HttpReply): Promise<Reply> {
+  async _returnResponse(reply: HttpReply, background = false): Promise<Reply> {
     // Malformed UTF-8 is an error, not replaced.
     const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
     switch (reply.status) {
@@ -63,11 +73,19 @@ export class ApiBaseHelper {
         } catch {
           return text;
         }
+      case 502:
+        // A proxy in front of the server answers for it with a page of its own (or nothing) while the
+        // server is away: that is no reply of the server, and it ends as an unlisted status does.
+        try {
+          JSON.parse(text);
+        } catch {
+          return this.unlisted(reply.status);
+        }
+        return text;
       case 201:
       case 400:
       case 403:
       case 422:
-      case 502:
         return text;
       case 401:
       case 429:
@@ -75,12 +93,32 @@ export class ApiBaseHelper {
         return text;
       case 404:
       case 500:
-        requestEvents().serverError(reply.status);
+        if (!background) requestEvents().serverError(reply.status);
         return text;
       default:
-        log('Error occurred  : ' + reply.status);
-        requestEvents().unlisted(reply.status);
-        throw new FetchDataException('Error occurred : ' + reply.status);
+        return this.unlisted(reply.status);
     }
+  }
+
+  private unlisted(status: number): never {
+    log('Error occurred  : ' + status);
+    requestEvents().unlisted(status);
+    throw new FetchDataException('Error occurred : ' + status);
+  }
+}
+
+/**
+ * Whether the server answers at all: any HTTP reply to an empty post, which calls no method (the
+ * no-internet page's "try_again" asks).
+ */
+export async function serverAnswers(): Promise<boolean> {
+  try {
+    await httpTransport
+      .get()
+      .post(endpointUrl(), { 'content-type': 'application/json' }, new Uint8Array(), { connectTimeoutMs });
+    return true;
+  } catch (error) {
+    log(String(error));
+    return false;
   }
 }

@@ -14,6 +14,11 @@ export interface RequestOptions {
   onFailed?: (error: unknown) => void;
   /** false lets every reply of this kind reach the handler (default: only the latest request's). */
   latestOnly?: boolean;
+  /**
+   * Periodic work (uploads, polls): no page opens for it. A socket failure ends it with no reply (status
+   * null) and a 404 or 500 reaches the handler with its status, for the holder to note and try again.
+   */
+  background?: boolean;
 }
 
 /** A state holder that talks to the server: its own repository and session reader. */
@@ -44,7 +49,7 @@ export abstract class BaseProvider extends ChangeNotifier {
     let served: Served;
     try {
       const envelope = frame(await this.storage.getAppdata());
-      served = await this.repository.commonCallServed(envelope);
+      served = await this.repository.commonCallServed(envelope, { background: options.background });
     } catch (error) {
       log(`${kind} failed: ${String(error)}`);
       if (isLatest()) {

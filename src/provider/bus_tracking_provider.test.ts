@@ -247,6 +247,46 @@ describe('the position upload', () => {
     expect(sent('updateBusPosition')).toHaveLength(1);
   });
 
+  it('goes on through uploads that do not get through, and carries an undelivered departure until accepted', async () => {
+    await start([stopJson(12, 'pending', [student(1, 'not_boarded')]), stopJson(13)]);
+    const uploads = () => sent('updateBusPosition');
+    await tick();
+    uploads()[0].reply({ id: 1, result: {} });
+    await settle();
+    expect([provider.uploadFailing, provider.lastUploadAt]).toEqual([false, clock.now()]);
+    const lastThrough = clock.now();
+    // The departure meets a server error, the next tick an unlisted status, the one after a text.
+    provider.leaveCurrentStop(bus, pick);
+    await settle();
+    uploads()[1].release(500, 'down');
+    await tick();
+    expect(provider.uploadFailing).toBe(true);
+    uploads()[2].release(503, 'busy');
+    await tick();
+    uploads()[3].release(200, 'not json');
+    await tick();
+    expect(snacks).toEqual(['Something went wrong']);
+    // Every upload since the departure carries its records; the first accepted one ends that.
+    expect(
+      uploads()
+        .slice(1)
+        .map((u) => (params(u).stops as unknown[]).length),
+    ).toEqual([1, 1, 1, 1]);
+    expect((params(uploads()[4]).students as Array<{ status: string }>)[0].status).toBe('boarded');
+    expect([provider.uploadFailing, provider.lastUploadAt]).toEqual([true, lastThrough]);
+    uploads()[4].reply({ id: 1, result: {} });
+    await tick();
+    expect([provider.uploadFailing, provider.lastUploadAt]).toEqual([false, clock.now() - 5000]);
+    expect(params(uploads()[5]).stops).toEqual([]);
+    uploads()[5].reply({ id: 1, result: {} });
+    // A refusal of the server is an answer, but the records go again until accepted.
+    provider.leaveCurrentStop(bus, pick);
+    await settle();
+    uploads()[6].reply({ id: 1, error: { errorTitle: 'Later' } });
+    await tick();
+    expect(params(uploads()[7]).stops).toHaveLength(2);
+  });
+
   it('starts no upload for a start on the bus\u2019s behalf', async () => {
     await start([stopJson(1, 'pending', [student(7, 'boarded')])], pick, { uploads: false });
     expect(provider.tripStops).toHaveLength(1);

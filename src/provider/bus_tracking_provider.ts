@@ -29,7 +29,6 @@ import { config } from '../firebase_remote_configuration/config_values';
 import { systemClock, type Clock } from '../util/clock';
 import { tr } from '../util/i18n';
 import { jsonMap, type JsonMap, type JsonValue } from '../util/json_writer';
-import { navigation } from '../util/locator';
 import { log } from '../util/log';
 import { sessionParams, sessionTail } from '../util/storage_support';
 import type { CommonModel } from '../model/common_model';
@@ -61,9 +60,6 @@ export type StartButtonKey = 'start_trip' | 'resume' | 'stop';
 export type NextStep = 'leave' | 'reachedSchool' | 'finishService';
 
 export const busMarkerId = 'bus';
-
-/** The name of the page whose presence means requests cannot get through. */
-const noInternetPage = 'NoInternetScreen';
 
 function envelope(
   method: string,
@@ -104,6 +100,12 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
   readonly timerSlot = new TimerSlot();
   /** Counts the trip screen's openings and closings: a start answered after its screen closed runs nothing. */
   private mapOpening = 0;
+  /** How many left-stop records an accepted upload carried; fewer than held means some still go out. */
+  acceptedStops = 0;
+  /** The last upload did not get through (no reply, a server error, no readable reply). */
+  uploadFailing = false;
+  /** The clock's time of the last upload that got through; null before the first. */
+  lastUploadAt: number | null = null;
 
   // The end of a pick-up trip.
   termStudentReply = BusServiceTermStudentsModel.fromJson({});
@@ -181,18 +183,15 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
     return this.layer;
   }
 
-  /** Requests must not stack up behind the no-internet page. */
-  private canSend = (): boolean => navigation().topName() !== noInternetPage;
-
   /**
    * Sends one request and answers what the handler made of its reply; `none` when no reply reached it.
    */
   private send<T>(
     kind: string,
     frame: (s: CommonModel) => PlainEnvelope,
-    handle: (reply: Reply) => T,
+    handle: (reply: Reply, status: number | null) => T,
     onNone: () => T,
-    latestOnly = true,
+    { latestOnly = true, background = false }: { latestOnly?: boolean; background?: boolean } = {},
   ): Promise<T> {
     return new Promise<T>((resolve) => {
       let settled = false;
@@ -202,9 +201,10 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
         settled = true;
         resolve(value);
       };
-      void this.request(kind, frame, (reply) => settle(() => handle(reply)), {
+      void this.request(kind, frame, (reply, status) => settle(() => handle(reply, status)), {
         onFailed: () => settle(onNone),
         latestOnly,
+        background,
       }).then(() => settle(onNone));
     });
   }
@@ -221,6 +221,8 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
     this.nextActionText = '';
     this.startButtonKey = 'start_trip';
     this.clearRecords();
+    this.uploadFailing = false;
+    this.lastUploadAt = null;
     this.termStudentReply = BusServiceTermStudentsModel.fromJson({});
     this.termStudentsStatus = 'loading';
     this.termServiceId = null;
@@ -304,6 +306,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
     this.leftStopList = [];
     this.studentList = [];
     this.recordsServiceId = null;
+    this.acceptedStops = 0;
   }
 
   /**
@@ -391,14 +394,10 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
 
   /** Stores the trip upload in the timer slot: every 5 s a fix and updateBusPosition without records. */
   startTimer(bus: BusDataResult, service: BusDataService): void {
+    this.uploadFailing = false;
+    this.lastUploadAt = null;
     this.timerSlot.store(
-      new PeriodicTask(
-        'trip upload',
-        this.clock,
-        tickMs,
-        () => this.updateBusPosition(bus, service),
-        this.canSend,
-      ),
+      new PeriodicTask('trip upload', this.clock, tickMs, () => this.updateBusPosition(bus, service)),
     );
   }
 
@@ -409,7 +408,9 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
 
   /**
    * Takes a fix and sends the bus's position with the given records. A fix that fails or is slower than a
-   * tick leaves the last position, and the upload goes out with it.
+   * tick leaves the last position, and the upload goes out with it. No page opens for an upload: one that
+   * does not get through is noted for the trip screen's line, and when it carried departure records, the
+   * uploads after it carry every record of the trip until one of them is accepted.
    */
   async updateBusPosition(
     bus: BusDataResult,
@@ -419,7 +420,12 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
     await this.fixWithin(tickMs);
     const position = this.currentPosition;
     const time = decimalText(this.clock.now() * 0.001);
-    await this.send(
+    const carried =
+      records.leftStopList === undefined && this.acceptedStops < this.leftStopList.length
+        ? { leftStopList: [...this.leftStopList], studentList: [...this.studentList] }
+        : records;
+    const stops = carried.leftStopList ?? [];
+    const delivered = await this.send<boolean>(
       'updateBusPosition',
       (s) =>
         envelope(
@@ -429,26 +435,43 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
             ['latitude', decimalText(position.latitude)],
             ['longitude', decimalText(position.longitude)],
             ['time', time],
-            ['stops', records.leftStopList ?? []],
-            ['students', records.studentList ?? []],
+            ['stops', stops],
+            ['students', carried.studentList ?? []],
             ['service_id', idText(service.id)],
           ],
           s,
         ),
-      (reply) => {
+      (reply, status) => {
+        if (status === 404 || status === 500) {
+          log(`updateBusPosition: status ${status}`);
+          return false;
+        }
         const read = readReply(reply, CommonResponseModel);
         if (read.kind === 'model') {
           this.statusReply = read.model;
-          if (!read.model.result) this.alerts.showSnackBar(errorTitle(read.model));
+          if (read.model.result) this.acceptedStops = Math.max(this.acceptedStops, stops.length);
+          else this.alerts.showSnackBar(errorTitle(read.model));
         } else if (read.kind !== 'none') {
           log(`updateBusPosition: ${read.kind === 'unreadable' ? read.error : read.text}`);
           this.alerts.showSnackBar(tr('something_went_wrong'));
         }
         this.notifyListeners();
+        return read.kind === 'model';
       },
-      () => undefined,
-      false,
+      () => false,
+      { latestOnly: false, background: true },
     );
+    this.noteUpload(delivered);
+  }
+
+  /** Whether the last upload got through, and when one last did: the trip screen's line. */
+  private noteUpload(delivered: boolean): void {
+    if (delivered) this.lastUploadAt = this.clock.now();
+    else log('updateBusPosition: the upload did not get through; the next tick sends again');
+    if (this.uploadFailing === !delivered) return;
+    this.uploadFailing = !delivered;
+    this.shown();
+    this.notifyListeners();
   }
 
   private async fixWithin(ms: number): Promise<void> {
@@ -997,12 +1020,8 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
         this.mapChanged();
         await this.startRecordBusRoute('recordRoute');
         this.timerSlot.store(
-          new PeriodicTask(
-            'route recording',
-            this.clock,
-            tickMs,
-            () => this.startRecordBusRoute('recordRoute'),
-            this.canSend,
+          new PeriodicTask('route recording', this.clock, tickMs, () =>
+            this.startRecordBusRoute('recordRoute'),
           ),
         );
         this.recordingLeftButtonKey = 'stop';
@@ -1160,7 +1179,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
         return out;
       },
       () => ({ kind: 'none' }),
-      false,
+      { latestOnly: false },
     );
   }
 
@@ -1219,7 +1238,7 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
           return false;
         },
         () => null,
-        false,
+        { latestOnly: false },
       );
       if (ok === null) continue;
       answered = true;
@@ -1271,18 +1290,12 @@ export class BusTrackingProvider extends BaseProvider implements RouteSync {
       this.haltListener = onHalted ?? null;
     }
     this.timerSlot.store(
-      new PeriodicTask(
-        'tracking feed',
-        this.clock,
-        tickMs,
-        async () => {
-          this.cardNumber = cardNumber;
-          this.mode = mode;
-          this.deviceId = deviceId;
-          await this.startRecordBusRoute('tracking');
-        },
-        this.canSend,
-      ),
+      new PeriodicTask('tracking feed', this.clock, tickMs, async () => {
+        this.cardNumber = cardNumber;
+        this.mode = mode;
+        this.deviceId = deviceId;
+        await this.startRecordBusRoute('tracking');
+      }),
     );
   }
 

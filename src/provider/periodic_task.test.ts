@@ -4,27 +4,20 @@ import { PeriodicTask, TimerSlot } from './periodic_task';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function counting(clock: ManualClock, canRun = () => true) {
+function counting(clock: ManualClock) {
   const answers: Array<() => void> = [];
   let steps = 0;
-  const task = new PeriodicTask(
-    'test',
-    clock,
-    5000,
-    () => {
-      steps++;
-      return new Promise<void>((r) => answers.push(r));
-    },
-    canRun,
-  );
+  const task = new PeriodicTask('test', clock, 5000, () => {
+    steps++;
+    return new Promise<void>((r) => answers.push(r));
+  });
   return { task, answers, steps: () => steps };
 }
 
 describe('periodic work', () => {
-  it('ticks one period after the start, skips while a step waits or the app cannot send', async () => {
+  it('ticks one period after the start and skips while a step waits', async () => {
     const clock = new ManualClock();
-    let online = true;
-    const { task, answers, steps } = counting(clock, () => online);
+    const { task, answers, steps } = counting(clock);
     task.start();
     clock.advance(4999);
     expect(steps()).toBe(0);
@@ -33,10 +26,6 @@ describe('periodic work', () => {
     expect(steps()).toBe(1);
     answers[0]();
     await settle();
-    online = false;
-    clock.advance(5000);
-    expect(steps()).toBe(1);
-    online = true;
     clock.advance(5000);
     expect(steps()).toBe(2);
     task.stop();

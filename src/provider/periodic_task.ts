@@ -3,7 +3,8 @@ import { log } from '../util/log';
 
 /**
  * Work repeated at a fixed period (a position upload, a feed, a recording): at most one step in flight, a
- * tick skipped while one waits or while the app says it cannot send, nothing after `stop`.
+ * tick skipped while one waits, nothing after `stop`. Its requests go as background work, so a lost
+ * connection opens no page and the next tick simply tries again.
  */
 export class PeriodicTask {
   private handle: unknown = null;
@@ -15,8 +16,6 @@ export class PeriodicTask {
     private readonly clock: Clock,
     readonly periodMs: number,
     private readonly step: () => Promise<void>,
-    /** False skips the tick (the no-internet page is up). */
-    private readonly canRun: () => boolean = () => true,
   ) {}
 
   get active(): boolean {
@@ -43,10 +42,6 @@ export class PeriodicTask {
   private tick(): void {
     if (this.inFlight) {
       log(`${this.name}: a tick was skipped while the last step waits`);
-      return;
-    }
-    if (!this.canRun()) {
-      log(`${this.name}: a tick was skipped while the app cannot send`);
       return;
     }
     this.run(this.step);

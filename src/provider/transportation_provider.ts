@@ -17,7 +17,6 @@ import {
 } from '../platform/map_view';
 import { systemClock, type Clock } from '../util/clock';
 import { jsonMap } from '../util/json_writer';
-import { navigation } from '../util/locator';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams, sessionTail } from '../util/storage_support';
@@ -210,7 +209,7 @@ export class TransportationProvider extends BaseProvider {
     );
   }
 
-  /** One poll of the bus's position; a poll that fails keeps the last position. */
+  /** One poll of the bus's position; a poll that fails keeps the last position and opens no page. */
   getBusLocationUpdates(serviceId: number): Promise<void> {
     this.notifyListeners();
     return this.request(
@@ -233,18 +232,15 @@ export class TransportationProvider extends BaseProvider {
         void this.showSchool();
         void this.showBus();
       },
+      { background: true },
     );
   }
 
   /** The live map's poll, every 5 s while its page is open: one request at a time. */
   startPolling(serviceId: number): void {
     this.stopPolling();
-    this.poll = new PeriodicTask(
-      'live map poll',
-      this.clock,
-      pollMs,
-      () => this.getBusLocationUpdates(serviceId),
-      () => navigation().topName() !== 'NoInternetScreen',
+    this.poll = new PeriodicTask('live map poll', this.clock, pollMs, () =>
+      this.getBusLocationUpdates(serviceId),
     );
     this.poll.start();
   }

@@ -1,4 +1,10 @@
-import { ApiBaseHelper, type Reply, type Served } from '../api/api_base_helper';
+import {
+  ApiBaseHelper,
+  serverAnswers,
+  type Reply,
+  type SendOptions,
+  type Served,
+} from '../api/api_base_helper';
 import { RequestModel, type Envelope } from '../model/request_model';
 import { Staff, type Result as LoginResult } from '../model/login_model';
 import { preferences } from '../platform/preferences';
@@ -20,10 +26,15 @@ export class AppRepository {
   }
 
   /** The same request, its reply given with the HTTP status it came with. */
-  commonCallServed(envelope: Envelope): Promise<Served> {
+  commonCallServed(envelope: Envelope, options: SendOptions = {}): Promise<Served> {
     const framed =
       envelope instanceof RequestModel ? envelope : { ...envelope, platform_type: settings.platformType };
-    return AppRepository.helper.send(framed);
+    return AppRepository.helper.send(framed, options);
+  }
+
+  /** Whether the server answers at all (no method is called). */
+  serverAnswers(): Promise<boolean> {
+    return serverAnswers();
   }
 
   /** Stores a text under a key; a null value keeps what is stored. */

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { Icon } from '../../common_widgets/icon';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
-import { useBackHandler } from '../../common_widgets/stack_navigator';
+import { useBackHandler, usePage } from '../../common_widgets/stack_navigator';
 import { preferences } from '../../platform/preferences';
+import { AppRepository } from '../../repository/app_repository';
 import { systemUi } from '../../platform/system';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
@@ -17,7 +19,7 @@ export async function getUser(): Promise<string | null> {
 }
 
 /** Starts again with the stack cleared: at login when nobody is signed in, else at home. */
-export async function tryAgain(): Promise<void> {
+export async function startAgain(): Promise<void> {
   let userId: string | null = null;
   try {
     userId = await getUser();
@@ -25,6 +27,26 @@ export async function tryAgain(): Promise<void> {
     log(String(error));
   }
   await navigation().clearAndOpenNamed(userId === null ? '/login' : '/home');
+}
+
+/**
+ * The error pages' "try_again": back to the page under this one, as the user left it (a form keeps its
+ * typing; the request that failed has ended and that page shows its own failure). With `needsServer` the
+ * page stays until the server answers again. Only with nothing under it does the app start again.
+ */
+function useTryAgain(needsServer: boolean): () => Promise<void> {
+  const { entry, stack } = usePage();
+  const running = useRef(false);
+  return async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      if (stack.pages.indexOf(entry) < 1) await startAgain();
+      else if (!needsServer || (await new AppRepository().serverAnswers())) stack.removePage(entry.key);
+    } finally {
+      running.current = false;
+    }
+  };
 }
 
 /**
@@ -38,13 +60,17 @@ export function ErrorScreen({
   title,
   message,
   onTryAgain,
+  needsServer = false,
 }: {
   screenName: string;
   icon: string;
   title: string;
   message: string;
   onTryAgain?: () => void;
+  /** "try_again" returns only once the server answers (the no-internet page). */
+  needsServer?: boolean;
 }) {
+  const tryAgain = useTryAgain(needsServer);
   // The back button closes the app instead of returning to the screen below.
   useBackHandler(() => {
     if (onTryAgain) return false;

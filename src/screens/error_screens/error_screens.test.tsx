@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { preferences } from '../../platform/preferences';
+import { AppRepository } from '../../repository/app_repository';
 import { systemUi } from '../../platform/system';
 import { mountPages } from '../../test/mount';
 import { NavigationService } from '../../util/navigation_service';
@@ -35,11 +36,37 @@ describe.each([
   it.each([
     ['nobody is signed in', 'LoginScreenNew', null],
     ['a user id is stored', 'HomeScreen', '101'],
-  ])('when %s, try again clears the stack and opens %s', async (_case, next, userId) => {
+  ])('alone on the stack, when %s, try again starts again at %s', async (_case, next, userId) => {
     if (userId) await preferences.get().setString('userId', userId);
-    const stack = open(Screen);
-    await userEvent.click(screen.getAllByRole('button', { name: tr('try_again') }).at(-1)!);
+    const { stack } = mountPages({ name: 'Error', render: () => <Screen /> }, { under: [] });
+    await userEvent.click(screen.getByRole('button', { name: tr('try_again') }));
     await vi.waitFor(() => expect(stack.pages.map((p) => p.page.name)).toEqual([next]));
+  });
+
+  it('over a form, try again returns to it with its typing once the server answers', async () => {
+    await preferences.get().setString('userId', '101');
+    let answers = false;
+    vi.spyOn(AppRepository.prototype, 'serverAnswers').mockImplementation(async () => answers);
+    const Form = () => <input aria-label="reason" />;
+    const { stack } = mountPages(
+      { name: 'Error', render: () => <Screen /> },
+      { under: [{ name: 'Form', render: () => <Form /> }] },
+    );
+    await userEvent.type(screen.getByLabelText('reason', { selector: 'input' }), 'Fever');
+    if (name === 'NoInternetScreen') {
+      // Still no server: the page stays.
+      await userEvent.click(screen.getByRole('button', { name: tr('try_again') }));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(stack.pages.map((p) => p.page.name)).toEqual(['Form', 'Error']);
+    }
+    answers = true;
+    // A second tap while the first is under way does not close the form too.
+    const button = screen.getByRole('button', { name: tr('try_again') });
+    await userEvent.dblClick(button);
+    await vi.waitFor(() => expect(stack.pages.map((p) => p.page.name)).toEqual(['Form']));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(stack.pages.map((p) => p.page.name)).toEqual(['Form']);
+    expect(screen.getByLabelText('reason')).toHaveValue('Fever');
   });
 
   it('closes the app on the back button instead of showing the page below', () => {

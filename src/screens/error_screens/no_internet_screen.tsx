@@ -6,6 +6,7 @@ export function NoInternetScreen({ onTryAgain }: { onTryAgain?: () => void } = {
   return (
     <ErrorScreen
       onTryAgain={onTryAgain}
+      needsServer
       screenName="NoInternetScreen"
       icon={wifi}
       title={tr('no_internet_connection')}

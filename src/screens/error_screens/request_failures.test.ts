@@ -46,11 +46,11 @@ describe("the app's answer to the request road", () => {
     expect(names()).toEqual(['Home', 'Detail']);
   });
 
-  it.each([404, 500])('%i replaces the current page with the server-error page, once', async (status) => {
+  it.each([404, 500])('%i opens the server-error page over the current page, once', async (status) => {
     answer = replyWith(status);
     expect(await call()).toBe('body');
     await call();
-    expect(names()).toEqual(['Home', 'ServerErrorScreen']);
+    expect(names()).toEqual(['Home', 'Detail', 'ServerErrorScreen']);
     expect(toasts.shown).toEqual([]);
   });
 

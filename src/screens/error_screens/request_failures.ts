@@ -8,8 +8,9 @@ export const noInternetRoute = '/noInternet';
 export const serverErrorRoute = '/serverError';
 
 /**
- * The app's answer to what the request road meets: toasts for 401 and 429, the server-error page for 404
- * and 500, and one no-internet page however many requests fail while it is up; each of them waits on it.
+ * The app's answer to what the request road meets: toasts for 401 and 429, the server-error page over the
+ * current page for 404 and 500, and one no-internet page however many requests fail while it is up; each
+ * of them waits on it.
  */
 export function appRequestEvents(): RequestEvents {
   let noInternet: Promise<unknown> | null = null;
@@ -33,7 +34,8 @@ export function appRequestEvents(): RequestEvents {
       if (!NavigationService.navigatorKey.current) return;
       // A second failure while the page is up changes nothing the user sees.
       if (navigation().topName() === NavigationService.route(serverErrorRoute).name) return;
-      navigation().navigateTo(serverErrorRoute);
+      // Over the current page, not in its place: a form under it keeps its typing for "try_again".
+      void navigation().navigateTos(serverErrorRoute);
     },
     // The road has logged it; the request's own failure path answers it.
     unlisted: () => undefined,

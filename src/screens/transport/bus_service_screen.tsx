@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { ellipsisVertical } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
@@ -66,6 +67,19 @@ function showStatusMenu(anchor: HTMLElement, student: Student, choose: (status: 
       </ul>
     ),
     { clearBarrier: true, label: tr('student_status', { name: student.name ?? '' }) },
+  );
+}
+
+/** A line over the map while the position uploads do not get through; it takes no tap. */
+function UploadLine({ failing, lastAt }: { failing: boolean; lastAt: number | null }) {
+  return (
+    <p className="trip-upload-line" role="status">
+      {failing
+        ? `${tr('uploads_failing')} ${
+            lastAt === null ? tr('no_upload_yet') : tr('last_upload_at', { time: format(lastAt, 'HH:mm:ss') })
+          }`
+        : ''}
+    </p>
   );
 }
 
@@ -275,6 +289,7 @@ export default function BusServiceScreen({
       }
     >
       <div className={hasStops ? 'trip-map trip-map-half transport' : 'trip-map transport'}>
+        <UploadLine failing={provider.uploadFailing} lastAt={provider.lastUploadAt} />
         <TransportMap
           options={options}
           markers={markers}
