@@ -47,6 +47,8 @@ export async function run({ browser, origin, standIn }) {
   });
   const result = { title: '', figures: [], notes: [] };
   try {
+    // The harness's tap runs code that tsx compiled, which names its functions through this helper.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript(() => {
       const stored = { userId: '101', usertype: 'teacher', name: 'Anita Sharma', schoolId: '12' };
       if (sessionStorage.getItem('seeded')) return;
