@@ -126,6 +126,8 @@ describe('the person tap', () => {
       #main { height: 600px; overflow-y: auto; background: #ffffff; }
       button { display: block; width: 200px; height: 48px; margin: 8px; border: none; background: none; color: #222222; font: 16px sans-serif; }
       #inner { height: 64px; overflow-y: auto; }
+      #row { display: flex; width: 300px; overflow-x: auto; }
+      #row button { flex: none; width: 120px; }
       #cover { position: absolute; left: 0; top: 0; width: 300px; height: 70px; background: #ffffff; }
     </style>
     <div data-screen="Taps" id="main">
@@ -142,6 +144,7 @@ describe('the person tap', () => {
         <button id="first">First</button>
         <button id="buried">Buried</button>
       </div>
+      <div id="row"><button>One</button><button>Two</button><button id="sideways">Three</button></div>
       <div style="height: 1200px"></div>
       <button id="far">Far down</button>
     </div>`;
@@ -162,7 +165,7 @@ describe('the person tap', () => {
     return { page, context, tapped };
   }
 
-  it('taps what a person can see and reach, scrolling only the main content to it', async () => {
+  it('taps what a person can see and reach, scrolling the main content and a sideways row to it', async () => {
     const { page, context, tapped } = await taps();
     for (const id of ['purple', 'outlined', 'first', 'far'])
       await page.locator(`#${id}`).tap({ timeout: 2000 });

@@ -746,10 +746,12 @@ export type Reach =
 /**
  * Looks, in the page, at the element a test is about to tap as a person would. Only the main content of
  * the surface the element sits in (its screen, or the dialog on top) is scrolled: the outermost scroller
- * between the element and that surface. Then the element's centre must lie inside every box that clips it
+ * between the element and that surface, and a row in it that scrolls sideways where the content scrolls
+ * down (or the other way). Then the element's centre must lie inside every box that clips it
  * and be on top there, and the control must be visible: its text keeps 4.5:1 against what is behind it
  * (3:1 when large, as axe's colour-contrast), and a filled button or pill differs from what surrounds it
- * by 3:1. A fill that cannot be told from its surroundings counts as none (the text alone is judged);
+ * by 3:1 (a control taller than a button is a card or a row, whose fill is not judged). A fill that cannot
+ * be told from its surroundings counts as none (the text alone is judged);
  * what is drawn over a picture or a gradient cannot be measured and is not judged.
  */
 export function reachAsAPerson(el: Element): Reach {
@@ -789,12 +791,14 @@ export function reachAsAPerson(el: Element): Reach {
     const cs = getComputedStyle(e);
     return cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
   };
-  const scrolls = (e: Element) => {
+  const scrollsOn = (e: Element) => {
     const cs = getComputedStyle(e);
-    const y = /auto|scroll/.test(cs.overflowY) && e.scrollHeight > e.clientHeight + 1;
-    const x = /auto|scroll/.test(cs.overflowX) && e.scrollWidth > e.clientWidth + 1;
-    return x || y;
+    return {
+      x: /auto|scroll/.test(cs.overflowX) && e.scrollWidth > e.clientWidth + 1,
+      y: /auto|scroll/.test(cs.overflowY) && e.scrollHeight > e.clientHeight + 1,
+    };
   };
+  const scrolls = (e: Element) => scrollsOn(e).x || scrollsOn(e).y;
   // The boxes that clip the element: a fixed element escapes all of them, as does one placed outside them.
   const clippers: Element[] = [];
   let placed = getComputedStyle(el).position;
@@ -814,6 +818,16 @@ export function reachAsAPerson(el: Element): Reach {
     if (at === surface) break;
   }
   const main = [...clippers].reverse().find((c) => scrolls(c)) ?? null;
+  // A row that scrolls sideways in content that scrolls down (a toolbar, a strip of chips) runs off the
+  // screen's edge where the person sees it and swipes it; a list inside a list moves out of their sight.
+  const across = main ? scrollsOn(main) : { x: false, y: false };
+  const rows = clippers
+    .slice(0, main ? clippers.indexOf(main) : 0)
+    .filter(
+      (c) =>
+        (scrollsOn(c).x && !across.x && !scrollsOn(c).y) || (scrollsOn(c).y && !across.y && !scrollsOn(c).x),
+    )
+    .reverse();
   const centre = () => {
     const r = el.getBoundingClientRect();
     return { r, x: r.left + r.width / 2, y: r.top + r.height / 2 };
@@ -824,29 +838,29 @@ export function reachAsAPerson(el: Element): Reach {
     const top = r.top + c.clientTop;
     return x >= left && x < left + c.clientWidth && y >= top && y < top + c.clientHeight;
   };
-  if (main) {
+  for (const scroller of main ? [main, ...rows] : []) {
     const { x, y } = centre();
-    if (!inside(main, x, y)) {
-      const view = main.getBoundingClientRect();
-      main.scrollBy({
-        left: x - (view.left + view.width / 2),
-        top: y - (view.top + view.height / 2),
-        behavior: 'instant',
-      });
-    }
+    if (inside(scroller, x, y)) continue;
+    const view = scroller.getBoundingClientRect();
+    const axes = scroller === main ? { x: true, y: true } : scrollsOn(scroller);
+    scroller.scrollBy({
+      left: axes.x ? x - (view.left + view.width / 2) : 0,
+      top: axes.y ? y - (view.top + view.height / 2) : 0,
+      behavior: 'instant',
+    });
   }
   const { r, x, y } = centre();
   if (r.width < 1 || r.height < 1) return refuse('has no size on screen');
   if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions))
     return refuse('is not visible (hidden or fully transparent)');
-  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
-    return refuse(`has its centre (${Math.round(x)}, ${Math.round(y)}) outside the screen`);
-  const hidden = clippers.find((c) => c !== main && !inside(c, x, y));
+  const hidden = clippers.find((c) => c !== main && !rows.includes(c) && !inside(c, x, y));
   if (hidden)
     return refuse(
       `lies outside its scrolling parent ${step(hidden)}` +
         (scrolls(hidden) ? ', a nested scroller the person does not see move' : ', which cuts it off'),
     );
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
+    return refuse(`has its centre (${Math.round(x)}, ${Math.round(y)}) outside the screen`);
   if (main && !inside(main, x, y))
     return refuse(`lies outside the screen's content ${step(main)} even once it is scrolled`);
   // What takes a tap at the centre, through shadow roots.
