@@ -192,3 +192,38 @@ describe('typing through a lost connection', () => {
     expect(app.standIn.calls('requestLeave')[0].params).toMatchObject({ reason: 'Fever since last night' });
   });
 });
+
+describe('an embedded page offline', () => {
+  it("shows the app's failure view in the page frame, and the page once back online", async () => {
+    app.guard.allowConsoleErrors(/net::ERR_/);
+    const page = await signInToHome(app, 'anita.teacher', 'teach123');
+    await page
+      .context()
+      .route(/^https:\/\/(www\.)?(youtube|vimeo|player\.vimeo)\./, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>help</title>' }),
+      );
+    // The page's code is fetched once online; offline it opens again from what was fetched.
+    await openFromDrawer(page, 'Teacher Help');
+    const help = page.locator('[data-screen="TeacherHelpScreen"]');
+    await help.locator('iframe').waitFor();
+    await help.getByRole('button', { name: en.back }).tap();
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    await app.context.setOffline(true);
+    try {
+      await openFromDrawer(page, 'Teacher Help');
+      await help.getByText(en.no_internet_connection).waitFor();
+      expect(await help.locator('iframe').count()).toBe(0);
+      if (process.env.SCREENSHOTS) {
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: '/tmp/blip/web_failed_390.png' });
+        await page.setViewportSize({ width: 320, height: 568 });
+        await page.screenshot({ path: '/tmp/blip/web_failed_320.png' });
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+    } finally {
+      await app.context.setOffline(false);
+    }
+    await help.getByRole('button', { name: en.try_again }).tap();
+    await help.locator('iframe').waitFor();
+  });
+});

@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as overlay from '../../common_widgets/overlay_host';
-import { devicePermissions } from '../../common_widgets/in_app_web_view';
+import { devicePermissions, webPageLoadLimitMs } from '../../common_widgets/in_app_web_view';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
@@ -27,6 +27,33 @@ describe('the web view', () => {
     ['https://videos.example/help', false, 'fullscreen'],
   ])('grants %s (devices %s): %s', (url, devices, allow) => {
     expect(devicePermissions(url, devices)).toBe(allow);
+  });
+
+  it('shows the failure view with a retry offline, or when the page does not load in time', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      mountPages(teacherHelpPage('Help', 'https://videos.example/help'));
+      const retry = await screen.findByRole('button', { name: tr('try_again') });
+      expect(screen.getByText(tr('no_internet_connection'))).toBeVisible();
+      expect(document.querySelector('iframe')).toBeNull();
+      online.mockReturnValue(true);
+      vi.useFakeTimers();
+      fireEvent.click(retry);
+      expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://videos.example/help');
+      act(() => void vi.advanceTimersByTime(webPageLoadLimitMs));
+      expect(screen.getByText(tr('something_went_wrong'))).toBeVisible();
+      // Once the page has loaded, the offline event or the time limit change nothing.
+      fireEvent.click(screen.getByRole('button', { name: tr('try_again') }));
+      fireEvent.load(document.querySelector('iframe')!);
+      act(() => {
+        window.dispatchEvent(new Event('offline'));
+        vi.advanceTimersByTime(webPageLoadLimitMs);
+      });
+      expect(document.querySelector('iframe')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+      online.mockRestore();
+    }
   });
 });
 
