@@ -67,8 +67,6 @@ export class ManageStudentActivityProvider extends BaseProvider {
   isEditingTask = false;
   tasksToSend: Task[] = [];
   activityDetail: ActivityDetail | null = null;
-  /** A send under way: a second tap waits for its answer instead of writing the record twice. */
-  isSending = false;
   status: Record<ActivityLoad, LoadStatus | 'idle'> = { list: 'idle', details: 'idle', tasks: 'idle' };
 
   constructor(readonly clock: Clock = systemClock) {
@@ -347,10 +345,12 @@ export class ManageStudentActivityProvider extends BaseProvider {
 
   /**
    * Sends every composed task with the recipients and day in the fields now. Nothing is sent with the
-   * activity types not loaded, with no task composed (a message says so) or while a send is under way.
+   * activity types not loaded or with no task composed (a message says so). What is sent is taken as the call
+   * starts, so a composer opened while the reply is awaited sends its own record; a double tap is the
+   * composer's button's to refuse.
    */
   async createActivities(id: string, mode: 'add' | 'update'): Promise<Outcome> {
-    if (this.activityGroups.length === 0 || this.isSending) return { kind: 'none' };
+    if (this.activityGroups.length === 0) return { kind: 'none' };
     this.tasksToSend = this.activityGroups.flatMap((g) => g.tasks);
     if (this.tasksToSend.length === 0) {
       this.alerts.showSnackBar(tr('please_add_at_least_one_activity'));
@@ -359,26 +359,19 @@ export class ManageStudentActivityProvider extends BaseProvider {
     const activities = this.tasksToSend.map((t) => t.toJson());
     const recipients = [...this.recipientIds];
     const date = this.activityDate;
-    this.isSending = true;
-    this.notifyListeners();
-    try {
-      const outcome = await this.write('createActivities', (s) =>
-        RequestModel.create('createActivities', {
-          activities,
-          recipients,
-          date,
-          ...sessionParams(s, ['version', 'app_code', 'user_id', 'device_id', 'platform']),
-          mode: mode.toLowerCase(),
-          ...sessionParams(s, ['school_id']),
-          ...(mode === 'update' ? { id } : {}),
-        }),
-      );
-      if (outcome.kind === 'ok') void this.getStudentActivityList();
-      return outcome;
-    } finally {
-      this.isSending = false;
-      this.notifyListeners();
-    }
+    const outcome = await this.write('createActivities', (s) =>
+      RequestModel.create('createActivities', {
+        activities,
+        recipients,
+        date,
+        ...sessionParams(s, ['version', 'app_code', 'user_id', 'device_id', 'platform']),
+        mode: mode.toLowerCase(),
+        ...sessionParams(s, ['school_id']),
+        ...(mode === 'update' ? { id } : {}),
+      }),
+    );
+    if (outcome.kind === 'ok') void this.getStudentActivityList();
+    return outcome;
   }
 
   /** A status write: the result's message, the error's title on a refusal, none without a readable reply. */
@@ -420,7 +413,6 @@ export class ManageStudentActivityProvider extends BaseProvider {
     this.clearErrors();
     this.tasksToSend = [];
     this.activityDetail = null;
-    this.isSending = false;
     this.status = { list: 'idle', details: 'idle', tasks: 'idle' };
     super.clear();
   }

@@ -30,7 +30,8 @@ import { fakeMapView, mapView } from '../platform/map_view';
 import { fakeGeolocation, geolocation } from '../platform/geolocation';
 import { BusTrackingProvider } from '../provider/bus_tracking_provider';
 import { busServicePage } from './transport/pages';
-import { manageStudentActivityPage } from './student_activities/pages';
+import { createActivityPage, manageStudentActivityPage } from './student_activities/pages';
+import { ManageStudentActivityProvider } from '../provider/manage_student_activity_provider';
 import { addNewClassNotePage } from './class_note/pages';
 import { DiaryClassNoteProvider } from '../provider/diary_class_note_provider';
 
@@ -60,6 +61,8 @@ interface WriteRow {
   typed?: string[];
   /** Types on the other screen, so that a late reply that resets a form shows. */
   fillOther?(user: User): Promise<void>;
+  /** The other screen sends its own write while the first reply is held: its button's guard is its own. */
+  sendsOther?: true;
   /** The button that sends (after any confirmation `confirm` opens). */
   button(): Promise<HTMLElement>;
   /** Taps through the confirmation the button opens, if it opens one; returns the button that sends. */
@@ -265,6 +268,25 @@ const activityLoads = async (records: unknown[]) => {
   await settle();
 };
 
+/** A new activity record's composer: its types answered, its student, day, type and time chosen as the
+ * pickers would choose them; what is typed is the task's description. */
+const newActivity = () => createActivityPage('Create activity');
+const composeActivity = async (student: string, id: number) => {
+  (await sentNow('getActivityTasks')).reply({
+    result: [{ task_id: '1', task_name: 'Drawing', task_icon: null }],
+  });
+  await settle();
+  const holder = lookup(ManageStudentActivityProvider);
+  act(() => {
+    holder.setSelectedStudents([student], [id]);
+    holder.setDate(new Date(2027, 0, 5));
+    holder.setActivityTask({ taskId: '1', taskName: 'Drawing', taskIcon: null });
+    holder.setSelectedTime(new Date(2027, 0, 5, 9, 5));
+  });
+};
+const describeTask = async (user: User, text: string) =>
+  user.type(await screen.findByRole('textbox', { name: 'Type here' }), text);
+
 /** The composer over a note being edited, filled from the details held; its loader holds it while it saves. */
 function noteRow(name: string, type: 'classNote' | 'circular', method: string): WriteRow {
   const composer = () => addNewClassNotePage({ type, title: 'Edit' });
@@ -444,6 +466,27 @@ const rows: WriteRow[] = [
     reply: ok('Activity deleted'),
     outcome: 'logged',
   },
+  {
+    name: 'create an activity',
+    method: 'createActivities',
+    pages: () => [newActivity()],
+    other: newActivity,
+    answer: async (_requests, which) =>
+      which === 'first' ? composeActivity('Aarav', 2101) : composeActivity('Diya', 2102),
+    fill: async (user) => {
+      await describeTask(user, 'Tree drawing');
+      await user.click(screen.getByRole('button', { name: 'Add more' }));
+    },
+    typed: ['Tree drawing'],
+    fillOther: async (user) => {
+      await describeTask(user, 'Clay model');
+      await user.click(screen.getByRole('button', { name: 'Add more' }));
+    },
+    sendsOther: true,
+    button: () => screen.findByRole('button', { name: 'Send' }),
+    reply: ok('Activity created'),
+    outcome: { snack: 'Activity created' },
+  },
   ...chatSendRows(),
 ];
 
@@ -525,6 +568,10 @@ describe.each(rows)('$name', (row) => {
     await settle();
     await row.answer?.(requests, 'other');
     await row.fillOther?.(user);
+    if (row.sendsOther) {
+      await user.click(await row.button());
+      await waitFor(() => expect(sent(requests, row.method)).toHaveLength(2));
+    }
     await settle();
     const names = view.names();
     const before = topScreen(view, row);

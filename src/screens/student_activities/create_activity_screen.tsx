@@ -8,6 +8,7 @@ import { clipText, CommonTextView, textLimits } from '../../common_widgets/commo
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
+import { useOneWrite } from '../../common_widgets/one_write';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -152,8 +153,8 @@ export default function CreateActivityScreen({ title }: { title: string }) {
     return false;
   });
   const locked = provider.isEditingTask;
+  const sending = useOneWrite();
   const send = async () => {
-    if (provider.activityGroups.length === 0) return;
     const id = editing ? String(provider.activityDetail?.id ?? '') : '';
     const outcome = await provider.createActivities(id, editing ? 'update' : 'add');
     showOutcomeMessage(outcome);
@@ -210,7 +211,7 @@ export default function CreateActivityScreen({ title }: { title: string }) {
             closePage();
           }}
           showSendButton
-          sendClick={() => void send()}
+          sendClick={() => sending.run(send)}
         />
       }
     >
