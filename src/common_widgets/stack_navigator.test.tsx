@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { systemUi } from '../platform/system';
 import { NavigationStack, type PageSpec } from '../util/navigation_service';
@@ -212,12 +212,11 @@ describe("the browser's back button", () => {
     act(() => void stack.push(page('Detail')));
     await settle();
     act(() => void stack.clearAndOpen(page('Home')));
-    await settle();
-    expect(window.history.state).toMatchObject({ navDepth: 1 });
+    // The browser walks its history back in a task of its own, which a loaded machine runs late.
+    await waitFor(() => expect(window.history.state).toMatchObject({ navDepth: 1 }));
     act(() => void stack.push(page('Next')));
     expect(window.history.state).toMatchObject({ navDepth: 2 });
     act(() => window.history.back());
-    await settle();
-    expect(names()).toEqual(['Home']);
+    await waitFor(() => expect(names()).toEqual(['Home']));
   });
 });
