@@ -63,6 +63,8 @@ interface WriteRow {
   fillOther?(user: User): Promise<void>;
   /** The other screen sends its own write while the first reply is held: its button's guard is its own. */
   sendsOther?: true;
+  /** The button stays while the write is in flight: tapping it and confirming again sends nothing more. */
+  tapsAgain?: true;
   /** The button that sends (after any confirmation `confirm` opens). */
   button(): Promise<HTMLElement>;
   /** Taps through the confirmation the button opens, if it opens one; returns the button that sends. */
@@ -254,6 +256,17 @@ const tripStops = {
   },
 };
 
+/** Starts the trip on screen; its start is answered with its one stop. */
+const startTrip = async () => {
+  await userEvent.setup().click(await screen.findByRole('button', { name: 'Start Trip' }));
+  (await sentNow('startBusService')).reply(tripStops);
+  await settle();
+};
+const confirmOf = async () => {
+  const dialog = await screen.findByRole('dialog', { name: 'Confirmation Required' });
+  return within(dialog).getByRole('button', { name: 'CONFIRM' });
+};
+
 const activity = (id: string, student: string) => ({
   id,
   student_id: id,
@@ -442,6 +455,28 @@ const rows: WriteRow[] = [
     reply: tripStops,
     outcome: 'logged',
   },
+  {
+    name: 'finish a trip',
+    method: 'finishService',
+    // The drop's one stop left, so its bar finishes the service.
+    pages: () => {
+      tripDevices();
+      return [tripPage(1)];
+    },
+    // Each trip opened is started: the other one runs, uploading, when the late reply lands.
+    answer: async () => startTrip(),
+    fill: async (user) => {
+      await user.click(await screen.findByRole('button', { name: 'Left Market' }));
+      await user.click(await confirmOf());
+    },
+    other: () => tripPage(0),
+    button: () => screen.findByRole('button', { name: 'Finish Service' }),
+    confirm: confirmOf,
+    tapsAgain: true,
+    afterLate: () => expect(lookup(BusTrackingProvider).timerSlot.current?.active ?? false).toBe(true),
+    reply: ok('Service finished'),
+    outcome: { snack: 'Service finished' },
+  },
   noteRow('save a class note', 'classNote', 'createDiaryNote'),
   noteRow('save a circular', 'circular', 'createCircular'),
   {
@@ -602,6 +637,10 @@ describe.each(rows)('$name', (row) => {
     mountPages(await row.pages());
     await settle();
     await user.dblClick(await startWrite(row, user));
+    if (row.tapsAgain) {
+      await user.click(await row.button());
+      await user.click(await row.confirm!(user));
+    }
     await settle(10);
     expect(sent(requests, row.method)).toHaveLength(1);
   });

@@ -156,6 +156,7 @@ export default function BusServiceScreen({
   useRecord(provider, provider.tripView);
   const page = usePage();
   const starting = useOneWrite();
+  const finishing = useOneWrite();
   const alerts = useMemo(() => new CommonAlerts({ showCancel: true }), []);
   const [options] = useState(() => tripMapOptions(lookup(BusTrackingProvider)));
 
@@ -233,7 +234,9 @@ export default function BusServiceScreen({
           void navigation().push(markAttendancePage(service, page.entry.key), 'material');
         } else if (step === 'finishService') {
           provider.stopTimer();
-          void provider.completeBusService('finishService', service).then((out) => {
+          // The bar reads "finish" until the reply: a tap and confirmation meanwhile sends nothing more.
+          finishing.run(async () => {
+            const out = await provider.completeBusService('finishService', service);
             if (out.kind === 'ok') page.stack.removePage(page.entry.key);
             if (out.kind !== 'none') alerts.showSnackBar(out.message);
           });
