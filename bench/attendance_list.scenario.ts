@@ -1,9 +1,9 @@
 // A whole school in one division: 2,000 students opened, scrolled and marked at 4× CPU slowdown, five runs.
 // Times are taken inside the page, from the tap's own event to the end of the frame that shows the result, so
 // the driver's round trips are not in them.
-import type { Page } from 'playwright-core';
 import type { SampleDivision } from '../server/data/classes';
 import {
+  armWatch,
   median,
   runs,
   signedInPhone,
@@ -11,6 +11,7 @@ import {
   teacher,
   type ScenarioContext,
   type ScenarioResult,
+  watched,
 } from './scenario';
 
 const students = 2000;
@@ -47,51 +48,6 @@ interface Run {
   lastRoll: string;
   counts: string;
 }
-
-/**
- * Arms a watch in the page: from the next touch on the page until `done` (a function of the document) holds,
- * checked after each DOM change and each frame; resolves to the time from the touch to the end of the frame
- * that drew it. The watch's promise is kept on `window.__watch`.
- */
-async function armWatch(page: Page, done: string): Promise<void> {
-  await page.evaluate((source) => {
-    const test = new Function(`return (${source})();`) as () => boolean;
-    const w = window as unknown as { __watch: Promise<number> };
-    w.__watch = new Promise<number>((resolve) => {
-      let touched = 0;
-      const onTouch = (e: Event) => {
-        if (!touched) touched = e.timeStamp;
-      };
-      addEventListener('touchstart', onTouch, { capture: true });
-      addEventListener('pointerdown', onTouch, { capture: true });
-      let finished = false;
-      const check = () => {
-        if (finished || !touched || !test()) return;
-        finished = true;
-        observer.disconnect();
-        removeEventListener('touchstart', onTouch, { capture: true });
-        removeEventListener('pointerdown', onTouch, { capture: true });
-        // The frame after the change is drawn; the task after it runs once its layout and paint are done.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touched), 0));
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-      const frame = () => {
-        check();
-        if (!finished) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-  }, done);
-}
-
-const watched = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __watch: Promise<number> }).__watch);
 
 async function oneRun({ browser, origin }: ScenarioContext): Promise<Run> {
   const context = await signedInPhone(browser, teacher);

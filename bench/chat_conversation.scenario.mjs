@@ -1,6 +1,8 @@
 // A conversation of 5,000 messages at 4× CPU slowdown: the time from the row's tap to the newest message on
-// screen, each older page put on top as the list reaches its oldest end, the frames over 50 ms while
+// screen (taken inside the page, as the attendance scenario takes its own), each older page put on top as the list reaches its oldest end, the frames over 50 ms while
 // scrolling, and the JavaScript heap once every page has been loaded.
+
+import { armWatch, watched } from './scenario.ts';
 
 const messages = 5000;
 const pageSize = 50;
@@ -67,11 +69,21 @@ export async function run({ browser, origin, standIn }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const newest = `[data-message-id="b${String(messages).padStart(5, '0')}"]`;
-    const start = Date.now();
+    // Timed inside the page, from the tap's own event to the frame that shows the newest message within the
+    // screen, so the driver's round trips and its checks before a tap are not in it.
+    await armWatch(
+      page,
+      `() => {
+        const el = document.querySelector('[data-screen="ChatScreen"] ${newest}');
+        if (el === null) return false;
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
+      }`,
+    );
     await row.tap();
     const screen = page.locator('[data-screen="ChatScreen"]');
+    const openMs = Math.round(await watched(page));
     await screen.locator(newest).waitFor({ state: 'visible' });
-    const openMs = Date.now() - start;
 
     // Paging: the list is put at its oldest end until the first message of the conversation is there.
     const pageTimes = [];

@@ -1,6 +1,6 @@
 // What a benchmark scenario is given and what it hands back: figures as data, each with its aim, so the
 // runner prints them alike and writes them as JSON that two runs can be compared by.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin';
 
 /** CPU slowdown of every timed figure: a cheap phone against this machine. */
@@ -83,3 +83,49 @@ export async function signedInPhone(
   }, stored);
   return context;
 }
+
+/**
+ * Arms a watch in the page: from the next touch on the page until `done` (a function of the document) holds,
+ * checked after each DOM change and each frame; resolves to the time from the touch to the end of the frame
+ * that drew it. The watch's promise is kept on `window.__watch`.
+ */
+export async function armWatch(page: Page, done: string): Promise<void> {
+  await page.evaluate((source) => {
+    const test = new Function(`return (${source})();`) as () => boolean;
+    const w = window as unknown as { __watch: Promise<number> };
+    w.__watch = new Promise<number>((resolve) => {
+      let touched = 0;
+      const onTouch = (e: Event) => {
+        if (!touched) touched = e.timeStamp;
+      };
+      addEventListener('touchstart', onTouch, { capture: true });
+      addEventListener('pointerdown', onTouch, { capture: true });
+      let finished = false;
+      const check = () => {
+        if (finished || !touched || !test()) return;
+        finished = true;
+        observer.disconnect();
+        removeEventListener('touchstart', onTouch, { capture: true });
+        removeEventListener('pointerdown', onTouch, { capture: true });
+        // The frame after the change is drawn; the task after it runs once its layout and paint are done.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touched), 0));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const frame = () => {
+        check();
+        if (!finished) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, done);
+}
+
+/** The armed watch's time, once it has seen its state. */
+export const watched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __watch: Promise<number> }).__watch);
