@@ -1,6 +1,8 @@
 // Every drawer entry opened from home and left again with the back button, 20 times over: the JavaScript
-// heap (after a collection), the DOM nodes and the event listeners after the first cycle and after the last.
-// What a screen leaves behind when it closes (listeners, timers, holders keeping a page's data) shows here.
+// heap (after a collection), the DOM nodes and the event listeners after the first cycle and after the last,
+// and heap snapshots after the 3rd and the last: by then every screen's code has been fetched and warmed up
+// once, so what grows from there is what a screen leaves behind when it closes (listeners, timers, holders
+// keeping a page's data, code compiled again for each opening).
 import { writeFile } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import type { SampleMenuEntry } from '../server/data/home';
@@ -119,8 +121,12 @@ export async function run({ browser, origin, standIn }: ScenarioContext): Promis
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const openedNothing = new Set<string>();
-    let first: (Sample & { code: number; rest: number }) | undefined;
-    let last: typeof first;
+    let first: Sample | undefined;
+    let last: Sample | undefined;
+    let warm: { code: number; rest: number } | undefined;
+    let end: typeof warm;
+    // The snapshots' base: the 3rd cycle (the 2nd when there are only two).
+    const warmCycle = Math.min(3, Math.max(1, cycles - 1));
     const started = Date.now();
     for (let cycle = 1; cycle <= cycles; cycle++) {
       // Entries that open no page (a message instead) are tried in the first cycle only.
@@ -128,16 +134,21 @@ export async function run({ browser, origin, standIn }: ScenarioContext): Promis
         if (process.env.MEMORY_TRACE) console.log(`  ${cycle}: ${name}`);
         if (!(await openAndLeave(page, name))) openedNothing.add(name);
       }
-      if (cycle !== 1 && cycle !== cycles) continue;
-      // MEMORY_SNAPSHOTS=dir keeps the heap snapshots of the first and the last cycle, to compare in DevTools.
+      // MEMORY_SNAPSHOTS=dir keeps the heap snapshots of the 3rd and the last cycle, to compare in DevTools.
       const dir = process.env.MEMORY_SNAPSHOTS;
-      const parts = await snapshot(cdp, dir && `${dir}/cycle${cycle}.heapsnapshot`);
-      const taken = { ...(await sample(cdp)), ...parts };
-      if (cycle === 1) first = taken;
-      if (cycle === cycles) last = taken;
+      if (cycle === warmCycle || cycle === cycles) {
+        const parts = await snapshot(cdp, dir && `${dir}/cycle${cycle}.heapsnapshot`);
+        if (cycle === warmCycle) warm = parts;
+        else end = parts;
+      }
+      if (cycle === 1) first = await sample(cdp);
+      if (cycle === cycles) last = await sample(cdp);
     }
     const a = first!;
     const b = last!;
+    const w = warm!;
+    const e = end!;
+    const growth = (from: number, to: number) => Number((((to - from) / from) * 100).toFixed(1));
     const mb = (n: number) => (n / 1048576).toFixed(2);
     return {
       title: `${entries.length} drawer entries opened and left ${cycles} times as a teacher (no CPU slowdown)`,
@@ -150,10 +161,19 @@ export async function run({ browser, origin, standIn }: ScenarioContext): Promis
           detail: `${mb(a.heap)} MB → ${mb(b.heap)} MB after a collection`,
         },
         {
-          name: 'of it in script objects, compiled code aside (heap snapshot)',
-          value: Number((((b.rest - a.rest) / a.rest) * 100).toFixed(1)),
+          name: `script objects from cycle ${warmCycle} to cycle ${cycles} (heap snapshot)`,
+          value: growth(w.rest, e.rest),
           unit: '%',
-          detail: `${mb(a.rest)} MB → ${mb(b.rest)} MB; compiled code ${mb(a.code)} MB → ${mb(b.code)} MB`,
+          aim: { max: 3 },
+          detail: `${mb(w.rest)} MB → ${mb(e.rest)} MB, compiled code aside`,
+        },
+        {
+          name: `compiled code from cycle ${warmCycle} to cycle ${cycles} (heap snapshot)`,
+          value: growth(w.code, e.code),
+          unit: '%',
+          // Flat: the engine's optimised code moves a little as functions warm up, not with each opening.
+          aim: { max: 3 },
+          detail: `${mb(w.code)} MB → ${mb(e.code)} MB`,
         },
         {
           name: `DOM nodes after the 1st and the ${cycles}th cycle`,

@@ -74,14 +74,21 @@ if (files.length === 0) throw new Error(`no bench scenario matches ${words.join(
 const loadBefore = loadavg().map((l) => Number(l.toFixed(1)));
 console.log(`load average ${loadBefore.join(' ')} on ${cpus().length} CPUs`);
 const figures: FigureRecord[] = [];
-const app = await startApp();
+// BENCH_DIST=dir benchmarks another build (one kept from before a change) while dist/ is rebuilt.
+const appDir = process.env.BENCH_DIST ?? 'dist';
+const app = await startApp({}, appDir);
 try {
   const browser = await launchChromium();
   try {
     for (const file of files) {
       const scenario = file.replace(/\.scenario\.(mjs|ts)$/, '');
       const mod = (await import(pathToFileURL(`bench/${file}`).href)) as { run: Scenario };
-      const result: ScenarioResult = await mod.run({ browser, origin: app.origin, standIn: app.standIn });
+      const result: ScenarioResult = await mod.run({
+        browser,
+        origin: app.origin,
+        standIn: app.standIn,
+        appDir,
+      });
       console.log(`\n${scenario}: ${result.title}`);
       const width = Math.max(...result.figures.map((f) => f.name.length));
       for (const figure of result.figures) {

@@ -35,6 +35,8 @@ export interface ScenarioContext {
   browser: Browser;
   origin: string;
   standIn: StandIn;
+  /** The build being served (dist/ unless BENCH_DIST names another). */
+  appDir: string;
 }
 
 export type Scenario = (ctx: ScenarioContext) => Promise<ScenarioResult>;
