@@ -336,7 +336,8 @@ export class PageGuard {
     await context.exposeBinding('__e2eScreenShown', ({ page }, name: string) => {
       if (this.checked.has(name)) return;
       this.checked.add(name);
-      this.track(this.check(page, name));
+      if (this.held) this.held.push([page, name]);
+      else this.track(this.check(page, name));
     });
     await context.addInitScript(() => {
       const seen = new WeakSet<Element>();
@@ -364,6 +365,22 @@ export class PageGuard {
       else this.track(consoleText(m).then((text) => this.report(`console error: ${text} (${where})`)));
     });
     page.on('pageerror', (e) => this.report(`page error: ${String(e)}`));
+  }
+
+  private held: [Page, string][] | null = null;
+
+  /**
+   * Holds back the checks of screens that appear from now on (axe reads the page on its main thread), so a
+   * test that times the page's own work measures only the page; `release()` runs them.
+   */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const [page, name] of held) this.track(this.check(page, name));
   }
 
   /** Console errors the running test causes on purpose (a stopped server, a failing reply). */
@@ -593,6 +610,7 @@ export async function startApp(options: StandInOptions = {}, appDir = 'dist'): P
         sessionStorage.setItem('seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       }, stored);
+      await context.addInitScript(recordMainThread);
       page = await context.newPage();
       await page.goto(host.origin + '/');
       return page;
@@ -604,6 +622,67 @@ export async function startApp(options: StandInOptions = {}, appDir = 'dist'): P
     },
   };
   return session;
+}
+
+/** A long task or frame the page's main thread ran, in epoch milliseconds. */
+export interface MainThreadEntry {
+  start: number;
+  duration: number;
+  /** Long frames: the scripts that ran in it, longest first ("where: ms"). */
+  scripts?: string[];
+}
+
+/**
+ * Runs in every page of the app before its own code: keeps the long tasks and long animation frames the
+ * main thread runs (`window.__mainThread`), which `mainThreadSince` reads.
+ */
+function recordMainThread(): void {
+  if (window !== window.top) return;
+  const kept = { tasks: [] as MainThreadEntry[], frames: [] as MainThreadEntry[] };
+  (window as unknown as { __mainThread: typeof kept }).__mainThread = kept;
+  const at = (t: number) => performance.timeOrigin + t;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) kept.tasks.push({ start: at(e.startTime), duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = ((e as unknown as { scripts?: PerformanceEntry[] }).scripts ?? [])
+          .map((s) => {
+            const script = s as unknown as {
+              sourceURL?: string;
+              invoker?: string;
+              sourceFunctionName?: string;
+            };
+            const where = `${script.invoker ?? ''} ${(script.sourceURL ?? '').replace(/^.*\//, '')} ${script.sourceFunctionName ?? ''}`;
+            return [s.duration, `${where.trim()}: ${Math.round(s.duration)} ms`] as const;
+          })
+          .sort((a, b) => b[0] - a[0])
+          .slice(0, 3)
+          .map(([, text]) => text);
+        kept.frames.push({ start: at(e.startTime), duration: e.duration, scripts });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // A browser without these entries records nothing.
+  }
+}
+
+/** The page's long tasks and long frames that started at or after `since` (epoch ms), longest first. */
+export async function mainThreadSince(
+  page: Page,
+  since: number,
+): Promise<{ tasks: MainThreadEntry[]; frames: MainThreadEntry[] }> {
+  // Entries reach their observer a moment after their task: one frame lets the last one in.
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+  const kept = await page.evaluate(
+    () =>
+      (window as unknown as { __mainThread?: { tasks: MainThreadEntry[]; frames: MainThreadEntry[] } })
+        .__mainThread ?? { tasks: [], frames: [] },
+  );
+  const after = (list: MainThreadEntry[]) =>
+    list.filter((e) => e.start >= since).sort((a, b) => b.duration - a.duration);
+  return { tasks: after(kept.tasks), frames: after(kept.frames) };
 }
 
 /** The preferences a signed-in staff member has stored. */

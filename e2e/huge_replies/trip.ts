@@ -1,0 +1,3 @@
+import type { HugeRoad } from './kit';
+
+export const roads: HugeRoad[] = [];
