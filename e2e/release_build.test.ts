@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { openScreen, signInToHome, useApp } from './harness';
+import { openScreen, signIn, signInToHome, useApp } from './harness';
 import en from '../public/assets/locales/en-US.json';
 
 const outDir = 'node_modules/.tmp/release-build';
@@ -86,12 +86,13 @@ describe("the release build's Content-Security-Policy", () => {
     expect(directive('connect-src')).toEqual([
       "'self'",
       'https://school.example:8443',
-      'http://127.0.0.1:8789',
       'https://*.amazonaws.com',
       'https://api.vimeo.com',
       'https://*.vimeo.com',
       'https://maps.googleapis.com',
     ]);
+    // With no tracking controller configured, nothing on plain http is reachable.
+    expect(policy).not.toContain('http://127.0.0.1');
   });
 });
 
@@ -115,6 +116,20 @@ describe('the release build in a browser', () => {
     await app.guard.check(page, 'ScanNfcScreen without readers');
     await scan.getByRole('button', { name: en.scan_bluetooth_devices }).tap();
     await page.locator('[data-screen="NFCListScreen"]').getByText(noDevice).waitFor();
+  });
+
+  it('writes no requests or replies to the console', async () => {
+    const page = await app.open();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+    await signIn(page, 'anita.teacher', 'teach123');
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    const search = await openScreen(app, 'Student History', 'StudentHistoryScreen');
+    await search.getByRole('textbox', { name: en.search }).pressSequentially('Aar', { delay: 60 });
+    await search.getByTestId('student-card').filter({ hasText: 'Aarav' }).first().waitFor();
+    // The log writes at idle moments: give it time to have written.
+    await page.waitForTimeout(2500);
+    expect(lines.filter((l) => !/violates .*"img-src/.test(l))).toEqual([]);
   });
 
   it('finds no reader from the settings', async () => {

@@ -20,7 +20,8 @@ function origin(address: string | undefined): string | null {
 export function connectSources(env: Record<string, string | undefined>): string[] {
   const hosts = [
     origin(env.VITE_SERVER_HOST),
-    origin(env.VITE_TRACKING_HOST ?? 'http://127.0.0.1:8789'),
+    // Unset, the feed goes to the stand-in, which development and test builds reach as below.
+    origin(env.VITE_TRACKING_HOST),
     origin(env.VITE_S3_ENDPOINT),
     'https://*.amazonaws.com',
     origin(env.VITE_VIDEO_HOST_URL),

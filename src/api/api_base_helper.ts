@@ -44,7 +44,7 @@ export class ApiBaseHelper {
       const json: JsonValue = envelope instanceof RequestModel ? envelope.toJson() : envelope;
       const text = encodeJson(json);
       const body = new TextEncoder().encode(text);
-      log('Request ' + maskRequest(text));
+      log(() => 'Request ' + maskRequest(text));
       reply = await httpTransport
         .get()
         .post(endpointUrl(), { 'content-type': 'application/json' }, body, { connectTimeoutMs });
@@ -67,7 +67,7 @@ export class ApiBaseHelper {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
     switch (reply.status) {
       case 200:
-        log('Response ' + maskReply(text));
+        log(() => 'Response ' + maskReply(text));
         try {
           return JSON.parse(text) as unknown;
         } catch {

@@ -1,5 +1,7 @@
-// The debug log: no levels, not kept. Credentials are masked before anything is written.
+// The debug log: no levels, not kept. Credentials are masked before anything is written. It is written in
+// development and test builds only: a release build's console gets no requests or replies (names, phones).
 import { atIdleMoment } from './idle';
+import { developmentBuild } from './settings';
 
 const requestSecrets = ['password', 'current_password', 'confirm_password', 'push_token'];
 const replySecrets = ['api_key', 'vimeo_token'];
@@ -48,8 +50,13 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
-export function log(line: string): void {
-  sink(line);
+/** Whether the debug log is written at all: development and test builds only. */
+export const debugLogging: boolean = developmentBuild;
+
+/** Writes a line; a function is asked for its line only when the log is written (a reply's masked text). */
+export function log(line: string | (() => string)): void {
+  if (!debugLogging) return;
+  sink(typeof line === 'string' ? line : line());
 }
 
 /** Masks the members named, at any depth; says whether it found one. Decides on the parsed names. */
