@@ -165,6 +165,13 @@ describe('settings', () => {
     await form.getByText(en.confirm_password_cannot_be_blank).waitFor();
     await app.guard.check(page, 'ChangePasswordScreen with its messages');
     await form.getByLabel(en.current_password).fill('teach123');
+    // A password longer than sign-in takes is refused whole, never cut to fit.
+    const long = 'p'.repeat(120);
+    await form.getByLabel(en.new_password, { exact: true }).fill(long);
+    await form.getByLabel(en.confirm_password).fill(long);
+    await form.getByRole('button', { name: en.update }).tap();
+    await form.getByText(en.password_too_long.replace('{{max}}', '100')).waitFor();
+    expect(app.standIn.calls('updatePassword')).toHaveLength(0);
     await form.getByLabel(en.new_password, { exact: true }).fill(' new pass ');
     await form.getByLabel(en.confirm_password).fill(' new pass ');
     await form.getByRole('button', { name: en.update }).tap();

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../util/i18n';
 import { holdReplies, sessionTailText, settle, storeSession, type HeldRequest } from '../test/held_transport';
+import { passwordMaxLength } from '../util/password_length';
 import { ChangePasswordProvider } from './change_password_provider';
 
+const tooLong = 'x'.repeat(passwordMaxLength + 1);
 let requests: HeldRequest[];
 let provider: ChangePasswordProvider;
 
@@ -19,10 +21,12 @@ describe('the password checks', () => {
     ['no confirmation', ['old', 'new', ''], ['', '', 'password_mis_match']],
     ['a trailing blank apart', ['old', 'new', 'new '], ['', '', 'password_mis_match']],
     ['a new password of blanks only', ['old', '   ', '   '], ['', 'new_password_txt', '']],
+    ['a new password longer than sign-in takes', ['old', tooLong, tooLong], ['', 'password_too_long', '']],
+    ['a current password longer than sign-in takes', [tooLong, 'new', 'new'], ['password_too_long', '', '']],
   ])('%s: shows the messages and sends nothing', async (_case, [current, next, confirm], keys) => {
     expect(await provider.validateChangePasswordFields(current, next, confirm)).toEqual({ kind: 'invalid' });
     expect([provider.currentError, provider.newError, provider.confirmError]).toEqual(
-      keys.map((k) => (k === '' ? '' : tr(k))),
+      keys.map((k) => (k === '' ? '' : tr(k, { max: passwordMaxLength }))),
     );
     await settle();
     expect(requests).toHaveLength(0);
@@ -36,6 +40,13 @@ describe('the password checks', () => {
     );
     requests[0].reply({ id: 1, result: { status: 'failed', message: 'Changed' } });
     expect(await outcome).toEqual({ kind: 'ok', message: 'Changed' });
+  });
+
+  it('sends a password of the longest length sign-in takes whole', async () => {
+    const longest = '😀'.repeat(passwordMaxLength);
+    void provider.validateChangePasswordFields('old', longest, longest);
+    await settle();
+    expect(requests[0].json.params.password).toBe(longest);
   });
 
   it.each([

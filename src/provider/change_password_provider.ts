@@ -3,6 +3,7 @@ import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
+import { passwordMaxLength, passwordTooLong } from '../util/password_length';
 import { sessionParams, staffTail } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
 import type { ReplyOutcome } from './outcome';
@@ -30,13 +31,15 @@ export class ChangePasswordProvider extends BaseProvider {
     next: string,
     confirm: string,
   ): Promise<PasswordOutcome> {
-    this.currentError = current === '' ? tr('old_password_txt') : '';
-    // A password of blanks only would be no password at all.
-    this.newError = next.trim() === '' ? tr('new_password_txt') : '';
+    const tooLong = tr('password_too_long', { max: passwordMaxLength });
+    this.currentError = current === '' ? tr('old_password_txt') : passwordTooLong(current) ? tooLong : '';
+    // A password of blanks only would be no password at all; one longer than sign-in takes would lock the
+    // user out.
+    this.newError = next.trim() === '' ? tr('new_password_txt') : passwordTooLong(next) ? tooLong : '';
     this.confirmError = confirm === '' ? tr('confirm_password_cannot_be_blank') : '';
     let send = false;
     if (current !== '' && next !== '') {
-      if (next === confirm) send = this.newError === '';
+      if (next === confirm) send = this.newError === '' && this.currentError === '';
       else this.confirmError = tr('password_mis_match');
     }
     this.notifyListeners();

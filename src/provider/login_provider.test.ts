@@ -6,6 +6,7 @@ import { config } from '../firebase_remote_configuration/config_values';
 import * as overlay from '../common_widgets/overlay_host';
 import { NavigationService, NavigationStack } from '../util/navigation_service';
 import { tr } from '../util/i18n';
+import { passwordMaxLength } from '../util/password_length';
 import { lookup } from './registry';
 import { appFeatures } from '../screens/features';
 import { followLogin } from '../screens/login/follow_login';
@@ -61,6 +62,13 @@ describe('validateFields', () => {
   it.each([
     ['a blank user name', '   ', 'secret', tr('username_blank'), null],
     ['a blank password', 'anita', '  ', null, tr('password_blank')],
+    [
+      'a password longer than the password change takes',
+      'anita',
+      'x'.repeat(passwordMaxLength + 1),
+      null,
+      tr('password_too_long', { max: passwordMaxLength }),
+    ],
   ])('refuses %s without a request', async (_case, user, password, userError, passwordError) => {
     const login = lookup(LoginProvider);
     void login.validateFields(password, user).then((outcome) => followLogin(outcome, appFeatures));

@@ -9,6 +9,7 @@ import { readReply } from '../model/reader';
 import { remoteConfig } from '../platform/remote_config';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
+import { passwordMaxLength, passwordTooLong } from '../util/password_length';
 import { sessionParams } from '../util/storage_support';
 import { BaseProvider } from './base_provider';
 import { FetchDataException } from '../api/app_exception';
@@ -39,6 +40,9 @@ export class LoginProvider extends BaseProvider {
       this.userNameError = null;
       if (password.trim() === '') {
         this.passwordError = tr('password_blank');
+      } else if (passwordTooLong(password)) {
+        // No password that long can have been set: the app's password change takes no more.
+        this.passwordError = tr('password_too_long', { max: passwordMaxLength });
       } else {
         this.passwordError = null;
         outcome = this.authenticateStaff(password, userName);

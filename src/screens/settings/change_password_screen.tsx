@@ -49,7 +49,6 @@ export default function ChangePasswordScreen() {
       onChange={set}
       errorText={error}
       obscureText
-      maxLength={100}
       iconPath={passwordIcon}
       hintText={caption}
     />

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothDouble, bluetoothAccess } from '../../platform/bluetooth';
@@ -10,6 +10,7 @@ import { acsReaders } from '../../provider/settings_provider';
 import { holdReplies, settle, storeSession } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
+import { passwordMaxLength } from '../../util/password_length';
 import { changePasswordPage, settingsPage } from './pages';
 
 let send: (channel: AcsEventChannel, payload: unknown) => void;
@@ -116,5 +117,20 @@ describe('the password change', () => {
     expect(await screen.findByText(tr('old_password_txt'))).toBeInTheDocument();
     act(() => void window.dispatchEvent(new Event('resize')));
     await waitFor(() => expect(screen.queryByText(tr('old_password_txt'))).toBeNull());
+  });
+
+  it('keeps a pasted password longer than sign-in takes whole and refuses it with a message', async () => {
+    const sent = holdReplies();
+    mountPages(changePasswordPage());
+    const long = 'p'.repeat(passwordMaxLength + 20);
+    for (const name of [tr('current_password'), tr('new_password'), tr('confirm_password')]) {
+      const field = await screen.findByLabelText(name, { exact: true });
+      fireEvent.change(field, { target: { value: name === tr('current_password') ? 'teach123' : long } });
+      if (name !== tr('current_password')) expect(field).toHaveValue(long);
+    }
+    await userEvent.click(screen.getByRole('button', { name: tr('update') }));
+    expect(await screen.findByText(tr('password_too_long', { max: passwordMaxLength }))).toBeVisible();
+    await settle();
+    expect(sent).toHaveLength(0);
   });
 });
