@@ -16,7 +16,7 @@ import type { BusDataResult, BusDataService } from '../../model/bus_tracking_mod
 import type { StartBusServiceStop, Student } from '../../model/start_bus_service_model';
 import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
-import { stopName } from '../../provider/bus_trip';
+import { stopName } from '../../provider/bus_tracking/bus_trip';
 import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';

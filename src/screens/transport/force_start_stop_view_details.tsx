@@ -4,7 +4,7 @@ import { ImageView } from '../../common_widgets/image_view';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import type { BusDataService } from '../../model/bus_tracking_model';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
-import { stopName } from '../../provider/bus_trip';
+import { stopName } from '../../provider/bus_tracking/bus_trip';
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import './transport.css';

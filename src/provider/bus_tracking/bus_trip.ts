@@ -1,7 +1,7 @@
 // The rules of a server trip that need no state holder: number forms, the records of a departure and where
 // a start reply places the trip.
-import type { StartBusServiceStop, Student } from '../model/start_bus_service_model';
-import { Real, jsonMap, type JsonMap } from '../util/json_writer';
+import type { StartBusServiceStop, Student } from '../../model/start_bus_service_model';
+import { Real, jsonMap, type JsonMap } from '../../util/json_writer';
 
 /** An id sent as text: its decimal digits, "null" when missing. */
 export function idText(id: number | null | undefined): string {

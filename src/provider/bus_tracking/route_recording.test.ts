@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeDirections, directions } from '../platform/directions';
-import { fakeGeolocation, geolocation, type FakeGeolocation } from '../platform/geolocation';
-import { markerImages, plainMarkerImages } from '../platform/map_view/marker_images';
-import { memoryByteStore, memorySqlite, sqlite } from '../platform/sqlite';
-import { fakeTrackingController, trackingController } from '../platform/tracking_controller';
-import { preferences } from '../platform/preferences';
-import { holdReplies, settle, storeSession, type HeldRequest } from '../test/held_transport';
-import { ManualClock } from '../util/clock';
-import { DBHelper } from '../util/db_helper';
-import { BusTrackingProvider } from './bus_tracking_provider';
+import { fakeDirections, directions } from '../../platform/directions';
+import { fakeGeolocation, geolocation, type FakeGeolocation } from '../../platform/geolocation';
+import { markerImages, plainMarkerImages } from '../../platform/map_view/marker_images';
+import { memoryByteStore, memorySqlite, sqlite } from '../../platform/sqlite';
+import { fakeTrackingController, trackingController } from '../../platform/tracking_controller';
+import { preferences } from '../../platform/preferences';
+import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
+import { ManualClock } from '../../util/clock';
+import { DBHelper } from '../../util/db_helper';
+import { BusTrackingProvider } from '../bus_tracking_provider';
 
 let requests: HeldRequest[];
 let clock: ManualClock;
