@@ -148,6 +148,32 @@ export default tseslint.config(
               group: ['**/provider', '**/provider/**'],
               message: 'Shared widgets take state holders as arguments (or an interface of their own).',
             },
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'Shared widgets import no screen: the feature table is read through src/features.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The feature table sits below the shared widgets: it names no widget, screen or state holder.
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**', '**/common_widgets', '**/common_widgets/**'],
+              message: 'The feature table sits below the widgets and screens: it imports neither.',
+            },
+            {
+              group: ['**/provider', '**/provider/**'],
+              message: 'The feature table knows no state holder; a manifest entry brings its own.',
+            },
           ],
         },
       ],

@@ -14,7 +14,7 @@ import { ParentScaffold } from './parent_scaffold';
 import { StackNavigator } from './stack_navigator';
 import { NavigationStack } from '../util/navigation_service';
 import { tr } from '../util/i18n';
-import { FeatureTable, FeatureTableProvider } from '../screens/feature_table';
+import { FeatureTable, FeatureTableProvider } from '../features/feature_table';
 
 function framed(bar: CustomAppBarProps, drawer?: boolean) {
   return (

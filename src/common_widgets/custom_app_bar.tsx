@@ -1,7 +1,8 @@
 import { Icon } from './icon';
 import { arrowBack, list, menu, send } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useFeatures } from '../screens/feature_table';
+import type { AppBarActionProps } from '../features/feature_manifest';
+import { useFeatures } from '../features/feature_table';
 import { navigation } from '../util/locator';
 import { tr } from '../util/i18n';
 import { clipText, CommonTextView, textLimits, type TextAlign } from './common_text_view';
@@ -10,12 +11,12 @@ import type { OverlayHandle } from './overlay_host';
 import { useDrawer } from './parent_scaffold';
 import './common_widgets.css';
 
-export interface CustomAppBarProps {
+/** The bar's props; its feature actions get all of them and read those of `AppBarActionProps`. */
+export interface CustomAppBarProps extends AppBarActionProps {
   /** The back-arrow flag. */
   backArrow?: boolean;
   /** The bar's height (the template's preferred height). */
   height?: number;
-  titleText?: string | null;
   /** The end of the title that always shows (a division's name): the rest wraps to two lines and gives way. */
   titleKeepEnd?: string;
   textColor?: string;
@@ -29,13 +30,9 @@ export interface CustomAppBarProps {
   sendClick?: () => void;
   showTimeTable?: boolean;
   showFilter?: boolean;
-  filterClick?: () => void;
   showDelete?: boolean;
   deleteFunction?: () => void;
   showEditIconFlag?: boolean;
-  editFunction?: () => void;
-  /** A note kind, for the edit action's rule. */
-  from?: string;
   showAddOptions?: boolean;
   addOptionsClick?: () => void;
   showDoneButton?: boolean;

@@ -6,7 +6,7 @@ import type { Result as StaffEntry } from '../model/staff_list_model';
 import { StaffListModel } from '../model/staff_list_model';
 import { closeAllOverlays, OverlayHost } from './overlay_host';
 import { getData, searchDelayMs, StaffDropdown } from './staff_dropdown';
-import { FeatureTable, FeatureTableProvider } from '../screens/feature_table';
+import { FeatureTable, FeatureTableProvider } from '../features/feature_table';
 
 const list = (names: (string | null)[]) =>
   StaffListModel.fromJson({ id: 1, result: names.map((n, i) => ({ id: i + 1, staff_name: n })) });

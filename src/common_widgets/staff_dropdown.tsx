@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Result as StaffEntry, StaffListModel } from '../model/staff_list_model';
-import { useFeatures } from '../screens/feature_table';
+import { useFeatures } from '../features/feature_table';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { showOverlay } from './overlay_host';
