@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
+import { clipText, textLimits } from '../util/display_text';
 import './common_widgets.css';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'start' | 'end' | 'justify';
@@ -25,22 +26,8 @@ export interface CommonTextViewProps {
   maxChars?: number;
 }
 
-/** Most characters of a server's message, and of a name, that the screens lay out. */
-export const textLimits = { message: 300, name: 200 } as const;
-
-/**
- * Cuts a text to at most `max` characters, ending in an ellipsis, before it reaches layout: a huge text
- * without spaces would otherwise keep line breaking and clamping busy for seconds.
- */
-export function clipText(text: string | null | undefined, max: number = textLimits.message): string {
-  const t = text ?? '';
-  if (t.length <= max) return t;
-  let end = Math.max(0, max - 1);
-  // Never split a character that takes two code units.
-  const code = t.charCodeAt(end - 1);
-  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
-  return `${t.slice(0, end)}…`;
-}
+/** Server text is cut before layout; holders and utilities cut theirs with the same rule. */
+export { clipText, textLimits };
 
 const decorations: Record<string, CSSProperties['textDecorationLine']> = {
   underLine: 'underline',
