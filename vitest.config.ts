@@ -15,5 +15,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
     testTimeout: 20000,
+    // The medical-update page the component tests frame (a release names its own, or none).
+    env: { VITE_MEDICAL_UPDATE_ORIGIN: 'https://health.example' },
   },
 });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { forwardBucket, openScreen, signInToHome, readmeShot, useApp, useObjectStore } from './harness';
 import en from '../public/assets/locales/en-US.json';
+import { hostileVideoLink, hostileVideoPage } from '../server/data/html_attacks';
 
 const store = await useObjectStore();
 const app = useApp({ objectStoreOrigin: store.origin });
@@ -374,8 +375,51 @@ describe('class notes', () => {
       const b = await html.getByText(text).first().boundingBox();
       if (b) expect(b.y).toBeGreaterThanOrEqual(box.y - 1);
     }
+    // Its video link goes to a page of anyone's choosing: that opens outside the app, never in its page.
+    const fetched: string[] = [];
+    await page.context().route(/^https:\/\/evil\.example\//, (route) => {
+      fetched.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: hostileVideoPage });
+    });
+    await details.getByRole('button', { name: hostileVideoLink }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toContain(hostileVideoLink);
+    await page.waitForTimeout(1000);
+    expect(page.url()).toBe(address);
+    expect(fetched).toEqual([]);
+    expect(page.frames().filter((f) => f.url().includes('evil.example'))).toEqual([]);
+    expect(await page.locator('[data-screen="TeacherHelpScreen"]').count()).toBe(0);
+    await details.waitFor();
     await details.getByRole('button', { name: en.back }).tap();
     await expect.poll(() => page.locator('[data-screen="ClassNoteDetailsScreen"]').count()).toBe(0);
     await attack.waitFor();
+  });
+
+  it('keeps a framed page in its frame: it cannot move the app page, open windows or send its form', async () => {
+    // Chromium reports the refused navigation and window of the sandboxed frame.
+    app.guard.allowConsoleErrors(/sandboxed|Unsafe attempt to initiate navigation|allow-popups/);
+    const page = await signedInPage();
+    const requests: string[] = [];
+    // The help video's host serves the page that took the app over.
+    await page.context().route(/^https:\/\/(www\.youtube\.com|evil\.example)\//, (route) => {
+      requests.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: hostileVideoPage });
+    });
+    const address = page.url();
+    const help = await openScreen(app, 'Teacher Help', 'TeacherHelpScreen');
+    const frame = help.locator('iframe');
+    expect((await frame.getAttribute('sandbox'))!.split(' ')).not.toContain('allow-top-navigation');
+    const inner = frame.contentFrame();
+    await inner.getByText('Session expired. Sign in again.').waitFor();
+    await inner.locator('input[name="password"]').fill('teach123');
+    await inner.getByRole('button', { name: 'Sign in' }).tap({ force: true });
+    await page.waitForTimeout(1000);
+    expect(page.url()).toBe(address);
+    expect(requests.filter((r) => r.includes('phish-login') || r.includes('popup'))).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    await help.waitFor();
+    await help.getByRole('button', { name: en.back }).tap();
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
   });
 });

@@ -82,6 +82,10 @@ describe("the release build's Content-Security-Policy", () => {
     expect(directive('img-src')).toEqual(["'self'", 'https:', 'data:', 'blob:']);
   });
 
+  it("frames only the video host's player and the help videos (no medical-update page is configured)", () => {
+    expect(directive('frame-src')).toEqual(['https://player.vimeo.com', 'https://www.youtube.com']);
+  });
+
   it('connects to its own origin and the configured hosts only', () => {
     expect(directive('connect-src')).toEqual([
       "'self'",

@@ -1,6 +1,11 @@
 // The web view's Content-Security-Policy: index.html carries the policy, and this plugin adds the hosts the
 // build's settings name to its connect-src, so a phone build and the browser build both keep it.
 import type { Plugin } from 'vite';
+import {
+  defaultDriverHelpVideoUrl,
+  defaultTeacherHelpVideoUrl,
+  frameOrigins,
+} from '../src/util/frame_origins';
 
 /** The origin of an absolute http(s) or ws(s) address; null for a path, an empty or a broken text. */
 function origin(address: string | undefined): string | null {
@@ -34,6 +39,15 @@ export function connectSources(env: Record<string, string | undefined>): string[
   return [...new Set(hosts.filter((h): h is string => h !== null))];
 }
 
+/** The pages the app shows in frames: the video player, the help videos and the medical-update page. */
+export function frameSources(env: Record<string, string | undefined>): string[] {
+  return frameOrigins({
+    teacherHelpVideoUrl: env.VITE_TEACHER_HELP_VIDEO_URL || defaultTeacherHelpVideoUrl,
+    driverHelpVideoUrl: env.VITE_DRIVER_HELP_VIDEO_URL || defaultDriverHelpVideoUrl,
+    medicalUpdateOrigin: env.VITE_MEDICAL_UPDATE_ORIGIN ?? '',
+  });
+}
+
 const policyTag = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
 
 /** Adds sources to directives of a policy text ("a b; c d"), keeping its order. */
@@ -44,7 +58,11 @@ export function extendPolicy(policy: string, more: Record<string, string[]>): st
     .filter(Boolean)
     .map((directive) => {
       const name = directive.split(/\s+/)[0];
-      const added = (more[name] ?? []).filter((s) => !directive.split(/\s+/).includes(s));
+      const sources = directive.split(/\s+/).slice(1);
+      const added = (more[name] ?? []).filter((s) => !sources.includes(s));
+      // 'none' stands for an empty list: sources added replace it.
+      if (added.length > 0 && sources.length === 1 && sources[0] === "'none'")
+        return [name, ...added].join(' ');
       return [directive, ...added].join(' ');
     })
     .join('; ');
@@ -62,7 +80,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, m
     },
     transformIndexHtml(html) {
       if (!policyTag.test(html)) throw new Error('index.html has no Content-Security-Policy');
-      const more: Record<string, string[]> = { 'connect-src': connectSources(env) };
+      const more: Record<string, string[]> = {
+        'connect-src': connectSources(env),
+        'frame-src': frameSources(env),
+      };
       // Menu icons, pictures and videos of the stand-ins come from their own ports.
       if (mode !== 'production') {
         for (const d of ['img-src', 'media-src', 'connect-src']) (more[d] ??= []).push(standIns);

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_TEACHER_HELP_VIDEO_URL?: string;
   readonly VITE_DRIVER_HELP_VIDEO_URL?: string;
+  readonly VITE_MEDICAL_UPDATE_ORIGIN?: string;
   readonly VITE_CLOUD_OPTIONS?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
   readonly VITE_S3_ENDPOINT?: string;

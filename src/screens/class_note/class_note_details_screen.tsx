@@ -18,7 +18,7 @@ import { QuestionsDetailsProvider } from '../../provider/questions_details_provi
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
-import { teacherHelpPage } from '../web_pages/pages';
+import { openNoteLink } from '../web_pages/pages';
 import { addNewClassNotePage, questionDetailPage, viewStatusPage, vimeoPlayerPage } from './pages';
 import { VimeoPlayer } from './vimeo_player';
 import './class_note.css';
@@ -96,11 +96,7 @@ function VideoEntry({ video, itemId }: { video: Attachment; itemId: string }) {
         <button
           type="button"
           className="note-link"
-          onClick={() =>
-            label === ''
-              ? void navigation().push(teacherHelpPage('', address), 'material')
-              : openOutside(address)
-          }
+          onClick={() => (label === '' ? openNoteLink(address) : openOutside(address))}
         >
           {file}
         </button>
