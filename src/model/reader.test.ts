@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isValid, parseISO } from 'date-fns';
 import { CommonResponseModel } from './common_response_model';
 import { ErrorModel } from './error_model';
 import { LoginModel } from './login_model';
@@ -104,6 +105,32 @@ describe('the date kind', () => {
     ['a number', 20260304],
   ])('refuses %s', (_case, value) => {
     expect(() => Dated.fromJson({ the_day: value })).toThrow(ReplyParseError);
+  });
+
+  it.each([
+    '2026-03-04',
+    '2026-03-04 10:30:00',
+    '2026-03-04T10:30:00.25',
+    '2026-03-04T10:30:00,5',
+    '2026-03-04T10:30',
+    '2026-03-08T02:30:00',
+    '2026-11-01T01:30:00',
+    '2026-02-30',
+    '2026-03-04T24:00:00',
+    '2026-13-01',
+    '0099-03-04',
+  ])('reads %s as the general ISO reader does', (text) => {
+    const read = (model: typeof Dated) => {
+      try {
+        return model.fromJson({ the_day: text }).day!.getTime();
+      } catch (e) {
+        return e instanceof ReplyParseError ? 'refused' : e;
+      }
+    };
+    const expected = isValid(parseISO(text)) ? parseISO(text).getTime() : 'refused';
+    expect(read(Dated)).toBe(expected);
+    const Stamped = defineModel('Stamped', { day: f.moment('the_day') });
+    expect(read(Stamped as unknown as typeof Dated)).toBe(expected);
   });
 
   it('reads a moment with its zone', () => {

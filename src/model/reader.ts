@@ -55,8 +55,32 @@ function isMap(v: unknown): v is Record<string, unknown> {
 // The zone after a time of day: "Z", "+05:30", "-0800" or "+05".
 const zoneAfterTime = /(?<=[T ]\d{2}(?::?\d{2}){0,2}(?:[.,]\d+)?)\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
+// The forms servers write most ("2026-03-04", "2026-03-04 10:30:00", "2026-03-04T10:30:00.250"), without a
+// zone, are read here without the general parser, which took most of the reading time of a long list. Values
+// that do not name a real local date and time (a 30 February, 24:00, an hour a clock change skips, a year
+// before 100) go to parseISO as before.
+const plainLocal = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,3}))?)?)?$/;
+
+function plainLocalDate(v: string): Date | null {
+  const m = plainLocal.exec(v);
+  if (!m) return null;
+  const [y, mo, d] = [+m[1], +m[2] - 1, +m[3]];
+  const [h, mi, s] = [m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0];
+  if (y < 100) return null;
+  const date = new Date(y, mo, d, h, mi, s, m[7] ? +m[7].padEnd(3, '0') : 0);
+  const named =
+    date.getMonth() === mo &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s;
+  return named ? date : null;
+}
+
 function readIso(v: unknown, path: string, dropZone: boolean): Date {
   if (typeof v !== 'string') fail(path, 'a date text', v);
+  const plain = plainLocalDate(v);
+  if (plain) return plain;
   const date = parseISO(dropZone ? v.replace(zoneAfterTime, '') : v);
   if (!isValid(date)) throw new ReplyParseError(`${path}: "${v}" is no date`);
   return date;
