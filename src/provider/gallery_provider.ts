@@ -8,6 +8,7 @@ import { InsertAlbumResponseModel } from '../model/insert_album_response_model';
 import { readReply, type ModelReader } from '../model/reader';
 import { plainEnvelope, type Params } from '../model/request_model';
 import { log } from '../util/log';
+import { hasText } from '../util/shown_rows';
 import { sessionParams, type SessionParam } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
@@ -42,6 +43,8 @@ export interface GalleryFileStore {
 /** The school's photo albums: the list, the open album, pictures uploaded and not saved yet, and the edits. */
 export class GalleryProvider extends BaseProvider {
   galleryAlbumListModel: GalleryAlbumListModel | null = null;
+  /** The albums of the list that have a name or a picture to show, in the reply's order. */
+  albums: Album[] = [];
   listStatus: LoadStatus = 'loading';
   /** Public addresses of pictures in the object store not yet saved into an album, in upload order. */
   imageUrls: string[] = [];
@@ -90,7 +93,8 @@ export class GalleryProvider extends BaseProvider {
           for (const album of albums) {
             if (album.id === this.selectedAlbumId) this.selectedAlbum = album;
           }
-          this.listStatus = albums.length === 0 ? 'empty' : 'ready';
+          this.albums = albums.filter((a) => hasText(a.albumName) || a.albumImageArray.length > 0);
+          this.listStatus = this.albums.length === 0 ? 'empty' : 'ready';
         } else {
           if (read.kind !== 'none') showReplyText('getAlbumList', read, this.alerts);
           this.listFailed();
@@ -244,6 +248,7 @@ export class GalleryProvider extends BaseProvider {
 
   override clear(): void {
     this.galleryAlbumListModel = null;
+    this.albums = [];
     this.listStatus = 'loading';
     this.imageUrls = [];
     this.selectedAlbum = null;

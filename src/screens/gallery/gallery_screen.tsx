@@ -7,7 +7,7 @@ import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { ImageView } from '../../common_widgets/image_view';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
@@ -20,6 +20,7 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { addAlbumPage, albumPage } from './pages';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import './gallery.css';
 
 export const galleryRefreshHoldMs = 3000;
@@ -116,14 +117,19 @@ function openAlbum(album: Album): void {
   void navigation().push(albumPage(album), 'material');
 }
 
+/** The album's name as cards, labels and titles lay it out: cut to a name's length. */
+export function albumName(album: Album): string {
+  return clipText(album.albumName, textLimits.name);
+}
+
 function AlbumCard({ album }: { album: Album }) {
   const images = album.albumImageArray;
-  const name = album.albumName ?? '';
+  const name = albumName(album);
   const shown = images.slice(0, 5);
   const sixth = images[5];
   const tiles = shown.length + (sixth ? 1 : 0);
   return (
-    <li className="gallery-card" data-testid="gallery-album">
+    <div className="gallery-card" data-testid="gallery-album">
       <div className="gallery-card-header">
         <h2 className="gallery-card-name">
           <button type="button" className="gallery-card-open" onClick={() => openAlbum(album)}>
@@ -166,7 +172,7 @@ function AlbumCard({ album }: { album: Album }) {
           </div>
         )}
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -185,7 +191,7 @@ function AlbumList() {
       </div>
     );
   }
-  const albums = model.result ?? [];
+  const albums = provider.albums;
   if (albums.length === 0) {
     // One grey line; a pull asks again.
     return (
@@ -203,11 +209,18 @@ function AlbumList() {
     );
   }
   return (
-    <ul className="gallery-list" aria-label={tr('gallery')}>
-      {albums.map((album, i) => (
-        <AlbumCard key={`${album.id ?? ''}-${i}`} album={album} />
-      ))}
-    </ul>
+    <div className="gallery-list">
+      <VirtualList
+        items={albums}
+        label={tr('gallery')}
+        itemKey={(album, i) => `${i}-${album.id ?? ''}`}
+        renderItem={(album) => (
+          <div className="gallery-card-slot">
+            <AlbumCard album={album} />
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

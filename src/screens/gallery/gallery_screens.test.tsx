@@ -24,3 +24,56 @@ describe('the gallery without albums', () => {
     expect(screen.queryByRole('button', { name: tr('try_again') })).toBeNull();
   });
 });
+
+const huge = 'N'.repeat(1 << 20);
+const album = (id: number, name: string | null, images = 2) => ({
+  id: String(id),
+  albumName: name,
+  album_image_array: Array.from({ length: images }, (_, i) => ({
+    id: `${id}-${i}`,
+    filePath: `https://pictures.example/${id}-${i}.jpg`,
+  })),
+});
+
+describe('a long or hostile album list', () => {
+  it('draws only the albums on screen of ten thousand', async () => {
+    mountPages(galleryPage());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].reply({ id: 1, result: Array.from({ length: 10_000 }, (_, i) => album(i, `Album ${i}`)) });
+    await screen.findByText('Album 0');
+    expect(screen.getAllByTestId('gallery-album').length).toBeLessThan(100);
+  });
+
+  it('cuts a megabyte name in the card, its buttons and its pictures', async () => {
+    mountPages(galleryPage());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].reply({ id: 1, result: [album(1, huge)] });
+    const card = await screen.findByTestId('gallery-album');
+    const longest = Math.max(
+      (card.textContent ?? '').length,
+      ...[...card.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')!.length),
+    );
+    expect(longest).toBeLessThan(300);
+  });
+
+  it.each([
+    [
+      'albums with nothing in them are left out',
+      [album(1, null, 0), album(2, 'Sports Day')],
+      'Sports Day',
+      1,
+    ],
+    [
+      'a list of empty albums says it has none',
+      [album(1, null, 0), album(2, ' ', 0)],
+      tr('no_records_found'),
+      0,
+    ],
+  ])('%s', async (_case, result, text, cards) => {
+    mountPages(galleryPage());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].reply({ id: 1, result });
+    await screen.findByText(text);
+    expect(screen.queryAllByTestId('gallery-album')).toHaveLength(cards);
+  });
+});
