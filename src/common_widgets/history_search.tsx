@@ -5,6 +5,7 @@ import { EmptyScreen } from './empty_screen';
 import { usePageOpened } from './page_hooks';
 import { ParentScaffold } from './parent_scaffold';
 import { SearchBar } from './search_bar';
+import { VirtualList } from './virtual_list';
 import { tr } from '../util/i18n';
 import './history.css';
 
@@ -55,11 +56,14 @@ export function HistoryResults<T extends { id: number | null }>({
   if (status !== 'ready')
     return <HistoryPending status={status} emptyText={emptyText} onRetry={onRetry} spinnerSize={120} />;
   return (
-    <ul className="history-list" aria-label={label}>
-      {items.map((item, i) => (
-        <li key={`${item.id ?? 'none'}-${i}`}>{card(item)}</li>
-      ))}
-    </ul>
+    <div className="history-list">
+      <VirtualList
+        items={items}
+        label={label}
+        itemKey={(item, i) => `${i}-${item.id ?? 'none'}`}
+        renderItem={(item) => <div className="history-list-slot">{card(item)}</div>}
+      />
+    </div>
   );
 }
 

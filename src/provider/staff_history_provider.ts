@@ -1,14 +1,17 @@
 import { DashboardStaffHistoryModel } from '../model/dashboard_staff_history_model';
-import { DashboardStaffListModel } from '../model/dashboard_staff_list_model';
+import { DashboardStaffListModel, type Result as SearchRow } from '../model/dashboard_staff_list_model';
 import { plainEnvelope } from '../model/request_model';
 import { launchMail, makePhoneCall } from '../util/contact_links';
 import { sessionParams, sessionTail } from '../util/storage_support';
+import { hasText } from '../util/shown_rows';
 import { BaseProvider } from './base_provider';
 import type { LoadStatus } from './outcome';
 import type { SearchStatus } from './student_history_provider';
 
 /** The staff search and a colleague's history. */
 export class StaffHistoryProvider extends BaseProvider {
+  /** The rows of the search reply that have a name or a number to show. */
+  staff: SearchRow[] = [];
   staffList: DashboardStaffListModel | null = null;
   searchStatus: SearchStatus = 'idle';
   staffHistory: DashboardStaffHistoryModel | null = null;
@@ -20,6 +23,7 @@ export class StaffHistoryProvider extends BaseProvider {
   clearStaffList(): void {
     this.cancelRequests('getDashboardStaffList');
     this.staffList = null;
+    this.staff = [];
     this.searchStatus = 'idle';
   }
 
@@ -27,6 +31,7 @@ export class StaffHistoryProvider extends BaseProvider {
   getDashboardStaffList(query: string): void {
     this.lastQuery = query;
     this.staffList = null;
+    this.staff = [];
     this.searchStatus = 'loading';
     void this.load(
       'getDashboardStaffList',
@@ -34,7 +39,10 @@ export class StaffHistoryProvider extends BaseProvider {
       DashboardStaffListModel,
       (model) => {
         this.staffList = model;
-        return model.result === null ? 'empty' : 'ready';
+        this.staff = (model.result ?? []).filter((s) => hasText(s.staffName, s.staffCode));
+        // Rows with nothing to show are left out; a list of only such rows is an empty answer.
+        if (model.result === null) return 'empty';
+        return this.staff.length > 0 || model.result.length === 0 ? 'ready' : 'empty';
       },
       (status) => (this.searchStatus = status),
     );
@@ -79,6 +87,7 @@ export class StaffHistoryProvider extends BaseProvider {
 
   override clear(): void {
     this.staffList = null;
+    this.staff = [];
     this.searchStatus = 'idle';
     this.staffHistory = null;
     this.historyStatus = 'loading';

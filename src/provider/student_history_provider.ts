@@ -1,6 +1,6 @@
 import { CommonResponseModel } from '../model/common_response_model';
 import { DashboardStudentHistoryModel } from '../model/dashboard_student_history_model';
-import { DashboardStudentListModel } from '../model/dashboard_student_list_model';
+import { DashboardStudentListModel, type Result as SearchRow } from '../model/dashboard_student_list_model';
 import { GetDeepLinkModel } from '../model/get_deep_link_model';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
@@ -12,6 +12,7 @@ import { launchMail, makePhoneCall } from '../util/contact_links';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { sessionParams, sessionTail } from '../util/storage_support';
+import { hasText } from '../util/shown_rows';
 import { BaseProvider } from './base_provider';
 import type { LoadStatus, ReplyOutcome } from './outcome';
 
@@ -39,6 +40,8 @@ export function cardNumberFromReaderText(text: string): string | null {
 
 /** The student search, a student's history, the parents' app and the student's access card. */
 export class StudentHistoryProvider extends BaseProvider {
+  /** The rows of the search reply that have a name or a number to show. */
+  students: SearchRow[] = [];
   studentList: DashboardStudentListModel | null = null;
   searchStatus: SearchStatus = 'idle';
   studentHistory: DashboardStudentHistoryModel | null = null;
@@ -67,6 +70,7 @@ export class StudentHistoryProvider extends BaseProvider {
   clearStudentList(): void {
     this.cancelRequests('getDashboardStudentList');
     this.studentList = null;
+    this.students = [];
     this.searchStatus = 'idle';
   }
 
@@ -74,6 +78,7 @@ export class StudentHistoryProvider extends BaseProvider {
   getDashboardStudentList(query: string): void {
     this.lastQuery = query;
     this.studentList = null;
+    this.students = [];
     this.searchStatus = 'loading';
     void this.load(
       'getDashboardStudentList',
@@ -82,7 +87,10 @@ export class StudentHistoryProvider extends BaseProvider {
       DashboardStudentListModel,
       (model) => {
         this.studentList = model;
-        return model.result === null ? 'empty' : 'ready';
+        this.students = (model.result ?? []).filter((s) => hasText(s.name, s.admissionNumber));
+        // Rows with nothing to show are left out; a list of only such rows is an empty answer.
+        if (model.result === null) return 'empty';
+        return this.students.length > 0 || model.result.length === 0 ? 'ready' : 'empty';
       },
       (status) => (this.searchStatus = status),
     );
@@ -265,6 +273,7 @@ export class StudentHistoryProvider extends BaseProvider {
 
   override clear(): void {
     this.studentList = null;
+    this.students = [];
     this.searchStatus = 'idle';
     this.studentHistory = null;
     this.historyStatus = 'loading';

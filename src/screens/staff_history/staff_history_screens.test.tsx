@@ -82,3 +82,26 @@ describe('a colleague history', () => {
     expect(asked.json.params.staff_id).toBe('103');
   });
 });
+
+describe('a long or empty-rowed staff search', () => {
+  const person = (i: number) => ({ id: i, staff_name: `Teacher ${i}`, staff_code: `A-${i}` });
+  const blank = { id: null, staff_name: null, staff_code: null, photo: null };
+  it.each([
+    [
+      'ten thousand colleagues: only those on screen are drawn',
+      Array.from({ length: 10_000 }, (_, i) => person(i)),
+      'Teacher 0',
+    ],
+    ['rows with nothing in them are left out', [blank, person(7), blank], 'Teacher 7'],
+    ['a list of only such rows says nothing was found', [blank, blank], tr('no_records_found')],
+  ])('%s', async (_case, result, text) => {
+    mountPages(staffListPage());
+    await userEvent.type(await screen.findByRole('textbox', { name: tr('search') }), 'T');
+    await settle();
+    requests[0].reply({ id: 1, result });
+    await screen.findByText(text);
+    const cards = screen.queryAllByTestId('staff-card');
+    expect(cards.length).toBeLessThan(100);
+    expect(cards.every((c) => (c.textContent ?? '').includes('Teacher'))).toBe(true);
+  });
+});

@@ -35,7 +35,7 @@ function Results() {
       emptyText={clipText(provider.staffList?.error?.errorTitle ?? tr('no_records_found'))}
       onRetry={() => provider.retrySearch()}
       label={tr('staffs_history')}
-      items={provider.staffList?.result ?? []}
+      items={provider.staff}
       card={(staff) => <StaffCard staff={staff} />}
     />
   );

@@ -38,7 +38,7 @@ function Results() {
       emptyText={tr('no_records_found')}
       onRetry={() => provider.retrySearch()}
       label={tr('students_history')}
-      items={provider.studentList?.result ?? []}
+      items={provider.students}
       card={(student) => <StudentCard student={student} />}
     />
   );

@@ -10,7 +10,7 @@ import { StudentHistoryProvider } from '../../provider/student_history_provider'
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
 import { tr } from '../../util/i18n';
-import { studentHistoryDetailsPage } from './pages';
+import { studentHistoryDetailsPage, studentHistoryPage } from './pages';
 
 let requests: HeldRequest[];
 let sendStatus: (status: unknown) => void = () => undefined;
@@ -96,5 +96,28 @@ describe('a student history', () => {
     act(() => nfc.present([10, 0, 255, 1]));
     expect(await screen.findByText(`${tr('card_no')} 0A 00 FF 01`)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: tr('assign_access_card') })).toBeInTheDocument();
+  });
+});
+
+describe('a long or empty-rowed student search', () => {
+  const pupil = (i: number) => ({ id: i, name: `Pupil ${i}`, admission_number: `ADM-${i}` });
+  const blank = { id: null, name: null, photo: null, admission_number: null, class: null };
+  it.each([
+    [
+      'ten thousand students: only those on screen are drawn',
+      Array.from({ length: 10_000 }, (_, i) => pupil(i)),
+      'Pupil 0',
+    ],
+    ['rows with nothing in them are left out', [blank, pupil(7), blank], 'Pupil 7'],
+    ['a list of only such rows says nothing was found', [blank, blank], tr('no_records_found')],
+  ])('%s', async (_case, result, text) => {
+    mountPages(studentHistoryPage());
+    await userEvent.type(await screen.findByRole('textbox', { name: tr('search') }), 'P');
+    await settle();
+    requests[0].reply({ id: 1, result });
+    await screen.findByText(text);
+    const cards = screen.queryAllByTestId('student-card');
+    expect(cards.length).toBeLessThan(100);
+    expect(cards.every((c) => (c.textContent ?? '').includes('Pupil'))).toBe(true);
   });
 });
