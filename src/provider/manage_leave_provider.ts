@@ -17,6 +17,10 @@ export type DecisionOutcome = Outcome | { kind: 'unreadable'; text: string };
 const sessionTail = ['version', 'app_code', 'user_id', 'device_id', 'platform', 'school_id'] as const;
 
 /** The leave requests of the school's staff and students that an approver decides on. */
+/** A request without both its days cannot be shown or counted: it is left out of the list. */
+const hasBothDays = (r: { fromDate: Date | null; toDate: Date | null }) =>
+  r.fromDate !== null && r.toDate !== null;
+
 export class ManageLeaveProvider extends BaseProvider {
   staffReply: ManageLeaveModel | null = null;
   studentReply: ManageLeaveModel | null = null;
@@ -75,9 +79,9 @@ export class ManageLeaveProvider extends BaseProvider {
                 this.alerts,
               );
             } else if (kind === 'staff') {
-              this.staffList.push(...(list as Staff[]));
+              this.staffList = (list as Staff[]).filter(hasBothDays);
             } else {
-              this.studentList.push(...(list as Student[]));
+              this.studentList = (list as Student[]).filter(hasBothDays);
             }
           }
           const count = kind === 'staff' ? this.staffList.length : this.studentList.length;

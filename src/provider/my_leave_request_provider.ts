@@ -2,7 +2,7 @@ import { format, isBefore, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { fileModel, FileModel } from '../model/file_model';
 import { leaveDayCount } from '../model/leave_dates';
-import { MyLeaveRequestModel } from '../model/my_leave_request_model';
+import { MyLeaveRequestModel, type Result as MyLeaveRequest } from '../model/my_leave_request_model';
 import { readReply } from '../model/reader';
 import { plainEnvelope, RequestModel } from '../model/request_model';
 import { RequestLeaveModel } from '../model/request_leave_model';
@@ -42,6 +42,8 @@ function dayText(d: Date): string {
 /** The staff member's own leave requests, and the leave form's dates, reason and attachments. */
 export class MyLeaveRequestProvider extends BaseProvider {
   leaveList: MyLeaveRequestModel | null = null;
+  /** The requests of the list that have both their days; one without cannot be shown or counted. */
+  requests: MyLeaveRequest[] = [];
   listStatus: LoadStatus = 'loading';
   reasonErrorText = '';
   fromDate: Date | null = null;
@@ -78,7 +80,8 @@ export class MyLeaveRequestProvider extends BaseProvider {
         const read = readReply(reply, MyLeaveRequestModel);
         if (read.kind === 'model') {
           this.leaveList = read.model;
-          this.listStatus = (read.model.result ?? []).length === 0 ? 'empty' : 'ready';
+          this.requests = (read.model.result ?? []).filter((r) => r.fromDate !== null && r.toDate !== null);
+          this.listStatus = this.requests.length === 0 ? 'empty' : 'ready';
         } else {
           if (read.kind !== 'none') showReplyText('getMyLeaveRequests', read, this.alerts);
           this.listFailed();
@@ -321,6 +324,7 @@ export class MyLeaveRequestProvider extends BaseProvider {
 
   override clear(): void {
     this.leaveList = null;
+    this.requests = [];
     this.listStatus = 'loading';
     this.requestReply = null;
     this.leaveForm();

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { memo } from 'react';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import type { Spotlight } from '../../model/spotlight_model';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
@@ -79,18 +80,24 @@ export const LeaveListCard = memo(function LeaveListCard(props: LeaveListCardPro
         </span>
       </span>
       <span className="leave-card-middle">
-        <span className="leave-card-name">{props.name}</span>
+        <span className="leave-card-name">{clipText(props.name, textLimits.name)}</span>
         {showBoxes && (
           <span className="leave-card-boxes">
-            {props.className !== undefined && <span className="leave-card-box">{props.className ?? ''}</span>}
-            {props.admNo !== undefined && <span className="leave-card-box">{props.admNo ?? ''}</span>}
+            {props.className !== undefined && (
+              <span className="leave-card-box">{clipText(props.className, textLimits.name)}</span>
+            )}
+            {props.admNo !== undefined && (
+              <span className="leave-card-box">{clipText(props.admNo, textLimits.name)}</span>
+            )}
           </span>
         )}
-        <span className="leave-card-reason">{props.reason}</span>
+        <span className="leave-card-reason">{clipText(props.reason, textLimits.message)}</span>
       </span>
       <span className="leave-card-right">
         <span className="leave-card-count">{`${props.dayCount} ${dayWord(props.dayCount)}`}</span>
-        <span className={`leave-status leave-status-${statusTone(props.status)}`}>{props.status}</span>
+        <span className={`leave-status leave-status-${statusTone(props.status)}`}>
+          {clipText(props.status, textLimits.name)}
+        </span>
       </span>
     </button>
   );

@@ -159,3 +159,56 @@ describe('in the development build (effects and initial states run twice)', () =
     expect(requests.map((r) => r.json.method)).toHaveLength(1);
   });
 });
+
+describe('long, huge and empty-rowed leave lists', () => {
+  const huge = 'R'.repeat(1 << 20);
+  const row = (i: number, text = `Reason ${i}`) => ({
+    from_date: '2026-12-28',
+    to_date: '2026-12-29',
+    status: 'PENDING',
+    reason: text,
+    staff_name: text,
+    student_name: text,
+    class: text,
+    admission_no: text,
+    last_updated: { name: text },
+  });
+  const blank = { from_date: null, to_date: null, status: null, reason: null };
+  const lists = [
+    ['my leave', () => myLeavePage(), (rows: unknown[]) => ({ result: rows })],
+    [
+      'staff requests',
+      () => manageLeavePage('staff', 'Staff leave'),
+      (rows: unknown[]) => ({ result: { staff: rows } }),
+    ],
+    [
+      'student requests',
+      () => manageLeavePage('student', 'Student leave'),
+      (rows: unknown[]) => ({ result: { student: rows } }),
+    ],
+  ] as const;
+
+  it.each(lists)('%s: of ten thousand only the cards on screen are drawn', async (_case, page, reply) => {
+    mountPages(page());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].reply(reply(Array.from({ length: 10_000 }, (_, i) => row(i))));
+    await screen.findAllByText('Reason 0');
+    expect(screen.getAllByTestId('leave-card').length).toBeLessThan(100);
+  });
+
+  it.each(lists)('%s: megabyte texts are cut on the card', async (_case, page, reply) => {
+    mountPages(page());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].reply(reply([row(1, huge)]));
+    const card = await screen.findByTestId('leave-card');
+    expect((card.textContent ?? '').length).toBeLessThan(1000);
+  });
+
+  it.each(lists)('%s: rows without days are left out, and none left says so', async (_case, page, reply) => {
+    mountPages(page());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].reply(reply([blank, blank]));
+    expect(await screen.findByText('No records found')).toBeInTheDocument();
+    expect(screen.queryByTestId('leave-card')).toBeNull();
+  });
+});

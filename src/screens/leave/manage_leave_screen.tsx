@@ -14,12 +14,13 @@ import { tr } from '../../util/i18n';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { LeaveListCard } from './leave_list_card';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import './leave.css';
 
 export const refreshHoldMs = 2000;
 
 function RequestCard({ request, kind }: { request: Staff | Student; kind: LeaveKind }) {
-  // A request without both days cannot be shown as a card.
+  // The holder keeps only requests with both days.
   if (!request.fromDate || !request.toDate) return null;
   const student = kind === 'student' ? (request as Student) : null;
   return (
@@ -58,13 +59,18 @@ function RequestList({ kind, title }: { kind: LeaveKind; title: string }) {
     );
   }
   return (
-    <ul className="leave-list" aria-label={title}>
-      {list.map((request, i) => (
-        <li key={`${request.id ?? 'none'}-${i}`}>
-          <RequestCard request={request} kind={kind} />
-        </li>
-      ))}
-    </ul>
+    <div className="leave-list">
+      <VirtualList
+        items={list}
+        label={title}
+        itemKey={(request, i) => `${i}-${request.id ?? 'none'}`}
+        renderItem={(request) => (
+          <div className="leave-list-slot">
+            <RequestCard request={request} kind={kind} />
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

@@ -16,6 +16,7 @@ import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { LeaveListCard } from './leave_list_card';
 import { applyLeavePage } from './pages';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import './leave.css';
 
 export const refreshHoldMs = 2000;
@@ -29,7 +30,7 @@ function openNewForm(): void {
 }
 
 function OwnLeaveCard({ request }: { request: Result }) {
-  // A request without both days cannot be counted; it is left out of the list.
+  // The holder keeps only requests with both days.
   if (!request.fromDate || !request.toDate) return null;
   return (
     <LeaveListCard
@@ -48,7 +49,7 @@ function OwnLeaveCard({ request }: { request: Result }) {
 
 function LeaveList() {
   const provider = useProvider(MyLeaveRequestProvider);
-  const requests = provider.leaveList?.result ?? [];
+  const requests = provider.requests;
   if (provider.leaveList === null) {
     if (provider.listStatus === 'failed') {
       return <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.getLeavesList()} />;
@@ -63,13 +64,18 @@ function LeaveList() {
     return <EmptyScreen message={tr('no_records_found')} onRetry={() => provider.getLeavesList()} />;
   }
   return (
-    <ul className="leave-list" aria-label={tr('my_leave')}>
-      {requests.map((request, i) => (
-        <li key={`${request.id ?? 'none'}-${i}`}>
-          <OwnLeaveCard request={request} />
-        </li>
-      ))}
-    </ul>
+    <div className="leave-list">
+      <VirtualList
+        items={requests}
+        label={tr('my_leave')}
+        itemKey={(request, i) => `${i}-${request.id ?? 'none'}`}
+        renderItem={(request) => (
+          <div className="leave-list-slot">
+            <OwnLeaveCard request={request} />
+          </div>
+        )}
+      />
+    </div>
   );
 }
 
