@@ -42,6 +42,9 @@ export function removeAllHtmlTags(text: string): string {
   const doc = new DOMParser().parseFromString(text, 'text/html');
   const out: string[] = [];
   visibleText(doc.body, out);
+  // A video or audio element keeps its parsed document, and the document all it holds, alive in the
+  // browser until it is taken out of it: the previews of a list would pile up with each opening.
+  doc.replaceChildren();
   return out
     .join('')
     .replace(/[ \t\n\r\f]+/g, ' ')
