@@ -12,6 +12,7 @@ import { FeatureTableProvider } from './screens/feature_table';
 import {
   firstPageShown,
   MyAppState,
+  startAheadOf,
   offerAutoStart,
   readUserModel,
   storeBuildNumber,
@@ -90,6 +91,23 @@ describe('the start router', () => {
     expect(up).toBe(false);
     expect(await screen.findByLabelText(tr('username'))).toBeInTheDocument();
     await waitFor(() => expect(up).toBe(true));
+  });
+
+  it('draws a start page made ahead in its first render, without the loading view', async () => {
+    await startAheadOf(appFeatures);
+    const view = () => (
+      <FeatureTableProvider value={appFeatures}>
+        <MyAppState />
+      </FeatureTableProvider>
+    );
+    const { unmount } = render(view());
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.getByLabelText(tr('username'))).toBeInTheDocument();
+    unmount();
+    // Once drawn, the start made ahead is spent: a later router reads the pair itself.
+    render(view());
+    expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
+    expect(await screen.findByLabelText(tr('username'))).toBeInTheDocument();
   });
 });
 

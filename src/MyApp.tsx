@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { UserModel } from './model/user_model';
 import { preferences } from './platform/preferences';
 import { deviceInfo } from './platform/device';
@@ -109,6 +109,25 @@ export function startPage(features: FeatureTable, user: UserModel): PageSpec {
   return features.firstPageFor(user.userType) ?? features.route('/home');
 }
 
+// The start made ahead: start-up reads the pair and fetches its page's code before the root exists.
+let startAhead: { features: FeatureTable; user: UserModel | null } | null = null;
+
+/**
+ * Reads the start-up pair and fetches its start page's code while start-up goes on; once both are here, the
+ * start router draws that page in its first render, with no loading view before it. A page whose code
+ * cannot be fetched leaves the router to its own way (loading view, then the page's failure).
+ */
+export function startAheadOf(features: FeatureTable): Promise<void> {
+  const entry: { features: FeatureTable; user: UserModel | null } = { features, user: null };
+  startAhead = entry;
+  return readUserModel()
+    .then(async (user) => {
+      await startPage(features, user).preload?.();
+      entry.user = user;
+    })
+    .catch((error: unknown) => log(String(error)));
+}
+
 let firstPageDrawn: () => void = () => undefined;
 /** Settles once the start router has drawn its first page (not the loading view): the first screen is up. */
 export const firstPageShown = new Promise<void>((done) => (firstPageDrawn = done));
@@ -116,11 +135,17 @@ export const firstPageShown = new Promise<void>((done) => (firstPageDrawn = done
 /** The start router: loading view, then login, the driver's transport list or home. */
 export function MyAppState() {
   const features = useFeatures();
-  const [user, setUser] = useState<UserModel | null>(null);
+  const [user, setUser] = useState<UserModel | null>(() =>
+    startAhead?.features === features ? startAhead.user : null,
+  );
+  const drawnAhead = useRef(user !== null);
   useEffect(() => {
-    if (user !== null) firstPageDrawn();
+    if (user === null) return;
+    startAhead = null;
+    firstPageDrawn();
   }, [user]);
   useEffect(() => {
+    if (drawnAhead.current) return;
     let live = true;
     readUserModel()
       .then(async (u) => {

@@ -6,7 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
-import { firstPageShown, MyApp, readUserModel, startPage } from './MyApp';
+import { firstPageShown, MyApp, startAheadOf } from './MyApp';
 import { preloadIonicBody } from './common_widgets/parent_scaffold';
 import { systemUi } from './platform/system';
 import { initFirebase } from './push_notifications/firebase_messaging';
@@ -15,13 +15,6 @@ import { initTranslations } from './util/i18n';
 import { atIdleMoment } from './util/idle';
 import { setupLocator } from './util/locator';
 import { log } from './util/log';
-
-/** Starts fetching the first screen's code while start-up runs: the page the start router will pick. */
-function preloadFirstScreen(): void {
-  readUserModel()
-    .then((user) => startPage(appFeatures, user).preload?.())
-    .catch((e) => log(String(e)));
-}
 
 /**
  * Code fetched on the side (a prefetch, a component's own chunk) may fail offline; the page that needs it
@@ -42,7 +35,8 @@ function logFailedChunks(): void {
 
 async function main(): Promise<void> {
   logFailedChunks();
-  preloadFirstScreen();
+  // The first screen's code is fetched while start-up runs: the page the start router will pick.
+  void startAheadOf(appFeatures);
   void systemUi
     .get()
     .lockPortrait()
@@ -53,7 +47,6 @@ async function main(): Promise<void> {
     .get()
     .transparentStatusBar()
     .catch((e) => log(String(e)));
-  await initTranslations();
   // A page that fails is answered by its own boundary; the failure goes to the app's log, not the console.
   createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => log('caught: ' + String(error)),
@@ -63,6 +56,12 @@ async function main(): Promise<void> {
         <MyApp features={appFeatures} history={Capacitor.isNativePlatform() ? undefined : window.history} />
       </Suspense>
     </StrictMode>,
+  );
+  // The texts are read from the built-in file until i18next is here: it loads once the first screen is up.
+  void firstPageShown.then(() =>
+    atIdleMoment(() => void initTranslations().catch((e) => log('translations: ' + String(e))), {
+      fallbackMs: 300,
+    }),
   );
   // Ionic is set up (and its content fetched) at an idle moment once the first screen is up and its
   // pictures and fonts have had a moment, before a feature needs it; never in the first screen's way.
