@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { startChunkFiles } from './start_chunks';
 
 /** KB (1024 bytes) of gzip, level 9, for all the first screen's JavaScript files together. */
-export const firstScreenBudgetKB = 125;
+export const firstScreenBudgetKB = 110;
 export const firstScreenModule = /[\\/]src[\\/]screens[\\/]login[\\/]login_screen_new\.tsx$/;
 
 export interface BuiltChunk {
@@ -55,11 +55,17 @@ export function overBudget(sizes: [string, number][], budgetKB = firstScreenBudg
 }
 
 export function firstScreenBudget(budgetKB = firstScreenBudgetKB): Plugin {
+  // An unminified build (`--minify false`, for a readable trace or profile) is measured by nothing.
+  let minified = true;
   return {
     name: 'first-screen-budget',
     apply: 'build',
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
     // The files as written: the last build steps still change a chunk's code after the bundle is made.
     async writeBundle(options, bundle) {
+      if (!minified) return;
       const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
       const dir = options.dir ?? 'dist';
       const sizes = await Promise.all(

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Chart as ChartType } from 'chart.js';
-import { useTranslation } from 'react-i18next';
+import { tr } from '../../util/i18n';
 import { tokenValue } from '../../theme/tokens';
 import { log } from '../../util/log';
 
@@ -34,13 +34,12 @@ export function CustomBarChart({
   staff: number[];
   staffLabel: string;
 }) {
-  const { t } = useTranslation();
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<ChartType | null>(null);
   // Draws the latest values; the chart may arrive after them.
   const draw = useRef<((target: ChartType) => void) | null>(null);
-  const names = [t('present'), t('absent'), t('not_marked')];
-  const labels = [t('student'), staffLabel];
+  const names = [tr('present'), tr('absent'), tr('not_marked')];
+  const labels = [tr('student'), staffLabel];
 
   useEffect(() => {
     let live = true;

@@ -1,7 +1,6 @@
 import '../../common_widgets/ionic_setup';
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { CommonTextView } from '../../common_widgets/common_text_view';
@@ -61,19 +60,18 @@ function TitleCard() {
 }
 
 function BarChartCard() {
-  const { t } = useTranslation();
   const home = useProvider(HomeProvider);
   const { students, staff } = barValues(home.dashBoardModel);
-  const staffLabel = dashboardEntries(home.dashBoardModel).length === 1 ? '' : t('staff');
+  const staffLabel = dashboardEntries(home.dashBoardModel).length === 1 ? '' : tr('staff');
   const legend = [
-    ['var(--app-green)', t('present')],
-    ['var(--app-red)', t('absent')],
-    ['var(--app-orange)', t('not_marked')],
+    ['var(--app-green)', tr('present')],
+    ['var(--app-red)', tr('absent')],
+    ['var(--app-orange)', tr('not_marked')],
   ];
   return (
-    <section className="home-bar-chart" aria-label={t('overview')}>
+    <section className="home-bar-chart" aria-label={tr('overview')}>
       <div className="home-bar-chart-head">
-        <h2 className="home-overview">{t('overview')}</h2>
+        <h2 className="home-overview">{tr('overview')}</h2>
         {legend.map(([color, label]) => (
           <span key={label} className="home-legend-item">
             <span className="home-legend-dot" style={{ background: color }} aria-hidden="true" />
@@ -87,8 +85,7 @@ function BarChartCard() {
 }
 
 function AttendanceDonutChart({ entry }: { entry: Dashboard }) {
-  const { t } = useTranslation();
-  const labels = [t('present'), t('absent'), t('not_marked')];
+  const labels = [tr('present'), tr('absent'), tr('not_marked')];
   return (
     <section className="home-gauge-block" aria-label={entry.title ?? ''}>
       <CommonTextView
