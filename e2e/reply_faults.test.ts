@@ -218,6 +218,36 @@ const roads: Record<string, Road> = {
       );
     },
   },
+  'trip stops': {
+    method: 'getBusServiceWaypoints',
+    wrongShape: { service: [] },
+    longName: (reply) => void (((result(reply).service as Json).stops as Json[])[0].name = hugeName),
+    async reach(app) {
+      const page = await app.open();
+      await app.context.grantPermissions(['geolocation'], { origin: app.origin });
+      await app.context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+      await signIn(page, 'ravi.driver', 'drive123');
+      const list = page.locator('[data-screen="TransportationListScreen"]');
+      await list.getByRole('button', { name: en.menu, exact: true }).tap();
+      await list.locator('nav').getByRole('button', { name: 'Bus Trips', exact: true }).tap();
+      const card = page.locator('[data-screen="BusTrackingListScreen"]').getByRole('region', {
+        name: 'Morning Pick-up',
+      });
+      await card.getByRole('button', { name: en.start_trip }).tap();
+      const notice = page.getByRole('dialog', { name: 'Background Location Permission' });
+      await notice.getByRole('button', { name: 'OK', exact: true }).tap();
+      return page;
+    },
+    async settled(page) {
+      if ((await onErrorPage(page)) || (await onLogin(page))) return true;
+      const trip = page.locator('[data-screen="BusServiceScreen"]');
+      if (!(await visible(trip))) return false;
+      return (
+        (await visible(trip.locator('.leaflet-marker-icon:not([data-marker-id="bus"])'))) ||
+        (await visible(trip.getByRole('alert').getByRole('button', { name: en.try_again })))
+      );
+    },
+  },
 };
 
 const cases = Object.entries(roads).flatMap(([road, r]) =>

@@ -41,6 +41,14 @@ describe('the map layer', () => {
     expect(provider.waypointsStatus).toBe('ready');
   });
 
+  it('cuts a megabyte stop name before it becomes a label and a title', async () => {
+    const reply = waypointsReply([[1, 1]]);
+    reply.result.service.stops[0].name = 'N'.repeat(1 << 20);
+    await loadWaypoints(reply);
+    const label = provider.tripMarkers.get('0')!;
+    expect([label.title.length, label.title.endsWith('…')]).toEqual([200, true]);
+  });
+
   it('draws one stop without a route and leaves the camera', async () => {
     await loadWaypoints(waypointsReply([[1, 1]]));
     expect([routes.calls.length, provider.tripMarkers.size, provider.cameraTarget.latitude]).toEqual([

@@ -4,6 +4,7 @@ import { BusServiceWaypointsModel, type Stop, type Waypoint } from '../../model/
 import { readReply } from '../../model/reader';
 import { mapCoordinate } from '../../platform/map_view';
 import { markerImages } from '../../platform/map_view/marker_images';
+import { clipText, textLimits } from '../../util/display_text';
 import { log } from '../../util/log';
 import type { LoadStatus } from '../outcome';
 import { envelope, mapColours, roadRoute, type TransportHost } from './transport_host';
@@ -63,9 +64,12 @@ export class ServiceWaypoints {
       }
       this.waypointsReply = read.model;
       const service = read.model.result?.service;
-      this.waypointsStatus =
-        service && (service.stops?.length || service.waypoints?.length) ? 'ready' : 'empty';
-      if (!service) return;
+      if (!service) {
+        // A reply without its service (a refusal, a result of another kind) says nothing of the stops.
+        this.waypointsStatus = 'failed';
+        return;
+      }
+      this.waypointsStatus = service.stops?.length || service.waypoints?.length ? 'ready' : 'empty';
       if (service.stops) {
         this.waypointStops = service.stops;
         if (service.stops.length > 0) await this.showStops(mode, walk);
@@ -108,13 +112,14 @@ export class ServiceWaypoints {
         }
       }
       if (stop.lt === null || stop.lg === null) throw new Error(`stop ${i} has no position`);
-      const icon = await markerImages.get().label(stop.name ?? '', mapColours.serverStop);
+      const name = clipText(stop.name, textLimits.name);
+      const icon = await markerImages.get().label(name, mapColours.serverStop);
       if (walk !== this.waypointWalk) return;
       into.set(String(i), {
         id: String(i),
         position: mapCoordinate(stop.lt, stop.lg),
         icon,
-        title: stop.name ?? '',
+        title: name,
       });
       map.changed();
     }

@@ -16,12 +16,12 @@ import type { BusDataResult, BusDataService } from '../../model/bus_tracking_mod
 import type { StartBusServiceStop, Student } from '../../model/start_bus_service_model';
 import type { MapOptions } from '../../platform/map_view';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
-import { stopName } from '../../provider/bus_tracking/bus_trip';
+import { idText, stopName } from '../../provider/bus_tracking/bus_trip';
 import { lookup, useRecord } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { markAttendancePage } from './pages';
-import { TransportMap, transportMapOptions } from './transport_map';
+import { StopsState, TransportMap, transportMapOptions } from './transport_map';
 import './transport.css';
 
 export const tripStatuses = ['not_boarded', 'boarded', 'got_down', 'absent'] as const;
@@ -181,6 +181,9 @@ export default function BusServiceScreen({
   const mapVersion = provider.mapVersion;
   const { markers, lines } = provider.tripMapLayer();
 
+  // The service's stops load again after a failure (only a bus that shows them loads them at all).
+  const retryStops = () => lookup(BusTrackingProvider).getBusServiceWaypoints('', idText(service.id));
+
   const start = async () => {
     if (bus.subscriptionType === 'type1') return void feed();
     if (bus.subscriptionType !== 'type4') return;
@@ -292,7 +295,10 @@ export default function BusServiceScreen({
       }
     >
       <div className={hasStops ? 'trip-map trip-map-half transport' : 'trip-map transport'}>
-        <UploadLine failing={provider.uploadFailing} lastAt={provider.lastUploadAt} />
+        <div className="trip-map-notes">
+          <UploadLine failing={provider.uploadFailing} lastAt={provider.lastUploadAt} />
+          <StopsState status={provider.waypointsStatus} onRetry={retryStops} />
+        </div>
         <TransportMap
           options={options}
           markers={markers}

@@ -7,6 +7,7 @@ import {
   type MarkerSpec,
   type PolylineSpec,
 } from '../../platform/map_view';
+import type { LoadStatus } from '../../provider/outcome';
 import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
 
@@ -88,4 +89,26 @@ export function TransportMap({
   }, [controller, version]);
 
   return <div ref={host} className="map-host" role="region" aria-label={tr('map')} />;
+}
+
+/**
+ * What a service's map says over itself about the service's stops: none found, or a failure to load them
+ * with a retry that loads them again; nothing while they load or once they are drawn.
+ */
+export function StopsState({ status, onRetry }: { status: LoadStatus; onRetry(): void }) {
+  if (status === 'empty')
+    return (
+      <p className="map-state" role="status">
+        {tr('no_records_found')}
+      </p>
+    );
+  if (status !== 'failed') return null;
+  return (
+    <div className="map-state" role="alert">
+      <span>{tr('map_stops_failed')}</span>
+      <button type="button" onClick={onRetry}>
+        {tr('try_again')}
+      </button>
+    </div>
+  );
 }

@@ -5,9 +5,8 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup, useRecord } from '../../provider/registry';
-import { tr } from '../../util/i18n';
 import { log } from '../../util/log';
-import { TransportMap, transportMapOptions } from './transport_map';
+import { StopsState, TransportMap, transportMapOptions } from './transport_map';
 import './transport.css';
 
 /** The map of one service's stops and road route; a long press marks a stop of one's own. */
@@ -34,7 +33,6 @@ export default function ViewDetailsScreen({ title, serviceId }: { title: string;
   const version = provider.mapVersion;
   const { markers, lines } = provider.tripMapLayer();
 
-  const status = provider.waypointsStatus;
   return (
     <ParentScaffold
       screenName="ViewDetailsScreen"
@@ -54,22 +52,10 @@ export default function ViewDetailsScreen({ title, serviceId }: { title: string;
             void lookup(BusTrackingProvider).addStopOnLongPress(point);
           }}
         />
-        {status === 'empty' && (
-          <p className="map-state" role="status">
-            {tr('no_records_found')}
-          </p>
-        )}
-        {status === 'failed' && (
-          <div className="map-state" role="alert">
-            <span>{tr('map_stops_failed')}</span>
-            <button
-              type="button"
-              onClick={() => lookup(BusTrackingProvider).getBusServiceWaypoints('', serviceId)}
-            >
-              {tr('try_again')}
-            </button>
-          </div>
-        )}
+        <StopsState
+          status={provider.waypointsStatus}
+          onRetry={() => lookup(BusTrackingProvider).getBusServiceWaypoints('', serviceId)}
+        />
       </div>
     </ParentScaffold>
   );
