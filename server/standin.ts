@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { endpointPath } from '../src/api/endpoint';
-import { maskRequest } from '../src/util/log';
+import { maskRequest } from '../src/util/log_masking';
 import { sampleSchool, type SampleSchool } from './data/school';
 import { remoteConfigDocument } from './data/remote_config';
 import { directionsReply } from './directions';
