@@ -120,10 +120,15 @@ export function PickerButtons({
 }) {
   return (
     <div className="calendar-picker-buttons">
-      <button type="button" className="calendar-picker-button" onClick={onCancel}>
+      <button type="button" className="calendar-picker-button text-button" onClick={onCancel}>
         {tr('cancel').toUpperCase()}
       </button>
-      <button type="button" className="calendar-picker-button" disabled={okDisabled} onClick={onOk}>
+      <button
+        type="button"
+        className="calendar-picker-button text-button"
+        disabled={okDisabled}
+        onClick={onOk}
+      >
         {tr('ok').toUpperCase()}
       </button>
     </div>

@@ -40,7 +40,7 @@ function Divisions({
   const status = source.status.divisions;
   if (divisions.length === 0) {
     if (status === 'loading')
-      return <div className="picker-spinner" role="progressbar" aria-label={tr('loading')} />;
+      return <div className="picker-spinner ring-spinner" role="progressbar" aria-label={tr('loading')} />;
     // An empty or failed list must not hold the staff member in a dialog without buttons.
     return (
       <div className="picker-body division-picker-empty">
@@ -99,7 +99,9 @@ export class ClassListScreen {
     return showOverlay(
       (picker) => (
         <div className="picker-dialog class-picker">
-          <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_class')}</h2>
+          <h2 className="picker-dialog-title text-clamp picker-dialog-title-centered">
+            {tr('select_class')}
+          </h2>
           <Divisions source={source} options={options} picker={picker} />
         </div>
       ),

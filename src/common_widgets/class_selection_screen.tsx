@@ -167,7 +167,7 @@ function ClassList({
   const status = provider.status.classList;
   if (rows.length === 0) {
     if (status === 'loading')
-      return <div className="picker-spinner" role="progressbar" aria-label={tr('loading')} />;
+      return <div className="picker-spinner ring-spinner" role="progressbar" aria-label={tr('loading')} />;
     return <div className="picker-body picker-body-empty">{CommonAlerts.nothingToShow()}</div>;
   }
   return (
@@ -211,7 +211,9 @@ export class ClassSelectionScreen {
     return showOverlay(
       (picker) => (
         <div className="picker-dialog class-picker">
-          <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_class')}</h2>
+          <h2 className="picker-dialog-title text-clamp picker-dialog-title-centered">
+            {tr('select_class')}
+          </h2>
           <ClassList source={source} options={options} close={() => picker.close()} />
           {'showButtons' in options && options.showButtons && (
             <div className="select-buttons">

@@ -187,8 +187,8 @@ export class CommonAlerts {
     return showOverlay(
       (dialog) => (
         <div className="alert-dialog">
-          <h2 className="alert-dialog-title">{clipText(title ?? tr('alert'), textLimits.name)}</h2>
-          <p className="alert-dialog-message">{clipText(message, textLimits.message)}</p>
+          <h2 className="alert-dialog-title text-clamp">{clipText(title ?? tr('alert'), textLimits.name)}</h2>
+          <p className="alert-dialog-message text-clamp">{clipText(message, textLimits.message)}</p>
           <div className="dialog-buttons dialog-buttons-apart">
             {this.showCancel ? (
               <button
@@ -233,7 +233,9 @@ export class CommonAlerts {
         <div className="picker-dialog">
           <h2
             className={
-              centredTitle ? 'picker-dialog-title picker-dialog-title-centered' : 'picker-dialog-title'
+              centredTitle
+                ? 'picker-dialog-title text-clamp picker-dialog-title-centered'
+                : 'picker-dialog-title text-clamp'
             }
           >
             {title}
@@ -254,7 +256,11 @@ export class CommonAlerts {
             <button
               key={i}
               type="button"
-              className={i === 0 ? 'choice-button choice-button-first' : 'choice-button choice-button-second'}
+              className={
+                i === 0
+                  ? 'choice-button filled-button choice-button-first'
+                  : 'choice-button filled-button choice-button-second'
+              }
               onClick={() => {
                 dialog.close();
                 b.onTap();

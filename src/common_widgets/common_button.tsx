@@ -38,7 +38,7 @@ export function CommonButton({
         boxShadow: `0 0 2px ${buttonColor}`,
       }}
     >
-      <span className="common-button-label">{text}</span>
+      <span className="common-button-label text-ellipsis">{text}</span>
     </button>
   );
 }

@@ -101,7 +101,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
           onClick={props.backButtonFunction ?? (() => navigation().pop())}
         />
       )}
-      <h1 className="custom-app-bar-title" aria-label={keepEnd ? clipText(title) : undefined}>
+      <h1 className="custom-app-bar-title text-ellipsis" aria-label={keepEnd ? clipText(title) : undefined}>
         {keepEnd ? (
           <span
             className="custom-app-bar-title-split"

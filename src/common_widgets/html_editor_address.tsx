@@ -43,10 +43,12 @@ export function askForAddress(
         </label>
         {error && <p className="html-editor-link-error">{tr('address_not_supported')}</p>}
         <div className="html-editor-link-buttons">
-          <button type="button" onClick={close}>
+          <button type="button" className="text-button" onClick={close}>
             {tr('cancel').toUpperCase()}
           </button>
-          <button type="submit">{tr('ok').toUpperCase()}</button>
+          <button type="submit" className="text-button">
+            {tr('ok').toUpperCase()}
+          </button>
         </div>
       </form>
     );

@@ -58,7 +58,11 @@ export function ImageView({ source, errorWidget, isNetwork, showError, label }: 
         onError={() => setState({ src, status: 'failed' })}
       />
       {status === 'loading' && (
-        <span className="image-view-spinner" role="progressbar" aria-label={label ?? tr('loading')} />
+        <span
+          className="image-view-spinner ring-spinner"
+          role="progressbar"
+          aria-label={label ?? tr('loading')}
+        />
       )}
     </div>
   );

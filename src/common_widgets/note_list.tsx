@@ -77,7 +77,7 @@ export function PagedNoteList<T>(props: PagedNoteListProps<T>) {
         ))}
         {props.isLoadingMore && (
           <li className="note-list-more" role="progressbar" aria-label={tr('loading')}>
-            <span className="note-list-spinner" />
+            <span className="note-list-spinner ring-spinner" />
           </li>
         )}
       </ul>
@@ -91,7 +91,7 @@ export function PagedNoteList<T>(props: PagedNoteListProps<T>) {
       </div>
     );
   }
-  if (props.plainEmpty) return <p className="note-list-empty-text">{props.emptyMessage}</p>;
+  if (props.plainEmpty) return <p className="note-list-empty-text empty-text">{props.emptyMessage}</p>;
   return <EmptyScreen message={props.emptyMessage} onRetry={props.onRetry} />;
 }
 

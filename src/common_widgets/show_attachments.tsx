@@ -75,7 +75,7 @@ export function getAttachmentTile(
             aria-hidden="true"
           />
         </span>
-        <span className="attachment-tile-name">{name}</span>
+        <span className="attachment-tile-name text-clamp">{name}</span>
       </>
     );
   return (

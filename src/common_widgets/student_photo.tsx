@@ -23,7 +23,7 @@ export function StudentPhoto({ url }: { url: string | null | undefined }) {
         onLoad={() => setState({ url, phase: 'shown' })}
         onError={() => setState({ url, phase: 'failed' })}
       />
-      {phase === 'loading' && <span className="student-photo-ring" aria-hidden="true" />}
+      {phase === 'loading' && <span className="student-photo-ring ring-spinner" aria-hidden="true" />}
     </span>
   );
 }

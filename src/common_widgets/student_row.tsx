@@ -66,8 +66,8 @@ export function StudentRow({
       <div className="student-card" data-testid="student-row">
         <StudentPhoto url={photo} />
         <div className="student-card-text">
-          <div className="student-name">{clipText(name, textLimits.name)}</div>
-          <div className="student-admission">{clipText(admissionNo, textLimits.name)}</div>
+          <div className="student-name text-clamp">{clipText(name, textLimits.name)}</div>
+          <div className="student-admission text-clamp">{clipText(admissionNo, textLimits.name)}</div>
         </div>
         {rollNo !== undefined && (
           <div className={rollBold ? 'student-roll student-roll-bold' : 'student-roll'}>
@@ -84,7 +84,7 @@ export function StudentRow({
 export function StudentListLoading() {
   return (
     <div className="attendance-loading" role="progressbar" aria-label={tr('loading')}>
-      <span className="attendance-spinner" />
+      <span className="attendance-spinner ring-spinner" />
     </div>
   );
 }

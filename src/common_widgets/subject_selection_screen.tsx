@@ -46,7 +46,7 @@ function SubjectList({
   const subjects = provider.subjectListModel.result ?? [];
   if (provider.subjectNames.length === 0) {
     if (provider.status.subjectList === 'loading') {
-      return <div className="picker-spinner" role="progressbar" aria-label={tr('loading')} />;
+      return <div className="picker-spinner ring-spinner" role="progressbar" aria-label={tr('loading')} />;
     }
     return <div className="picker-body picker-body-empty">{CommonAlerts.nothingToShow()}</div>;
   }
@@ -66,7 +66,7 @@ function SubjectList({
                 else provider.checkSubjectSelectionBox(subject, ticked);
               }}
             />
-            <span className="picker-check-text">{name ?? ''}</span>
+            <span className="picker-check-text text-clamp">{name ?? ''}</span>
           </label>
         );
       })}
@@ -86,7 +86,9 @@ export class SubjectSelectionScreen {
     return showOverlay(
       (picker) => (
         <div className="picker-dialog subject-picker">
-          <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_subject')}</h2>
+          <h2 className="picker-dialog-title text-clamp picker-dialog-title-centered">
+            {tr('select_subject')}
+          </h2>
           <SubjectList source={source} mode={options.mode} />
           <div className="select-buttons select-buttons-round">
             <button

@@ -101,7 +101,7 @@ export function AppointmentListCard({
           </div>
         </div>
         <span className="appointment-label">{tr('reason')}</span>
-        <p className="appointment-reason">{booking.reason ?? ''}</p>
+        <p className="appointment-reason text-clamp">{booking.reason ?? ''}</p>
       </div>
       <footer className="appointment-card-foot">
         <span className="appointment-token">{`${tr('token_no')}  ${booking.token ?? ''}`}</span>
@@ -232,7 +232,11 @@ export default function AppointmentScreen() {
             type="button"
             role="tab"
             aria-selected={tab === name}
-            className={tab === name ? 'appointment-tab appointment-tab-selected' : 'appointment-tab'}
+            className={
+              tab === name
+                ? 'appointment-tab tab-button appointment-tab-selected'
+                : 'appointment-tab tab-button'
+            }
             onClick={() => choose(name)}
           >
             {tr(name)}

@@ -109,7 +109,7 @@ function PreviewTile({ path, file, index }: { path: string; file: LocalFile | un
           ) : (
             <>
               <img src={icon} alt="" className="chat-preview-icon" />
-              <span className="chat-preview-name">{name}</span>
+              <span className="chat-preview-name text-clamp">{name}</span>
             </>
           )}
         </button>

@@ -46,7 +46,9 @@ export default function ChatBoxScreen() {
                 type="button"
                 role="tab"
                 aria-selected={tab === t}
-                className={tab === t ? 'chat-tab-button chat-tab-button-on' : 'chat-tab-button'}
+                className={
+                  tab === t ? 'chat-tab-button tab-button chat-tab-button-on' : 'chat-tab-button tab-button'
+                }
                 onClick={() => setTab(t)}
               >
                 {tr(t)}

@@ -44,8 +44,8 @@ export const ChatListItem = memo(function ChatListItem(props: ChatListItemProps)
       <button type="button" className="chat-row-button" onClick={open}>
         <ChatAvatar url={imageUrl} />
         <span className="chat-row-texts">
-          <span className="chat-row-title">{title}</span>
-          {subtitle !== '' && <span className="chat-row-subtitle">{subtitle}</span>}
+          <span className="chat-row-title text-clamp">{title}</span>
+          {subtitle !== '' && <span className="chat-row-subtitle text-ellipsis">{subtitle}</span>}
         </span>
         {unreadCount !== '0' && (
           <span className="chat-row-badge" aria-label={tr('unread_messages', { count: unreadCount })}>

@@ -36,8 +36,8 @@ function MemberRow({ member }: { member: GroupMember }) {
         <ChatAvatar url={member.imageUrl ?? ''} />
       </button>
       <span className="member-texts">
-        <span className="member-name">{name}</span>
-        <span className="member-class">{member.className ?? ''}</span>
+        <span className="member-name text-clamp">{name}</span>
+        <span className="member-class text-ellipsis">{member.className ?? ''}</span>
       </span>
     </li>
   );

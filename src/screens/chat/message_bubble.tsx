@@ -124,7 +124,7 @@ function VideoContent({ item, provider, own }: ContentProps) {
             {tr('play_video')}
           </button>
         ) : m.isDownloading ? (
-          <span className="bubble-progress" role="progressbar" aria-label={tr('loading')} />
+          <span className="bubble-progress ring-spinner" role="progressbar" aria-label={tr('loading')} />
         ) : (
           <button
             type="button"
@@ -161,13 +161,13 @@ function DocumentContent({ item, provider, own }: ContentProps) {
     >
       <span className="bubble-document-icon">
         {m.isDownloading ? (
-          <span className="bubble-progress" role="progressbar" aria-label={tr('loading')} />
+          <span className="bubble-progress ring-spinner" role="progressbar" aria-label={tr('loading')} />
         ) : (
           <Icon icon={m.isDownloaded ? documentOutline : cloudDownloadOutline} size={36} />
         )}
       </span>
       <span className={own ? 'bubble-document-name bubble-document-name-own' : 'bubble-document-name'}>
-        <span className="bubble-document-name-text" dir="auto">
+        <span className="bubble-document-name-text text-clamp" dir="auto">
           {name}
         </span>
       </span>
@@ -231,7 +231,7 @@ export const MessageBubble = memo(function MessageBubble({
       {...press}
     >
       <div className={own ? 'bubble bubble-own' : 'bubble bubble-other'}>
-        {!own && m.from?.name && <span className="bubble-sender">{m.from.name}</span>}
+        {!own && m.from?.name && <span className="bubble-sender text-ellipsis">{m.from.name}</span>}
         {Content && <Content item={item} provider={provider} own={own} />}
         {m.message !== '' && (
           <p className="bubble-text" dir="auto">

@@ -93,7 +93,7 @@ function AcknowledgementContent({
   if (holder.customOptions.length > 0) return <OptionRows item={item} holder={holder} />;
   if (type !== 'acknowledgement_only') return null;
   if (item.acknowledged === Acknowledged.YES) {
-    return <p className="circular-remark-given">{item.teacherRemark}</p>;
+    return <p className="circular-remark-given text-clamp">{item.teacherRemark}</p>;
   }
   return (
     <textarea
@@ -158,7 +158,7 @@ export default function MyCircularDetailsScreen() {
     >
       {item && (
         <article className="circular-card">
-          <h2 className="circular-title">{item.title}</h2>
+          <h2 className="circular-title text-clamp">{item.title}</h2>
           {item.fromDate && (
             <p className="circular-date">{format(item.fromDate, 'dd-MMM-yyyy', { locale: enUS })}</p>
           )}
@@ -193,7 +193,11 @@ export default function MyCircularDetailsScreen() {
           {showButton && (
             <div className="circular-acknowledge">
               {holder.isAcknowledging ? (
-                <span className="note-list-spinner" role="progressbar" aria-label={tr('loading')} />
+                <span
+                  className="note-list-spinner ring-spinner"
+                  role="progressbar"
+                  aria-label={tr('loading')}
+                />
               ) : (
                 <CommonButton
                   text={tr('acknowledge').toUpperCase()}

@@ -340,7 +340,7 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
             <Heading>{tr('acknowledgement')}</Heading>
             <ol className="note-form-options">
               {notes.options.map((o, i) => (
-                <li key={i}>{`${i + 1}) ${o.value ?? ''}`}</li>
+                <li key={i} className="text-clamp">{`${i + 1}) ${o.value ?? ''}`}</li>
               ))}
             </ol>
           </>
@@ -348,7 +348,7 @@ export default function AddNewClassNote({ type, title, onSaved }: AddNewClassNot
 
         <div className="note-form-buttons">
           {saving || notes.isLoadingMore ? (
-            <span className="note-list-spinner" role="progressbar" aria-label={tr('loading')} />
+            <span className="note-list-spinner ring-spinner" role="progressbar" aria-label={tr('loading')} />
           ) : (
             <>
               <button type="button" className="note-button note-button-cancel" onClick={close}>

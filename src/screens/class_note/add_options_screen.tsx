@@ -51,10 +51,12 @@ function openOptionDialog(initial: string, index: number | null) {
           onChange={(e) => setText(e.currentTarget.value)}
         />
         <div className="note-option-dialog-buttons">
-          <button type="button" onClick={close}>
+          <button type="button" className="text-button" onClick={close}>
             {tr('cancel').toUpperCase()}
           </button>
-          <button type="submit">{tr('ok').toUpperCase()}</button>
+          <button type="submit" className="text-button">
+            {tr('ok').toUpperCase()}
+          </button>
         </div>
       </form>
     );
@@ -70,7 +72,7 @@ function OptionRow({ value, index }: { value: string; index: number }) {
   const holder = lookup(DiaryClassNoteProvider);
   return (
     <li className="note-option-row">
-      <span className="note-option-value">{value}</span>
+      <span className="note-option-value text-clamp">{value}</span>
       <div className="note-option-menu">
         <button
           type="button"

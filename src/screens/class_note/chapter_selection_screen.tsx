@@ -28,7 +28,7 @@ function Group({ holder, group }: { holder: DiaryClassNoteProvider; group: Chapt
                 checked={c.isSelected === true}
                 onChange={(e) => holder.checkChapterSelectionBox(c, e.currentTarget.checked)}
               />
-              <span className="picker-check-text">{c.name ?? ''}</span>
+              <span className="picker-check-text text-clamp">{c.name ?? ''}</span>
             </label>
           ))}
         </div>
@@ -64,7 +64,9 @@ export class ChapterSelectionScreen {
     return showOverlay(
       (dialog) => (
         <div className="picker-dialog class-picker">
-          <h2 className="picker-dialog-title picker-dialog-title-centered">{tr('select_chapter')}</h2>
+          <h2 className="picker-dialog-title text-clamp picker-dialog-title-centered">
+            {tr('select_chapter')}
+          </h2>
           <Chapters holder={this.holder} />
           <div className="select-buttons">
             <button

@@ -141,7 +141,7 @@ function DetailsView({
   return (
     <div className="note-details">
       {details.subject && <span className="note-subject-badge">{details.subject.name ?? ''}</span>}
-      {details.title && <h2 className="note-details-title">{details.title}</h2>}
+      {details.title && <h2 className="note-details-title text-clamp">{details.title}</h2>}
       <hr className="note-rule" />
       <div className="note-counters">
         <Counter icon={arrowForward} value={details.totalSent} label={tr('total_sent')} />
@@ -199,7 +199,7 @@ function DetailsView({
           <h3 className="note-acknowledgement-title">{tr('acknowledgement')}</h3>
           {details.acknowlegementOptions.map((o, i) => (
             <div key={i} className="note-option">
-              <p className="note-option-name">{`${i + 1}) ${o.name ?? ''}`}</p>
+              <p className="note-option-name text-clamp">{`${i + 1}) ${o.name ?? ''}`}</p>
               <div
                 className={
                   o.status === 'active' ? 'note-option-bar note-option-bar-active' : 'note-option-bar'

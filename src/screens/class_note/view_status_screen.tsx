@@ -24,13 +24,15 @@ export function ReadStatusScreen({ read, onRetry }: { read: boolean; onRetry?: (
   const names = read ? holder.readNames : holder.unreadNames;
   if (names.length === 0) {
     return (
-      <p className="note-grey-text">{holder.userDetailsList.error?.errorTitle ?? tr('no_records_found')}</p>
+      <p className="note-grey-text text-ellipsis">
+        {holder.userDetailsList.error?.errorTitle ?? tr('no_records_found')}
+      </p>
     );
   }
   return (
     <ul className="note-names" aria-label={tr(read ? 'read' : 'unread')}>
       {names.map((name, i) => (
-        <li key={i} className="note-name">
+        <li key={i} className="note-name text-clamp">
           {name}
         </li>
       ))}

@@ -78,7 +78,7 @@ export function HeaderField({
     <>
       <span className="class-test-label">{label}</span>
       <span className="class-test-value">
-        <span className="class-test-value-text">{value}</span>
+        <span className="class-test-value-text text-clamp">{value}</span>
         {onTap && <Icon icon={chevronDown} size={18} />}
       </span>
     </>
@@ -133,7 +133,7 @@ export function StudentListTile({
     <div className="class-test-card" data-testid="class-test-student">
       <StudentPhoto url={photoUrl} />
       <div className="class-test-names">
-        <span className="class-test-name">{studentName}</span>
+        <span className="class-test-name text-clamp">{studentName}</span>
         <span className="class-test-admission">{admissionNumber}</span>
       </div>
       {marking ?? <span className="class-test-mark">{markText}</span>}

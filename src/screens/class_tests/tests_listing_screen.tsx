@@ -60,7 +60,7 @@ function AddTestForm({ dialog }: { dialog: OverlayHandle }) {
   };
   return (
     <div className="alert-dialog class-test-add">
-      <h2 className="alert-dialog-title">{tr('add_class_test')}</h2>
+      <h2 className="alert-dialog-title text-clamp">{tr('add_class_test')}</h2>
       <label className="class-test-input">
         <span>{tr('test_name')}</span>
         <input
@@ -174,7 +174,7 @@ function BodyPart() {
               onClick={() => provider.getTestListResult(t.testId ?? '')}
             >
               <span className="class-test-names">
-                <span className="class-test-name">{t.testName ?? ''}</span>
+                <span className="class-test-name text-clamp">{t.testName ?? ''}</span>
                 <span className="class-test-admission">{t.maxMark ?? ''}</span>
               </span>
               <Icon icon={chevronForward} size={22} />

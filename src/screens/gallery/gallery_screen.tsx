@@ -132,7 +132,7 @@ function AlbumCard({ album }: { album: Album }) {
     <div className="gallery-card" data-testid="gallery-album">
       <div className="gallery-card-header">
         <h2 className="gallery-card-name">
-          <button type="button" className="gallery-card-open" onClick={() => openAlbum(album)}>
+          <button type="button" className="gallery-card-open text-ellipsis" onClick={() => openAlbum(album)}>
             {name}
           </button>
         </h2>

@@ -165,7 +165,7 @@ function AttachmentTile({
           <Icon icon={documentTextOutline} size={40} />
         </button>
       )}
-      {kind === 'other' && <span className="leave-tile-text">{url}</span>}
+      {kind === 'other' && <span className="leave-tile-text text-clamp">{url}</span>}
       <button
         type="button"
         className="leave-tile-remove"
@@ -230,7 +230,7 @@ function LeaveApplicationBody({
         {!has && (
           <button
             type="button"
-            className="leave-button leave-button-attach"
+            className="leave-button filled-button leave-button-attach"
             onClick={() => void attachFiles(store)}
           >
             <Icon icon={attach} size={22} />
@@ -239,7 +239,7 @@ function LeaveApplicationBody({
         )}
         <button
           type="button"
-          className="leave-button leave-button-send"
+          className="leave-button filled-button leave-button-send"
           disabled={sending}
           onClick={() => send(requestId !== null ? 'Update' : 'Request')}
         >

@@ -53,14 +53,14 @@ function DecisionButtons({ id, kind, close }: { id: string | null; kind: string;
     <div className="leave-decision">
       <button
         type="button"
-        className="leave-decision-button leave-decision-reject"
+        className="leave-decision-button filled-button leave-decision-reject"
         onClick={() => decide('rejected')}
       >
         {tr('reject')}
       </button>
       <button
         type="button"
-        className="leave-decision-button leave-decision-accept"
+        className="leave-decision-button filled-button leave-decision-accept"
         onClick={() => decide('accepted')}
       >
         {tr('accept')}
@@ -87,7 +87,7 @@ export default function LeaveDetailsScreen(props: LeaveDetailsScreenProps) {
       }
     >
       <article className="leave-details">
-        <h2 className="leave-details-name">{props.name}</h2>
+        <h2 className="leave-details-name text-ellipsis">{props.name}</h2>
         <div className="leave-details-dates">
           {(
             [
@@ -109,7 +109,7 @@ export default function LeaveDetailsScreen(props: LeaveDetailsScreenProps) {
         >{`${props.dayCount}  ${dayWord(props.dayCount)}`}</span>
         <div className="leave-details-reason">
           <span className="leave-details-label">{tr('reason')}</span>
-          <p className="leave-details-reason-text">{props.reason}</p>
+          <p className="leave-details-reason-text text-clamp">{props.reason}</p>
         </div>
         {attachments.length > 0 && (
           <ul className="leave-details-attachments" aria-label={tr('attachment')}>

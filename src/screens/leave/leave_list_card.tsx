@@ -80,18 +80,20 @@ export const LeaveListCard = memo(function LeaveListCard(props: LeaveListCardPro
         </span>
       </span>
       <span className="leave-card-middle">
-        <span className="leave-card-name">{clipText(props.name, textLimits.name)}</span>
+        <span className="leave-card-name text-clamp">{clipText(props.name, textLimits.name)}</span>
         {showBoxes && (
           <span className="leave-card-boxes">
             {props.className !== undefined && (
-              <span className="leave-card-box">{clipText(props.className, textLimits.name)}</span>
+              <span className="leave-card-box text-ellipsis">
+                {clipText(props.className, textLimits.name)}
+              </span>
             )}
             {props.admNo !== undefined && (
-              <span className="leave-card-box">{clipText(props.admNo, textLimits.name)}</span>
+              <span className="leave-card-box text-ellipsis">{clipText(props.admNo, textLimits.name)}</span>
             )}
           </span>
         )}
-        <span className="leave-card-reason">{clipText(props.reason, textLimits.message)}</span>
+        <span className="leave-card-reason text-clamp">{clipText(props.reason, textLimits.message)}</span>
       </span>
       <span className="leave-card-right">
         <span className="leave-card-count">{`${props.dayCount} ${dayWord(props.dayCount)}`}</span>

@@ -123,7 +123,7 @@ export function LoginScreenNew() {
 
           <div className="login-button-slot">
             {provider.loading ? (
-              <div className="login-progress" role="progressbar" aria-label={tr('loading')} />
+              <div className="login-progress ring-spinner" role="progressbar" aria-label={tr('loading')} />
             ) : (
               <button type="button" className="login-button" onClick={submit}>
                 {tr('login')}

@@ -55,7 +55,7 @@ export default function MarkStaffAttendance() {
       provider.searchList.length > 0 ? (
         <StaffRows records={provider.searchList} />
       ) : (
-        <p className="staff-attendance-none">{tr('no_records_found')}</p>
+        <p className="staff-attendance-none empty-text">{tr('no_records_found')}</p>
       );
   } else {
     body = <StaffRows records={rows} />;

@@ -28,7 +28,7 @@ function PreviewRow({ record }: { record: Attendance }) {
         <div className="preview-row-name">{clipText(record.name, textLimits.name)}</div>
         <div className="preview-row-admission">{clipText(record.admissionNo, textLimits.name)}</div>
       </div>
-      <div className="preview-row-roll">{clipText(record.rollNo, textLimits.name)}</div>
+      <div className="preview-row-roll text-ellipsis">{clipText(record.rollNo, textLimits.name)}</div>
     </div>
   );
 }
@@ -92,10 +92,18 @@ function PreviewContent({ divisionId, width, dialog, closeList }: PreviewProps) 
         )}
       </div>
       <div className="attendance-preview-buttons">
-        <button type="button" className="preview-button preview-go-back" onClick={() => dialog.close()}>
+        <button
+          type="button"
+          className="preview-button filled-button preview-go-back"
+          onClick={() => dialog.close()}
+        >
           {tr('go_back').toUpperCase()}
         </button>
-        <button type="button" className="preview-button preview-send" onClick={() => void send()}>
+        <button
+          type="button"
+          className="preview-button filled-button preview-send"
+          onClick={() => void send()}
+        >
           {tr('send').toUpperCase()}
         </button>
       </div>

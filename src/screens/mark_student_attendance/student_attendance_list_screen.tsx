@@ -162,7 +162,7 @@ export default function StudentAttendanceListScreen({
   } else if (status === 'failed') {
     body = <EmptyScreen message={tr('something_went_wrong')} onRetry={load} />;
   } else if (list.length === 0) {
-    body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
+    body = <p className="attendance-no-records empty-text text-ellipsis">{tr('no_records_found')}</p>;
   }
 
   return (

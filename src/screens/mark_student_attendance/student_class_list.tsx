@@ -36,7 +36,8 @@ export default function StudentClassList() {
   if (empty && provider.status === 'loading') body = <CommonProgressWidget size={200} />;
   else if (empty && provider.status === 'failed')
     body = <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.getClassList()} />;
-  else if (empty) body = <p className="attendance-no-records">{tr('no_records_found')}</p>;
+  else if (empty)
+    body = <p className="attendance-no-records empty-text text-ellipsis">{tr('no_records_found')}</p>;
   else
     body = (
       <DivisionList

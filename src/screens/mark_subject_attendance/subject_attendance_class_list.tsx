@@ -46,7 +46,7 @@ export default function SubjectAttendanceClassList() {
   } else if (empty && provider.status === 'failed') {
     body = <EmptyScreen message={tr('something_went_wrong')} onRetry={() => provider.getClassList()} />;
   } else if (empty) {
-    body = <p className="subject-none">{tr('no_records_found')}</p>;
+    body = <p className="subject-none empty-text">{tr('no_records_found')}</p>;
   } else {
     body = (
       <DivisionList

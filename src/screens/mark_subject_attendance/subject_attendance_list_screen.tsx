@@ -45,7 +45,7 @@ function StudentRows({ ours, onRetry }: { ours: boolean; onRetry: () => void }) 
     return <EmptyScreen message={tr('something_went_wrong')} onRetry={onRetry} />;
   }
   if (!ours || provider.attendanceList.length === 0) {
-    return <p className="subject-none">{tr('no_records_found')}</p>;
+    return <p className="subject-none empty-text">{tr('no_records_found')}</p>;
   }
   return (
     <VirtualList

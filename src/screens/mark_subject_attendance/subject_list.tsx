@@ -52,7 +52,7 @@ export function SubjectListScreen({
   const hasBox = subject.attendance !== null && subject.attendance !== '';
   return (
     <button type="button" className="subject-card" onClick={open}>
-      <span className="subject-card-name">{subject.subject ?? ''}</span>
+      <span className="subject-card-name text-ellipsis">{subject.subject ?? ''}</span>
       {hasBox &&
         (changeStatus(subject) ? (
           <span
@@ -98,7 +98,7 @@ export default function SubjectList({
   } else if (empty && provider.status === 'failed') {
     body = <EmptyScreen message={tr('something_went_wrong')} onRetry={load} />;
   } else if (empty) {
-    body = <p className="subject-none">{tr('no_records_found')}</p>;
+    body = <p className="subject-none empty-text">{tr('no_records_found')}</p>;
   } else {
     body = (
       <ul className="subject-rows" aria-label={tr('subjects')}>

@@ -33,7 +33,7 @@ function showSlotDialog(detail: Detail, divisionIds: readonly string[]): void {
         <div className="slot-dialog-buttons">
           <button
             type="button"
-            className="slot-dialog-edit"
+            className="slot-dialog-edit filled-button"
             onClick={() => {
               void provider().getStaffClassList({ initialSelectionList: divisionIds });
               dialog.close();
@@ -42,7 +42,7 @@ function showSlotDialog(detail: Detail, divisionIds: readonly string[]): void {
           >
             {tr('edit').toUpperCase()}
           </button>
-          <button type="button" className="slot-dialog-ok" onClick={() => dialog.close()}>
+          <button type="button" className="slot-dialog-ok filled-button" onClick={() => dialog.close()}>
             {tr('ok').toUpperCase()}
           </button>
         </div>

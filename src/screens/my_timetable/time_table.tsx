@@ -10,8 +10,8 @@ function Cell({ day, detail, editable }: { day: Day; detail: Detail; editable: b
   const divisionIds = [...detail.divisionIds];
   const content = occupied ? (
     <>
-      <span className="timetable-cell-subject">{detail.subject ?? ''}</span>
-      <span className="timetable-cell-chip">{detail.class ?? ''}</span>
+      <span className="timetable-cell-subject text-clamp">{detail.subject ?? ''}</span>
+      <span className="timetable-cell-chip text-ellipsis">{detail.class ?? ''}</span>
     </>
   ) : (
     <span className="timetable-cell-add">
@@ -59,11 +59,15 @@ export function TimeTable({ days, editable }: { days: readonly Day[]; editable: 
           <div className="timetable-corner" style={{ gridRow: 1, gridColumn: 1 }} />
           {labels.map((d, i) => (
             <div key={`p${i}`} className="timetable-period" style={{ gridRow: i + 2, gridColumn: 1 }}>
-              <span className="timetable-period-text">{d.period ?? ''}</span>
+              <span className="timetable-period-text text-clamp">{d.period ?? ''}</span>
             </div>
           ))}
           {days.map((day, i) => (
-            <div key={`d${i}`} className="timetable-day" style={{ gridRow: 1, gridColumn: i + 2 }}>
+            <div
+              key={`d${i}`}
+              className="timetable-day text-ellipsis"
+              style={{ gridRow: 1, gridColumn: i + 2 }}
+            >
               {(day.day ?? '').toUpperCase()}
             </div>
           ))}

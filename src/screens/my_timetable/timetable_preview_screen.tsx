@@ -7,7 +7,7 @@ import { tr } from '../../util/i18n';
 function Title() {
   const provider = useProvider(MyTimetableProvider);
   return (
-    <h2 className="picker-dialog-title picker-dialog-title-centered">
+    <h2 className="picker-dialog-title text-clamp picker-dialog-title-centered">
       {`${provider.previewDayName}, ${provider.previewPeriodName} Period`}
     </h2>
   );

@@ -48,7 +48,7 @@ function ReportScreen() {
               void navigation().push(progressReportStudentListPage(c.id ?? '', c.label ?? ''), 'slide');
             }}
           >
-            <span className="report-card-text report-card-one-line">{c.label ?? ''}</span>
+            <span className="report-card-text text-clamp report-card-one-line">{c.label ?? ''}</span>
             <Icon icon={chevronForward} size={22} />
           </button>
         </li>
@@ -84,7 +84,7 @@ export default function ProgressReportScreen() {
             id={`report-tab-${t}`}
             aria-selected={tab === t}
             aria-controls={`report-panel-${t}`}
-            className={tab === t ? 'report-tab report-tab-selected' : 'report-tab'}
+            className={tab === t ? 'report-tab tab-button report-tab-selected' : 'report-tab tab-button'}
             onClick={() => setTab(t)}
           >
             {tr(t)}

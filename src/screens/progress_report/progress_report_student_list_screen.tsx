@@ -28,7 +28,7 @@ function StudentList({ divisionId }: { divisionId: string }) {
         {model.result.map((s, i) => (
           <li key={`${s.studentId ?? 'none'}-${i}`}>
             <div className="report-card">
-              <span className="report-card-text">{s.studentName ?? ''}</span>
+              <span className="report-card-text text-clamp">{s.studentName ?? ''}</span>
               <Icon icon={chevronForward} size={22} />
             </div>
           </li>

@@ -26,7 +26,7 @@ function TokenDialog({ dialog }: { dialog: OverlayHandle }) {
         {provider.tokenLoading ? (
           <CommonProgressWidget size={80} />
         ) : provider.tokenError !== null ? (
-          <p className="token-dialog-error">{clipText(provider.tokenError)}</p>
+          <p className="token-dialog-error text-clamp">{clipText(provider.tokenError)}</p>
         ) : (
           <p className="token-dialog-token">{clipText(token)}</p>
         )}

@@ -148,7 +148,7 @@ function ReportList() {
     );
   }
   const rows = provider.reportModel?.result ?? null;
-  if (rows === null) return <p className="report-none">{tr('no_records_found')}</p>;
+  if (rows === null) return <p className="report-none empty-text">{tr('no_records_found')}</p>;
   return (
     <VirtualList
       items={rows}

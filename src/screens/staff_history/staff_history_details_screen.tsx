@@ -46,7 +46,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
       <section className="history-head" aria-label={history.name ?? ''}>
         <PersonPhoto url={history.photo} size={90} />
         <div className="history-head-text">
-          <h2 className="history-head-name">{clipText(history.name, textLimits.name)}</h2>
+          <h2 className="history-head-name text-clamp">{clipText(history.name, textLimits.name)}</h2>
         </div>
         {history.mobile !== null && history.mobile !== '' && (
           <button
@@ -67,7 +67,9 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={person} size={20} />
               </span>
-              <span className="history-row-value">{clipText(history.staffType, textLimits.name)}</span>
+              <span className="history-row-value text-clamp">
+                {clipText(history.staffType, textLimits.name)}
+              </span>
             </div>
           )}
           {hasText(history.mobile) && (
@@ -80,7 +82,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={call} size={20} />
               </span>
-              <span className="history-row-value history-row-value-3">
+              <span className="history-row-value text-clamp history-row-value-3">
                 {clipText(history.mobile, textLimits.name)}
               </span>
             </button>
@@ -95,7 +97,7 @@ function History({ history, staffId }: { history: Result; staffId: string }) {
               <span className="history-row-icon">
                 <Icon icon={mail} size={20} />
               </span>
-              <span className="history-row-value">{clipText(history.email, textLimits.name)}</span>
+              <span className="history-row-value text-clamp">{clipText(history.email, textLimits.name)}</span>
             </button>
           )}
         </section>

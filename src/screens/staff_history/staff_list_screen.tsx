@@ -19,7 +19,7 @@ function StaffCard({ staff }: { staff: Result }) {
     <button type="button" className="history-card" onClick={() => open(staff)} data-testid="staff-card">
       <PersonPhoto url={staff.photo} size={80} grey />
       <span className="history-card-text">
-        <span className="history-card-name">{clipText(staff.staffName, textLimits.name)}</span>
+        <span className="history-card-name text-clamp">{clipText(staff.staffName, textLimits.name)}</span>
         <span className="history-sub">{`${tr('staff_code')}: ${clipText(staff.staffCode, textLimits.name)}`}</span>
       </span>
     </button>

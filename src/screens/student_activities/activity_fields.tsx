@@ -25,7 +25,11 @@ export function PickerBox({
   return (
     <button type="button" className="activity-box" aria-label={`${label}: ${text}`} onClick={onTap}>
       {icon && <Icon icon={icon} size={22} />}
-      <span className={placeholder ? 'activity-box-text activity-placeholder' : 'activity-box-text'}>
+      <span
+        className={
+          placeholder ? 'activity-box-text text-clamp activity-placeholder' : 'activity-box-text text-clamp'
+        }
+      >
         {text}
       </span>
       <Icon icon={chevronDown} size={20} />

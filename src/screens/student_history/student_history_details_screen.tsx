@@ -35,7 +35,11 @@ function ContactRow({
       <span className="history-row-icon">
         <Icon icon={icon} size={20} />
       </span>
-      <span className={lines === 3 ? 'history-row-value history-row-value-3' : 'history-row-value'}>
+      <span
+        className={
+          lines === 3 ? 'history-row-value text-clamp history-row-value-3' : 'history-row-value text-clamp'
+        }
+      >
         {clipText(value, textLimits.name)}
       </span>
     </>
@@ -116,7 +120,7 @@ function History({ history, studentId, close }: { history: Result; studentId: st
       <section className="history-head" aria-label={history.name ?? ''}>
         <PersonPhoto url={history.photo} size={90} />
         <div className="history-head-text">
-          <h2 className="history-head-name">{clipText(history.name, textLimits.name)}</h2>
+          <h2 className="history-head-name text-clamp">{clipText(history.name, textLimits.name)}</h2>
           <p className="history-head-line">{labelled(tr('class'), history.class?.name)}</p>
           <p className="history-head-line">{labelled(tr('division'), history.division?.name)}</p>
         </div>

@@ -19,7 +19,7 @@ function StudentCard({ student }: { student: Result }) {
     <button type="button" className="history-card" onClick={() => open(student)} data-testid="student-card">
       <PersonPhoto url={student.photo} size={90} grey />
       <span className="history-card-text">
-        <span className="history-card-name">{clipText(student.name, textLimits.name)}</span>
+        <span className="history-card-name text-clamp">{clipText(student.name, textLimits.name)}</span>
         <span className="history-pills">
           <span className="history-pill">{clipText(student.class?.name, textLimits.name)}</span>
           <span className="history-pill">{clipText(student.admissionNumber, textLimits.name)}</span>

@@ -53,8 +53,8 @@ export function RadioListItem({ candidate, list }: { candidate: Candidate; list:
         onChange={(e) => provider.selectTeacher(candidate, e.currentTarget.checked, list)}
       />
       <span className="candidate-texts">
-        <span className="candidate-name">{clipText(candidate.teacherName, textLimits.name)}</span>
-        <span className="candidate-subjects">{clipText(extractSubjects(candidate))}</span>
+        <span className="candidate-name text-clamp">{clipText(candidate.teacherName, textLimits.name)}</span>
+        <span className="candidate-subjects text-clamp">{clipText(extractSubjects(candidate))}</span>
         {/* The periods scroll sideways, so keyboard users can reach and scroll them too. */}
         <span className="candidate-periods" tabIndex={0} role="group" aria-label={tr('period')}>
           {candidate.teacherTimetable.map((p, i) => (

@@ -46,7 +46,11 @@ function DeleteButton({ row }: { row: Result }) {
   const provider = useProvider(MyTimetableProvider);
   if (provider.substitutionBusy) {
     return (
-      <span className="substitute-action substitute-busy" role="progressbar" aria-label={tr('loading')} />
+      <span
+        className="substitute-action substitute-busy ring-spinner"
+        role="progressbar"
+        aria-label={tr('loading')}
+      />
     );
   }
   return (
@@ -70,16 +74,22 @@ export function SubstituteListItem({ row }: { row: Result }) {
       <div className="substitute-texts">
         <span className="substitute-for">{clipText(absent?.teacher?.name, textLimits.name)}</span>
         {substitute ? (
-          <span className="substitute-with">
+          <span className="substitute-with text-clamp">
             {clipText(`${tr('is_substituted_with')} ${substitute}`, textLimits.name)}
           </span>
         ) : (
           <span className="substitute-gap" />
         )}
         <div className="substitute-bottom">
-          <span>{clipText(`${tr('period')}: ${row.period ?? ''}`, textLimits.name)}</span>
-          <span>{clipText(`${tr('class')}: ${row.class ?? ''}`, textLimits.name)}</span>
-          <span className="substitute-subject">{clipText(absent?.subject?.name, textLimits.name)}</span>
+          <span className="text-clamp">
+            {clipText(`${tr('period')}: ${row.period ?? ''}`, textLimits.name)}
+          </span>
+          <span className="text-clamp">
+            {clipText(`${tr('class')}: ${row.class ?? ''}`, textLimits.name)}
+          </span>
+          <span className="substitute-subject text-clamp">
+            {clipText(absent?.subject?.name, textLimits.name)}
+          </span>
         </div>
       </div>
       {substitute ? (

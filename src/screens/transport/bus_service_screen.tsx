@@ -287,7 +287,7 @@ export default function BusServiceScreen({
                 <StopBlock key={`${stop.id}-${i}`} stop={stop} />
               ))}
             </ul>
-            <button type="button" className="trip-action-bar" onClick={leave}>
+            <button type="button" className="trip-action-bar text-ellipsis" onClick={leave}>
               {provider.nextActionText}
             </button>
           </section>

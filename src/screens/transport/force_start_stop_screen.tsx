@@ -63,7 +63,7 @@ function confirmForce(
   showOverlay(
     (dialog) => (
       <div className="alert-dialog transport">
-        <h2 className="alert-dialog-title">{title}</h2>
+        <h2 className="alert-dialog-title text-clamp">{title}</h2>
         <div className="alert-dialog-buttons">
           <button
             type="button"

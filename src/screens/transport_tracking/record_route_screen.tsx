@@ -65,7 +65,7 @@ export default function RecordRouteScreen({ service }: { service: BusDataService
       {located ? (
         <div className="trip-map transport">
           <RecordingMap />
-          <p className="recording-position" aria-label={tr('current_position')}>
+          <p className="recording-position text-clamp" aria-label={tr('current_position')}>
             {`${position.latitude}, ${position.longitude}`}
           </p>
           <div className="recording-buttons">
