@@ -1,6 +1,7 @@
 import { ClassSelectionScreen } from '../../common_widgets/class_selection_screen';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import type { OverlayHandle } from '../../common_widgets/overlay_host';
 import { showOverlay } from '../../common_widgets/overlay_host';
 import { SubjectSelectionScreen } from '../../common_widgets/subject_selection_screen';
@@ -25,11 +26,12 @@ export function tapSlot(day: Day, detail: Detail, divisionIds: readonly string[]
 }
 
 function showSlotDialog(detail: Detail, divisionIds: readonly string[]): void {
+  const title = detail.subject ? clipText(detail.subject, textLimits.name) : tr('no_records_found');
   showOverlay(
     (dialog) => (
       <div className="slot-dialog">
-        <h2 className="slot-dialog-title">{detail.subject ? detail.subject : tr('no_records_found')}</h2>
-        <p className="slot-dialog-class">{detail.class ?? ''}</p>
+        <h2 className="slot-dialog-title">{title}</h2>
+        <p className="slot-dialog-class">{clipText(detail.class, textLimits.name)}</p>
         <div className="slot-dialog-buttons">
           <button
             type="button"
@@ -48,7 +50,7 @@ function showSlotDialog(detail: Detail, divisionIds: readonly string[]): void {
         </div>
       </div>
     ),
-    { barrierDismissible: false, label: detail.subject ? detail.subject : tr('no_records_found') },
+    { barrierDismissible: false, label: title },
   );
 }
 

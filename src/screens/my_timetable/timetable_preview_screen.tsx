@@ -1,4 +1,5 @@
 import { CommonAlerts } from '../../common_widgets/common_alerts';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -8,7 +9,7 @@ function Title() {
   const provider = useProvider(MyTimetableProvider);
   return (
     <h2 className="picker-dialog-title text-clamp picker-dialog-title-centered">
-      {`${provider.previewDayName}, ${provider.previewPeriodName} Period`}
+      {`${clipText(provider.previewDayName, textLimits.name)}, ${clipText(provider.previewPeriodName, textLimits.name)} Period`}
     </h2>
   );
 }
@@ -24,8 +25,8 @@ function Contents() {
           <h3 className="slot-preview-heading">{tr('assigned_teachers')}</h3>
           {result.assignedTeachers.map((t, i) => (
             <div key={i} className="slot-preview-row">
-              <span className="slot-preview-teacher">{t.teacherName ?? ''}</span>
-              <span className="slot-preview-subject">{t.subject ?? ''}</span>
+              <span className="slot-preview-teacher">{clipText(t.teacherName, textLimits.name)}</span>
+              <span className="slot-preview-subject">{clipText(t.subject, textLimits.name)}</span>
             </div>
           ))}
         </section>
@@ -34,8 +35,8 @@ function Contents() {
         <h3 className="slot-preview-heading">{tr('you_selected')}</h3>
         {result.timetables.map((t, i) => (
           <div key={i} className="slot-preview-row" data-testid="preview-choice">
-            <span>{`${t.className ?? ''} ${t.divisionName ?? ''}`}</span>
-            <span className="slot-preview-subject">{t.subjectName ?? ''}</span>
+            <span>{`${clipText(t.className, textLimits.name)} ${clipText(t.divisionName, textLimits.name)}`}</span>
+            <span className="slot-preview-subject">{clipText(t.subjectName, textLimits.name)}</span>
           </div>
         ))}
       </section>

@@ -8,6 +8,7 @@ import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
 import { usePage } from '../../common_widgets/stack_navigator';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import type { Result as Candidate } from '../../model/teacher_list_substitution_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
@@ -27,10 +28,22 @@ export interface SubstitutionScreenProps {
   periodId: number | null;
 }
 
-/** Subjects A, B, C read "C/ B/ A": each later name goes in front. */
+/** A candidate's periods of the day shown at the most: a school day has far fewer. */
+export const shownPeriods = 24;
+/** More subjects than a two-line text of the cut length can show. */
+const shownSubjects = 100;
+
+/**
+ * Subjects A, B, C read "C/ B/ A": each later name goes in front. Only the last subjects, which are the ones
+ * that can show, are joined, each name cut, so a huge list or name never builds a huge text.
+ */
 export function extractSubjects(candidate: Candidate): string {
   let text = '';
-  for (const s of candidate.subject) text = text === '' ? (s.name ?? '') : `${s.name ?? ''}/ ${text}`;
+  const subjects = candidate.subject.slice(-shownSubjects);
+  for (const s of subjects) {
+    const name = clipText(s.name, textLimits.name);
+    text = text === '' ? name : `${name}/ ${text}`;
+  }
   return text;
 }
 
@@ -57,9 +70,9 @@ export function RadioListItem({ candidate, list }: { candidate: Candidate; list:
         <span className="candidate-subjects text-clamp">{clipText(extractSubjects(candidate))}</span>
         {/* The periods scroll sideways, so keyboard users can reach and scroll them too. */}
         <span className="candidate-periods" tabIndex={0} role="group" aria-label={tr('period')}>
-          {candidate.teacherTimetable.map((p, i) => (
+          {candidate.teacherTimetable.slice(0, shownPeriods).map((p, i) => (
             <span key={i} className={chipClass(p.subjectName)}>
-              {p.periodName ?? ''}
+              {clipText(p.periodName, textLimits.name)}
             </span>
           ))}
         </span>
@@ -91,9 +104,16 @@ function CandidateList() {
   const rows = model.result;
   return (
     <div className="candidate-list">
-      {rows.map((c, i) => (
-        <RadioListItem key={`${c.teacherId ?? ''}-${i}`} candidate={c} list={rows} />
-      ))}
+      <VirtualList
+        items={rows}
+        label={tr('select_staff')}
+        itemKey={(c, i) => `${c.teacherId ?? ''}-${i}`}
+        renderItem={(c) => (
+          <div className="substitution-row">
+            <RadioListItem candidate={c} list={rows} />
+          </div>
+        )}
+      />
     </div>
   );
 }
@@ -197,8 +217,10 @@ export default function SubstitutionScreen(props: SubstitutionScreenProps) {
         <StaffDropdown type="teacher" from="substitutionScreen" source={lookup(HomeProvider)} />
         <p className="substitution-of">
           <span className="light">{`${tr('substitution_of')} `}</span>
-          <span className="strong">{`${props.absentTeacherName ?? ''} `}</span>
-          <span className="light">{`${tr('for_cass')} ${props.classLabel ?? ''}, period ${props.periodLabel ?? ''}`}</span>
+          <span className="strong">{`${clipText(props.absentTeacherName, textLimits.name)} `}</span>
+          <span className="light">
+            {`${tr('for_cass')} ${clipText(props.classLabel, textLimits.name)}, period ${clipText(props.periodLabel, textLimits.name)}`}
+          </span>
         </p>
       </div>
       <CandidateList />

@@ -10,6 +10,7 @@ import { Icon } from '../../common_widgets/icon';
 import { usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import { substituteName, type Result } from '../../model/substitution_list_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
@@ -57,7 +58,10 @@ function DeleteButton({ row }: { row: Result }) {
     <button
       type="button"
       className="substitute-action"
-      aria-label={`${tr('delete_substitution')} ${row.period ?? ''} ${row.class ?? ''}`}
+      aria-label={clipText(
+        `${tr('delete_substitution')} ${row.period ?? ''} ${row.class ?? ''}`,
+        textLimits.name,
+      )}
       onClick={() => confirmDelete(row)}
     >
       <Icon icon={trashOutline} size={30} />
@@ -98,7 +102,10 @@ export function SubstituteListItem({ row }: { row: Result }) {
         <button
           type="button"
           className="substitute-action"
-          aria-label={`${tr('substitute')} ${absent?.teacher?.name ?? ''}, ${tr('period')} ${row.period ?? ''}`}
+          aria-label={clipText(
+            `${tr('substitute')} ${absent?.teacher?.name ?? ''}, ${tr('period')} ${row.period ?? ''}`,
+            textLimits.name,
+          )}
           onClick={() =>
             void navigation().push(
               substitutionPage({
@@ -138,14 +145,20 @@ function SubstitutionList() {
   // A reply without a list says so; an empty list is an empty list.
   if (model.result === null) return <p className="substitution-none">{tr('no_records_found')}</p>;
   const rows = model.result;
+  // A long day's list draws only the cards in sight, scrolling with the page (and its pull to refresh).
   return (
-    <ul className="substitution-list" aria-label={tr('teacher_substitution')}>
-      {rows.map((row, i) => (
-        <li key={`${row.divisionId ?? ''}-${row.periodId ?? ''}-${i}`}>
-          <SubstituteListItem row={row} />
-        </li>
-      ))}
-    </ul>
+    <div className="substitution-list">
+      <VirtualList
+        items={rows}
+        label={tr('teacher_substitution')}
+        itemKey={(row, i) => `${row.divisionId ?? ''}-${row.periodId ?? ''}-${i}`}
+        renderItem={(row) => (
+          <div className="substitution-row">
+            <SubstituteListItem row={row} />
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

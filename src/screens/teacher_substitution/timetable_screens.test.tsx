@@ -1,3 +1,4 @@
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -28,11 +29,12 @@ function app(page: PageSpec) {
   void stack.push({ name: 'Home', render: () => <div>home</div> });
   void stack.push(page, 'slide');
   NavigationService.navigatorKey.current = stack;
+  // The long lists are virtual: the mock gives them a viewport to lay rows out in.
   render(
-    <>
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 90 }}>
       <StackNavigator stack={stack} animated={false} />
       <OverlayHost />
-    </>,
+    </VirtuosoMockContext.Provider>,
   );
   return stack;
 }
