@@ -179,12 +179,15 @@ export async function run({ browser, origin, standIn }: ScenarioContext): Promis
           name: `DOM nodes after the 1st and the ${cycles}th cycle`,
           value: b.nodes - a.nodes,
           unit: 'more',
+          // A screen left leaves nothing of its own behind.
+          aim: { max: 0 },
           detail: `${a.nodes} → ${b.nodes}`,
         },
         {
           name: `event listeners after the 1st and the ${cycles}th cycle`,
           value: b.listeners - a.listeners,
           unit: 'more',
+          aim: { max: 0 },
           detail: `${a.listeners} → ${b.listeners}`,
         },
       ],
