@@ -1,7 +1,11 @@
-import { ProgressReportClassModel } from '../model/progress_report_class_model';
-import { ProgressReportStudentListModel } from '../model/progress_report_student_list_model';
+import { ProgressReportClassModel, type Result as ReportClass } from '../model/progress_report_class_model';
+import {
+  ProgressReportStudentListModel,
+  type Result as ReportStudent,
+} from '../model/progress_report_student_list_model';
 import { plainEnvelope } from '../model/request_model';
 import { sessionParams, sessionTail } from '../util/storage_support';
+import { hasText } from '../util/shown_rows';
 import { BaseProvider } from './base_provider';
 import type { LoadStatus } from './outcome';
 
@@ -10,6 +14,10 @@ export class ProgressReportProvider extends BaseProvider {
   progressReportClassModel: ProgressReportClassModel = { id: null, result: null, error: null };
   /** None while the students of a class are asked for. */
   progressReportStudentListModel: ProgressReportStudentListModel | null = null;
+  /** The classes of the reply that have a name or an id; a row with neither is left out. */
+  classes: ReportClass[] = [];
+  /** The students of the reply that have a name to show. */
+  students: ReportStudent[] = [];
   status: { classList: LoadStatus; studentList: LoadStatus } = {
     classList: 'loading',
     studentList: 'loading',
@@ -23,6 +31,7 @@ export class ProgressReportProvider extends BaseProvider {
       ProgressReportClassModel,
       (model) => {
         this.progressReportClassModel = model;
+        this.classes = (model.result ?? []).filter((c) => hasText(c.label, c.id));
         if (model.result === null) return 'failed';
         return model.result.length ? 'ready' : 'empty';
       },
@@ -32,6 +41,7 @@ export class ProgressReportProvider extends BaseProvider {
 
   getProgressReportStudentList(divisionId: string): Promise<void> {
     this.progressReportStudentListModel = null;
+    this.students = [];
     this.status.studentList = 'loading';
     return this.load(
       'getProgressReportStudentList',
@@ -43,6 +53,7 @@ export class ProgressReportProvider extends BaseProvider {
       ProgressReportStudentListModel,
       (model) => {
         this.progressReportStudentListModel = model;
+        this.students = (model.result ?? []).filter((s) => hasText(s.studentName));
         if (model.result === null) return 'failed';
         return model.result.length ? 'ready' : 'empty';
       },
@@ -53,6 +64,8 @@ export class ProgressReportProvider extends BaseProvider {
   override clear(): void {
     this.progressReportClassModel = { id: null, result: null, error: null };
     this.progressReportStudentListModel = null;
+    this.classes = [];
+    this.students = [];
     this.status = { classList: 'loading', studentList: 'loading' };
     super.clear();
   }

@@ -14,14 +14,16 @@ import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { progressReportStudentListPage } from './pages';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import { VirtualList } from '../../common_widgets/virtual_list';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import './progress_report.css';
 
 export const refreshHoldMs = 3000;
 
 function ReportScreen() {
   const provider = useProvider(ProgressReportProvider);
-  const classes = provider.progressReportClassModel.result;
-  if (classes === null) {
+  const reply = provider.progressReportClassModel.result;
+  if (reply === null) {
     if (provider.status.classList === 'failed') {
       return (
         <EmptyScreen
@@ -36,24 +38,37 @@ function ReportScreen() {
       </div>
     );
   }
+  // A list whose every row was left out says so; an empty list stays empty.
+  if (provider.classes.length === 0 && reply.length > 0) {
+    return (
+      <EmptyScreen message={tr('no_records_found')} onRetry={() => void provider.getProgressReportClass()} />
+    );
+  }
   return (
-    <ul className="report-list" aria-label={tr('report')}>
-      {classes.map((c, i) => (
-        <li key={`${c.id ?? 'none'}-${i}`}>
-          <button
-            type="button"
-            className="report-card"
-            onClick={() => {
-              void provider.getProgressReportStudentList(c.id ?? '');
-              void navigation().push(progressReportStudentListPage(c.id ?? '', c.label ?? ''), 'slide');
-            }}
-          >
-            <span className="report-card-text text-clamp report-card-one-line">{c.label ?? ''}</span>
-            <Icon icon={chevronForward} size={22} />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div className="report-list">
+      <VirtualList
+        items={provider.classes}
+        label={tr('report')}
+        itemKey={(c, i) => `${i}-${c.id ?? 'none'}`}
+        renderItem={(c) => (
+          <div className="report-list-slot">
+            <button
+              type="button"
+              className="report-card"
+              onClick={() => {
+                void provider.getProgressReportStudentList(c.id ?? '');
+                void navigation().push(progressReportStudentListPage(c.id ?? '', c.label ?? ''), 'slide');
+              }}
+            >
+              <span className="report-card-text text-clamp report-card-one-line">
+                {clipText(c.label, textLimits.name)}
+              </span>
+              <Icon icon={chevronForward} size={22} />
+            </button>
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

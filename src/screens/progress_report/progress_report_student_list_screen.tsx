@@ -11,6 +11,8 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { refreshHoldMs } from './progress_report_screen';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import { VirtualList } from '../../common_widgets/virtual_list';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import './progress_report.css';
 
 export interface ProgressReportStudentListScreenProps {
@@ -22,18 +24,29 @@ function StudentList({ divisionId }: { divisionId: string }) {
   const provider = useProvider(ProgressReportProvider);
   const model = provider.progressReportStudentListModel;
   const retry = () => void provider.getProgressReportStudentList(divisionId);
+  // A list whose every row was left out says so; an empty list stays empty.
+  if (model?.result && provider.students.length === 0 && model.result.length > 0) {
+    return <EmptyScreen message={tr('no_records_found')} onRetry={retry} />;
+  }
   if (model?.result) {
     return (
-      <ul className="report-list" aria-label={tr('student_name')}>
-        {model.result.map((s, i) => (
-          <li key={`${s.studentId ?? 'none'}-${i}`}>
-            <div className="report-card">
-              <span className="report-card-text text-clamp">{s.studentName ?? ''}</span>
-              <Icon icon={chevronForward} size={22} />
+      <div className="report-list">
+        <VirtualList
+          items={provider.students}
+          label={tr('student_name')}
+          itemKey={(s, i) => `${i}-${s.studentId ?? 'none'}`}
+          renderItem={(s) => (
+            <div className="report-list-slot">
+              <div className="report-card">
+                <span className="report-card-text text-clamp">
+                  {clipText(s.studentName, textLimits.name)}
+                </span>
+                <Icon icon={chevronForward} size={22} />
+              </div>
             </div>
-          </li>
-        ))}
-      </ul>
+          )}
+        />
+      </div>
     );
   }
   if (model?.error) return <EmptyScreen message={tr('no_records_found')} onRetry={retry} />;
