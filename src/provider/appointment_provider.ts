@@ -3,9 +3,14 @@ import { enUS } from 'date-fns/locale';
 import { CommonResponseModel } from '../model/common_response_model';
 import { readReply, ReplyParseError } from '../model/reader';
 import { plainEnvelope, RequestModel } from '../model/request_model';
-import { StaffAppointmentDateListModel, StaffAppointmentListModel } from '../model/staff_appointment_models';
+import {
+  StaffAppointmentDateListModel,
+  StaffAppointmentListModel,
+  type AppointmentResult,
+} from '../model/staff_appointment_models';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
+import { hasText } from '../util/shown_rows';
 import { sessionParams, staffTail, type SessionParam } from '../util/storage_support';
 import { BaseProvider, showReplyText } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
@@ -38,6 +43,8 @@ export class AppointmentProvider extends BaseProvider {
   days: Date[] = [];
   dayListReply: StaffAppointmentDateListModel | null = null;
   bookingReply: StaffAppointmentListModel | null = null;
+  /** The bookings of the reply that have something to show; a row with nothing in it is left out. */
+  bookings: AppointmentResult[] = [];
   bookingStatus: LoadStatus = 'loading';
   cancelReply: CommonResponseModel | null = null;
 
@@ -69,6 +76,7 @@ export class AppointmentProvider extends BaseProvider {
     this.dayTexts = [];
     this.days = [];
     this.bookingReply = null;
+    this.bookings = [];
     this.bookingStatus = 'loading';
     // A newer day list supersedes the bookings asked for under the old one.
     this.cancelRequests('getStaffAppointmentBookedDetails');
@@ -123,6 +131,7 @@ export class AppointmentProvider extends BaseProvider {
 
   getStaffAppointmentBookedDetails(tab: AppointmentTab): void {
     this.bookingReply = null;
+    this.bookings = [];
     this.bookingStatus = 'loading';
     const day = this.selectedDay;
     void this.request(
@@ -139,7 +148,10 @@ export class AppointmentProvider extends BaseProvider {
           this.bookingReply = read.model;
           const result = read.model.result;
           if (result === null) this.alerts.showSnackBar(read.model.error?.errorTitle ?? '');
-          this.bookingStatus = result === null ? 'failed' : result.length === 0 ? 'empty' : 'ready';
+          this.bookings = (result ?? []).filter((b) =>
+            hasText(b.studentName, b.className, b.date, b.time, b.reason, b.token),
+          );
+          this.bookingStatus = result === null ? 'failed' : this.bookings.length === 0 ? 'empty' : 'ready';
         } else {
           if (read.kind !== 'none') showReplyText('getStaffAppointmentBookedDetails', read, this.alerts);
           this.bookingStatus = 'failed';
@@ -153,6 +165,7 @@ export class AppointmentProvider extends BaseProvider {
   /** The date picker closed: the picked day, or the same day again when it was dismissed. */
   getSelectedDateData(picked: Date | null): void {
     this.bookingReply = null;
+    this.bookings = [];
     this.bookingStatus = 'loading';
     this.notifyListeners();
     if (picked) this.selectedDay = format(picked, appointmentDayPattern, { locale: enUS });
@@ -225,6 +238,7 @@ export class AppointmentProvider extends BaseProvider {
     this.days = [];
     this.dayListReply = null;
     this.bookingReply = null;
+    this.bookings = [];
     this.bookingStatus = 'loading';
     this.cancelReply = null;
     super.clear();

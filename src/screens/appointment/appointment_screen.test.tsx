@@ -93,3 +93,42 @@ describe('the appointments screen', () => {
     expect(screen.queryByRole('button', { name: /^Cancel appointment/ })).toBeNull();
   });
 });
+
+describe('long, huge and empty-rowed bookings', () => {
+  const huge = 'A'.repeat(1 << 20);
+  const booking = (i: number, text = `Pupil ${i}`) => ({
+    booking_id: String(i),
+    student_name: text,
+    class: text,
+    date: '10-06-2024',
+    time: text,
+    reason: text,
+    status: text,
+    token: text,
+  });
+  const blank = { booking_id: null, student_name: null, date: null, time: null, reason: null, token: null };
+  const days = { result: [{ date: '10-06-2024' }] };
+
+  it('of ten thousand draws only the cards on screen', async () => {
+    await open(days, { result: Array.from({ length: 10_000 }, (_, i) => booking(i)) });
+    await screen.findAllByText('Pupil 0');
+    expect(screen.getAllByTestId('appointment-card').length).toBeLessThan(100);
+  });
+
+  it('cuts megabyte texts on the card and in its cancel label', async () => {
+    await open(days, { result: [booking(1, huge)] });
+    const card = await screen.findByTestId('appointment-card');
+    expect((card.textContent ?? '').length).toBeLessThan(2000);
+    const label = within(card).getByRole('button').getAttribute('aria-label') ?? '';
+    expect(label.length).toBeLessThan(500);
+  });
+
+  it.each([
+    ['bookings with nothing in them are left out', [blank, booking(7), blank], 'Pupil 7', 1],
+    ['a list of only such bookings says nothing was found', [blank, blank], 'No records found', 0],
+  ])('%s', async (_case, result, text, count) => {
+    await open(days, { result });
+    await screen.findAllByText(text);
+    expect(screen.queryAllByTestId('appointment-card')).toHaveLength(count);
+  });
+});

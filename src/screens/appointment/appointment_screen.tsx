@@ -19,6 +19,8 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { readableTextOn } from '../../util/contrast';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import { VirtualList } from '../../common_widgets/virtual_list';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import './appointment.css';
 
 export const refreshHoldMs = 3000;
@@ -78,39 +80,41 @@ export function AppointmentListCard({
   canCancel: boolean;
 }) {
   const colour = appointmentColor(booking.color);
+  const name = clipText(booking.studentName, textLimits.name);
+  const time = clipText(booking.time, textLimits.name);
   return (
     <article className="appointment-card" data-testid="appointment-card">
       <header className="appointment-card-head">
         <div className="appointment-card-who">
-          <h3 className="appointment-card-name">{booking.studentName ?? ''}</h3>
-          <span className="appointment-card-class">{booking.className ?? ''}</span>
+          <h3 className="appointment-card-name">{name}</h3>
+          <span className="appointment-card-class">{clipText(booking.className, textLimits.name)}</span>
         </div>
         <span className="appointment-pill" style={{ background: colour, color: readableTextOn(colour) }}>
-          {booking.status ?? ''}
+          {clipText(booking.status, textLimits.name)}
         </span>
       </header>
       <div className="appointment-card-body">
         <div className="appointment-card-pair">
           <div>
             <span className="appointment-label">{tr('appointment_date')}</span>
-            <span className="appointment-value">{booking.date ?? ''}</span>
+            <span className="appointment-value">{clipText(booking.date, textLimits.name)}</span>
           </div>
           <div>
             <span className="appointment-label">{tr('appointment_time')}</span>
-            <span className="appointment-value">{booking.time ?? ''}</span>
+            <span className="appointment-value">{time}</span>
           </div>
         </div>
         <span className="appointment-label">{tr('reason')}</span>
-        <p className="appointment-reason text-clamp">{booking.reason ?? ''}</p>
+        <p className="appointment-reason text-clamp">{clipText(booking.reason, textLimits.message)}</p>
       </div>
       <footer className="appointment-card-foot">
-        <span className="appointment-token">{`${tr('token_no')}  ${booking.token ?? ''}`}</span>
+        <span className="appointment-token">{`${tr('token_no')}  ${clipText(booking.token, textLimits.name)}`}</span>
         {/* A booking without an id cannot be named in a cancellation. */}
         {canCancel && booking.bookingId !== null && (
           <button
             type="button"
             className="appointment-cancel"
-            aria-label={`${tr('cancel_appointment')} ${booking.studentName ?? ''} ${booking.time ?? ''}`}
+            aria-label={`${tr('cancel_appointment')} ${name} ${time}`}
             onClick={() => openRemarkDialog(booking.bookingId!)}
           >
             {tr('cancel_appointment')}
@@ -142,16 +146,17 @@ async function pickDay(): Promise<void> {
 
 function DateField() {
   const provider = useProvider(AppointmentProvider);
+  const day = clipText(provider.selectedDay, textLimits.name);
   return (
     <button
       type="button"
       className="appointment-date-field"
-      aria-label={`${tr('appointment_date')} ${provider.selectedDay}`}
+      aria-label={`${tr('appointment_date')} ${day}`}
       onClick={() => void pickDay()}
     >
       <span>{tr('appointment_date')}</span>
       <span className="appointment-date-value">
-        {provider.selectedDay}
+        {day}
         <Icon icon={chevronDown} size={20} />
       </span>
     </button>
@@ -161,6 +166,7 @@ function DateField() {
 function BookingList({ tab, reload }: { tab: AppointmentTab; reload: () => void }) {
   const provider = useProvider(AppointmentProvider);
   const reply = provider.bookingReply;
+  const bookings = provider.bookings;
   if (provider.bookingStatus === 'loading') {
     return (
       <div className="appointment-centre">
@@ -173,18 +179,20 @@ function BookingList({ tab, reload }: { tab: AppointmentTab; reload: () => void 
       reply === null ? tr('something_went_wrong') : (reply.error?.errorTitle ?? tr('no_records_found'));
     return <EmptyScreen message={message} onRetry={reload} />;
   }
-  if (reply.result.length === 0) return <EmptyScreen message={tr('no_records_found')} onRetry={reload} />;
+  if (bookings.length === 0) return <EmptyScreen message={tr('no_records_found')} onRetry={reload} />;
   return (
-    <ul
-      className="appointment-list"
-      aria-label={tab === 'upcoming' ? tr('upcoming_booking') : tr('past_booking')}
-    >
-      {reply.result.map((booking, i) => (
-        <li key={`${booking.bookingId ?? 'none'}-${i}`}>
-          <AppointmentListCard booking={booking} canCancel={tab === 'upcoming'} />
-        </li>
-      ))}
-    </ul>
+    <div className="appointment-list">
+      <VirtualList
+        items={bookings}
+        label={tab === 'upcoming' ? tr('upcoming_booking') : tr('past_booking')}
+        itemKey={(booking, i) => `${i}-${booking.bookingId ?? 'none'}`}
+        renderItem={(booking) => (
+          <div className="appointment-list-slot">
+            <AppointmentListCard booking={booking} canCancel={tab === 'upcoming'} />
+          </div>
+        )}
+      />
+    </div>
   );
 }
 
