@@ -17,6 +17,7 @@ import { tr } from '../util/i18n';
 import type { JsonValue } from '../util/json_writer';
 import { log } from '../util/log';
 import { sessionParams, sessionTail } from '../util/storage_support';
+import { hasText } from '../util/shown_rows';
 import { BaseProvider, showReplyText } from './base_provider';
 import type { LoadStatus, Outcome } from './outcome';
 
@@ -122,8 +123,9 @@ export class ManageStudentActivityProvider extends BaseProvider {
       StudentActivityListModel,
       (model) => {
         this.studentActivityListModel = model;
-        this.studentActivities = model.result;
-        return model.result.length > 0 ? 'ready' : 'empty';
+        // A record with neither a student nor an id has nothing to show or open: it is left out.
+        this.studentActivities = model.result.filter((r) => hasText(r.studentName, r.id));
+        return this.studentActivities.length > 0 ? 'ready' : 'empty';
       },
       (status) => void (this.status.list = status),
     );

@@ -35,7 +35,7 @@ export function ManageStudentActivityListCard({ record }: { record: ActivityReco
       >
         <CommonTextView text={name} fontFamily="var(--app-font-semibold)" fontSize={16} maxLines={1} />
         <CommonTextView
-          text={`${tr('roll_no')} : ${record.studentId ?? '-'}`}
+          text={`${tr('roll_no')} : ${clipText(record.studentId ?? '-', textLimits.name)}`}
           color="var(--app-grey-text)"
           fontSize={14}
           maxLines={1}
@@ -43,7 +43,7 @@ export function ManageStudentActivityListCard({ record }: { record: ActivityReco
       </button>
       <div className="activity-card-end">
         <CommonTextView
-          text={record.createdBy?.name ?? '-'}
+          text={clipText(record.createdBy?.name ?? '-', textLimits.name)}
           color="var(--app-grey-text)"
           fontSize={13}
           maxLines={2}

@@ -19,6 +19,7 @@ import { firstDay, PickerBox } from './activity_fields';
 import { ManageStudentActivityListCard } from './manage_student_activity_list_card';
 import { createActivityPage } from './pages';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import './student_activities.css';
 
 async function pickFilterDay(): Promise<void> {
@@ -66,13 +67,18 @@ function ActivityList() {
     return <p className="activity-message">{tr('no_records_found')}</p>;
   }
   return (
-    <ul className="activity-list" aria-label={tr('manage_student_activity')}>
-      {holder.studentActivities.map((record, i) => (
-        <li key={`${record.id ?? 'none'}-${i}`}>
-          <ManageStudentActivityListCard record={record} />
-        </li>
-      ))}
-    </ul>
+    <div className="activity-list">
+      <VirtualList
+        items={holder.studentActivities}
+        label={tr('manage_student_activity')}
+        itemKey={(record, i) => `${i}-${record.id ?? 'none'}`}
+        renderItem={(record) => (
+          <div className="activity-list-slot">
+            <ManageStudentActivityListCard record={record} />
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

@@ -116,3 +116,32 @@ describe('the time picker in Berlin', () => {
     expect(await screen.findByRole('button', { name: `${tr('time')}: 2:30 AM` })).toBeInTheDocument();
   });
 });
+
+describe('long, huge and empty-rowed activity lists', () => {
+  const record = (i: number, text = `Pupil ${i}`) => ({
+    id: String(i),
+    student_name: text,
+    student_id: text,
+    created_by: { id: '1', name: text },
+  });
+  const blank = { id: null, student_name: null, student_id: null, created_by: null };
+  const shown = async (result: unknown[]) => {
+    mountPages(manageStudentActivityPage());
+    await answer('getStudentActivityList', { id: 1, result });
+  };
+
+  it('of ten thousand draws only the cards on screen', async () => {
+    await shown(Array.from({ length: 10_000 }, (_, i) => record(i)));
+    await screen.findAllByText('Pupil 0');
+    expect(screen.getAllByTestId('activity-card').length).toBeLessThan(100);
+  });
+
+  it.each([
+    ['records with nothing in them are left out', [blank, record(7), blank], 'Pupil 7', 1],
+    ['a list of only such records says nothing was found', [blank, blank], tr('no_records_found'), 0],
+  ])('%s', async (_case, result, text, count) => {
+    await shown(result);
+    await screen.findAllByText(text);
+    expect(screen.queryAllByTestId('activity-card')).toHaveLength(count);
+  });
+});
