@@ -15,6 +15,9 @@ import { sessionParams, sessionTail } from '../../util/storage_support';
 import type { LoadStatus } from '../outcome';
 import type { ChatPlace, ChatRoad } from './chat_host';
 
+/** A row that can open a conversation: one with an id (a row of nulls is skipped). */
+const hasId = (id: string | number | null): boolean => id !== null && String(id).trim() !== '';
+
 /** The chat home's lists: the individual conversations, the groups and the student search. */
 export class ChatLists {
   isSearching = false;
@@ -48,7 +51,7 @@ export class ChatLists {
       (reply) => {
         const read = readReply(reply, DiaryNoteMessageUserDataModel);
         if (read.kind === 'model') {
-          this.individualChats = read.model.result ?? [];
+          this.individualChats = (read.model.result ?? []).filter((r) => hasId(r.studentId));
           this.individualStatus = this.individualChats.length === 0 ? 'empty' : 'ready';
         } else {
           if (read.kind === 'unreadable') log(`${method} ${String(read.error)}`);
@@ -81,8 +84,8 @@ export class ChatLists {
       (reply) => {
         const read = readReply(reply, UserGroupDataModel);
         if (read.kind === 'model') {
-          this.userGroupDataModel = read.model;
-          const rows = read.model.result;
+          const rows = read.model.result?.filter((g) => hasId(g.id)) ?? null;
+          this.userGroupDataModel = { ...read.model, result: rows };
           this.groupStatus = rows === null ? 'failed' : rows.length === 0 ? 'empty' : 'ready';
         } else {
           if (read.kind === 'unreadable') {
@@ -112,9 +115,10 @@ export class ChatLists {
       (reply) => {
         const read = readReply(reply, DashboardStudentListModel);
         if (read.kind === 'model') {
-          this.dashboardStudentListModel = read.model;
-          if (read.model.result === null) this.road.alerts.showSnackBar(read.model.error?.errorTitle ?? '');
-          this.searchStatus = read.model.result === null ? 'failed' : 'ready';
+          const rows = read.model.result?.filter((s) => hasId(s.id)) ?? null;
+          this.dashboardStudentListModel = { ...read.model, result: rows };
+          if (rows === null) this.road.alerts.showSnackBar(read.model.error?.errorTitle ?? '');
+          this.searchStatus = rows === null ? 'failed' : rows.length === 0 ? 'empty' : 'ready';
         } else {
           if (read.kind === 'unreadable') log(`${method} ${String(read.error)}`);
           this.searchFailed();

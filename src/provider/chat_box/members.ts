@@ -14,6 +14,10 @@ export interface MembersHost {
   readonly lastSelectedId: string | null;
 }
 
+/** A member with a name to show (a row of nulls is skipped). */
+const named = (m: { firstName: string | null; lastName: string | null }): boolean =>
+  `${m.firstName ?? ''}${m.lastName ?? ''}`.trim() !== '';
+
 /** A group's members, and who has read a message of it. */
 export class Members {
   readMembers: Member[] | null = null;
@@ -52,7 +56,7 @@ export class Members {
           this.road.notify();
           return;
         }
-        const members = read.model.result?.members ?? [];
+        const members = (read.model.result?.members ?? []).filter(named);
         this.readMembers = members.filter((m) => m.status === 'read');
         this.unreadMembers = members.filter((m) => m.status === 'unread');
         this.readInfoStatus = members.length === 0 ? 'empty' : 'ready';
@@ -78,8 +82,8 @@ export class Members {
       (reply) => {
         const read = readReply(reply, AllGroupMembersModel);
         if (read.kind === 'model') {
-          this.allGroupMembersModel = read.model;
-          const rows = read.model.result;
+          const rows = read.model.result?.filter(named) ?? null;
+          this.allGroupMembersModel = { ...read.model, result: rows };
           if (rows === null) this.road.alerts.showSnackBar(read.model.error?.errorTitle ?? '');
           this.membersStatus = rows === null ? 'failed' : rows.length === 0 ? 'empty' : 'ready';
         } else {

@@ -2,9 +2,11 @@ import '../../common_widgets/ionic_setup';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
 import { usePullToRefresh, useStartFor } from '../../common_widgets/page_hooks';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import type { Result as FoundStudent } from '../../model/dashboard_student_list_model';
 import { ChatBoxProvider, type ConversationKind } from '../../provider/chat_box_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -13,7 +15,11 @@ import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
 import { ChatAvatar } from './chat_avatar';
 import { chatPage } from './pages';
+import { shownName } from './shown_text';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
+
+/** The unread badge shows a count, never a server's long text. */
+const unreadBadgeLimit = 5;
 
 /** How long the pull-to-refresh indicator stays. */
 export const chatRefreshHoldMs = 500;
@@ -33,19 +39,22 @@ function hideKeyboard(): void {
 
 /** One conversation: picture, name, a line of text and the unread badge; a tap opens it. */
 export const ChatListItem = memo(function ChatListItem(props: ChatListItemProps) {
-  const { title, subtitle, imageUrl, unreadCount, id, type } = props;
+  const { imageUrl, id, type } = props;
+  const title = shownName(props.title);
+  const subtitle = clipText(props.subtitle, textLimits.message);
+  const unreadCount = clipText(props.unreadCount, unreadBadgeLimit);
   const open = () => {
     void lookup(ChatBoxProvider).openConversation(type, id);
     hideKeyboard();
     void navigation().push(chatPage({ title, type, id }), 'material');
   };
   return (
-    <li className="chat-row">
+    <div className="chat-row">
       <button type="button" className="chat-row-button" onClick={open}>
         <ChatAvatar url={imageUrl} />
         <span className="chat-row-texts">
-          <span className="chat-row-title text-clamp">{title}</span>
-          {subtitle !== '' && <span className="chat-row-subtitle text-ellipsis">{subtitle}</span>}
+          <bdi className="chat-row-title text-clamp">{title}</bdi>
+          {subtitle !== '' && <bdi className="chat-row-subtitle text-ellipsis">{subtitle}</bdi>}
         </span>
         {unreadCount !== '0' && (
           <span className="chat-row-badge" aria-label={tr('unread_messages', { count: unreadCount })}>
@@ -53,7 +62,7 @@ export const ChatListItem = memo(function ChatListItem(props: ChatListItemProps)
           </span>
         )}
       </button>
-    </li>
+    </div>
   );
 });
 
@@ -101,12 +110,14 @@ function SearchResults() {
     }
     return <Message text={model.error.errorTitle ?? ''} />;
   }
+  if (model.result.length === 0) return <Message text={tr('no_records_found')} />;
   return (
-    <ul className="chat-list" aria-label={tr('student_name')}>
-      {model.result.map((s, i) => (
-        <ChatListItem key={`${s.id ?? 'none'}-${i}`} {...foundRow(s)} />
-      ))}
-    </ul>
+    <VirtualList
+      items={model.result}
+      label={tr('student_name')}
+      itemKey={(s, i) => `${s.id ?? 'none'}-${i}`}
+      renderItem={(s) => <ChatListItem {...foundRow(s)} />}
+    />
   );
 }
 
@@ -122,10 +133,12 @@ function IndividualRows() {
   }
   if (rows.length === 0) return <Message text={tr('no_records_found')} />;
   return (
-    <ul className="chat-list" aria-label={tr('individual')}>
-      {rows.map((r, i) => (
+    <VirtualList
+      items={rows}
+      label={tr('individual')}
+      itemKey={(r, i) => `${r.studentId ?? 'none'}-${i}`}
+      renderItem={(r) => (
         <ChatListItem
-          key={`${r.studentId ?? 'none'}-${i}`}
           title={r.studentName ?? ''}
           subtitle={r.subTitle ?? ''}
           imageUrl={r.imageUrl ?? ''}
@@ -133,8 +146,8 @@ function IndividualRows() {
           id={r.studentId ?? ''}
           type="individual"
         />
-      ))}
-    </ul>
+      )}
+    />
   );
 }
 
@@ -158,10 +171,12 @@ function GroupRows() {
   }
   if (model.result.length === 0) return <Message text={tr('no_records_found')} />;
   return (
-    <ul className="chat-list" aria-label={tr('group')}>
-      {model.result.map((g, i) => (
+    <VirtualList
+      items={model.result}
+      label={tr('group')}
+      itemKey={(g, i) => `${g.id ?? 'none'}-${i}`}
+      renderItem={(g) => (
         <ChatListItem
-          key={`${g.id ?? 'none'}-${i}`}
           title={g.name ?? ''}
           subtitle=""
           imageUrl={g.imageUrl ?? ''}
@@ -169,8 +184,8 @@ function GroupRows() {
           id={g.id ?? ''}
           type="group"
         />
-      ))}
-    </ul>
+      )}
+    />
   );
 }
 

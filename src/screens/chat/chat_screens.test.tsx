@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatBoxProvider } from '../../provider/chat_box_provider';
@@ -9,7 +9,7 @@ import { mountPages } from '../../test/mount';
 import en from '../../../public/assets/locales/en-US.json';
 import { bubbleTime } from './message_bubble';
 import { ChatListItem } from './chat_list_screen';
-import { chatBoxPage, chatPage } from './pages';
+import { chatBoxPage, chatPage, groupMembersPage } from './pages';
 
 let requests: HeldRequest[];
 beforeEach(async () => {
@@ -33,16 +33,14 @@ describe('conversation rows', () => {
     mountPages({
       name: 'Rows',
       render: () => (
-        <ul>
-          <ChatListItem
-            title="Aarav"
-            subtitle={subtitle}
-            imageUrl=""
-            unreadCount={unread}
-            id="1"
-            type="individual"
-          />
-        </ul>
+        <ChatListItem
+          title="Aarav"
+          subtitle={subtitle}
+          imageUrl=""
+          unreadCount={unread}
+          id="1"
+          type="individual"
+        />
       ),
     });
     const row = screen.getByRole('button', { name: /Aarav/ });
@@ -89,6 +87,71 @@ describe('the chat home', () => {
   });
 });
 
+describe('long and hostile lists', () => {
+  const huge = 'N'.repeat(1 << 20);
+  /** The texts of the elements matching the selector, with the tag of each. */
+  const drawn = (selector: string) =>
+    [...document.querySelectorAll(selector)].map((el) => [el.tagName.toLowerCase(), el.textContent ?? '']);
+
+  async function openHome() {
+    mountPages(chatBoxPage());
+    await screen.findByRole('tab', { name: en.individual, selected: true });
+    await settle();
+  }
+
+  it('draws only the rows on screen of 10,000, names cut, in isolates, an override drawn as stored', async () => {
+    await openHome();
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ student_id: String(i + 1), student_name: i === 0 ? 'Diya \u202Egnp.exe' : i === 1 ? huge : `Student ${i}`, sub_title: i === 1 ? huge : '', unread_cnt: 2 })); // prettier-ignore
+    await act(async () => last().reply({ id: 1, result: rows }));
+    const list = await screen.findByRole('list', { name: en.individual });
+    expect(within(list).getAllByRole('listitem').length).toBeLessThan(60);
+    const titles = drawn('.chat-row-title');
+    expect(titles[0]).toEqual(['bdi', 'Diya gnp.exe']);
+    expect(titles[1][0]).toBe('bdi');
+    expect(titles[1][1].length).toBeLessThanOrEqual(200);
+    expect(Math.max(...drawn('.chat-row-subtitle').map(([, t]) => t.length))).toBeLessThanOrEqual(300);
+  });
+
+  it.each([
+    ['the individual list', 'individual', 'getDiaryNoteMessageUserData', { student_id: null, student_name: null, image_url: null, sub_title: null, unread_cnt: null }], // prettier-ignore
+    [
+      'the groups',
+      'group',
+      'getAllUserGroups',
+      { id: null, name: null, image_url: null, unread_count: null },
+    ],
+    ['the student search', 'search', 'getDashboardStudentList', { id: null, name: null, photo: null, admission_number: null, class: null, division: null }], // prettier-ignore
+  ])('%s skips rows of nulls and says when none is left', async (_name, tab, method, nulls) => {
+    const user = userEvent.setup();
+    await openHome();
+    if (tab === 'group') await user.click(screen.getByRole('tab', { name: en.group }));
+    if (tab === 'search') await user.type(screen.getByRole('searchbox'), 'x{Enter}');
+    await settle();
+    await act(async () =>
+      named(method)
+        .at(-1)!
+        .reply({ id: 1, result: [nulls, nulls] }),
+    );
+    expect(await screen.findByText(en.no_records_found)).toBeInTheDocument();
+    expect(screen.queryByRole('listitem')).toBeNull();
+  });
+
+  it('group members: rows of nulls skipped, names cut and isolated', async () => {
+    mountPages(groupMembersPage('Club'));
+    await waitFor(() => expect(named('getAllGroupMembers')).toHaveLength(1));
+    const nobody = { id: null, first_name: null, last_name: null, image_url: null, class_name: null };
+    await act(async () => named('getAllGroupMembers')[0].reply({ id: 1, result: [nobody, { id: '1', first_name: huge, last_name: 'Nair', class_name: huge }] })); // prettier-ignore
+    await screen.findByRole('list', { name: en.group_members });
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    const [[tag, name]] = drawn('.member-name');
+    expect([tag, name.length <= 200]).toEqual(['bdi', true]);
+    expect(drawn('.member-class')[0][1].length).toBeLessThanOrEqual(200);
+    expect(screen.getByRole('button', { name: /^Photo/ }).getAttribute('aria-label')!.length).toBeLessThan(
+      300,
+    );
+  });
+});
+
 describe('the conversation', () => {
   async function openConversation(type: 'individual' | 'group', page: unknown[]) {
     const provider = lookup(ChatBoxProvider);
@@ -114,6 +177,16 @@ describe('the conversation', () => {
     await settle();
     expect(named('pushDiaryNoteMessages')).toHaveLength(1);
     expect(named('pushDiaryNoteMessages')[0].json.params.message).toBe('   hello');
+  });
+
+  it("a sender's name and a file's name are cut and isolated, an override drawn as stored", async () => {
+    await openConversation('group', [
+      { ...message('m1', '5001', ''), message_type: 'multimedia', attachment_url: 'https://s/f/sheet\u202Efdp.exe.pdf', from: { id: '5001', name: 'N'.repeat(5000) } }, // prettier-ignore
+    ]);
+    const file = await screen.findByRole('button', { name: /sheet/ });
+    expect(file.querySelector('bdi')?.textContent).toBe('sheetfdp.exe.pdf');
+    const sender = document.querySelector('.bubble-sender')!;
+    expect([sender.tagName, sender.textContent!.length <= 200]).toEqual(['BDI', true]);
   });
 
   it('the app bar shows members with none selected, then info, count and delete by the selection', async () => {

@@ -5,11 +5,13 @@ import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { showOverlay } from '../../common_widgets/overlay_host';
 import { usePageShown } from '../../common_widgets/stack_navigator';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import type { Result as GroupMember } from '../../model/all_group_members_model';
 import { ChatBoxProvider } from '../../provider/chat_box_provider';
 import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import { ChatAvatar } from './chat_avatar';
+import { memberName, shownName } from './shown_text';
 import './chat.css';
 
 function showLargePicture(member: GroupMember, name: string): void {
@@ -24,9 +26,9 @@ function showLargePicture(member: GroupMember, name: string): void {
 }
 
 function MemberRow({ member }: { member: GroupMember }) {
-  const name = `${member.firstName ?? ''} ${member.lastName ?? ''}`;
+  const name = memberName(member);
   return (
-    <li className="member-row">
+    <div className="member-row">
       <button
         type="button"
         className="member-picture"
@@ -36,10 +38,10 @@ function MemberRow({ member }: { member: GroupMember }) {
         <ChatAvatar url={member.imageUrl ?? ''} />
       </button>
       <span className="member-texts">
-        <span className="member-name text-clamp">{name}</span>
-        <span className="member-class text-ellipsis">{member.className ?? ''}</span>
+        <bdi className="member-name text-clamp">{name}</bdi>
+        <bdi className="member-class text-ellipsis">{shownName(member.className)}</bdi>
       </span>
-    </li>
+    </div>
   );
 }
 
@@ -63,12 +65,20 @@ function Members() {
       />
     );
   }
+  if (model.result.length === 0) {
+    return (
+      <div className="chat-centre">
+        <p className="chat-grey-message">{tr('no_records_found')}</p>
+      </div>
+    );
+  }
   return (
-    <ul className="member-list" aria-label={tr('group_members')}>
-      {model.result.map((m, i) => (
-        <MemberRow key={`${m.id ?? 'none'}-${i}`} member={m} />
-      ))}
-    </ul>
+    <VirtualList
+      items={model.result}
+      label={tr('group_members')}
+      itemKey={(m, i) => `${m.id ?? 'none'}-${i}`}
+      renderItem={(m) => <MemberRow member={m} />}
+    />
   );
 }
 

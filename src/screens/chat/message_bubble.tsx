@@ -23,6 +23,7 @@ import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
 import { chatFiles } from './chat_files';
 import { useLongPress } from './long_press';
+import { shownName } from './shown_text';
 
 export const bubbleTimePattern = 'dd-MM-yyyy  hh:mm aa';
 
@@ -48,8 +49,9 @@ function Tick({ double }: { double: boolean }) {
   );
 }
 
+/** The file name an address ends in, as the bubble shows it and reads it out. */
 function nameOf(url: string | null): string {
-  return url === null ? '' : url.slice(url.lastIndexOf('/') + 1);
+  return url === null ? '' : shownName(url.slice(url.lastIndexOf('/') + 1));
 }
 
 interface ContentProps {
@@ -167,9 +169,9 @@ function DocumentContent({ item, provider, own }: ContentProps) {
         )}
       </span>
       <span className={own ? 'bubble-document-name bubble-document-name-own' : 'bubble-document-name'}>
-        <span className="bubble-document-name-text text-clamp" dir="auto">
+        <bdi className="bubble-document-name-text text-clamp" dir="auto">
           {name}
-        </span>
+        </bdi>
       </span>
     </button>
   );
@@ -231,7 +233,7 @@ export const MessageBubble = memo(function MessageBubble({
       {...press}
     >
       <div className={own ? 'bubble bubble-own' : 'bubble bubble-other'}>
-        {!own && m.from?.name && <span className="bubble-sender text-ellipsis">{m.from.name}</span>}
+        {!own && m.from?.name && <bdi className="bubble-sender text-ellipsis">{shownName(m.from.name)}</bdi>}
         {Content && <Content item={item} provider={provider} own={own} />}
         {m.message !== '' && (
           <p className="bubble-text" dir="auto">

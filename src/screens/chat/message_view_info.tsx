@@ -5,6 +5,7 @@ import type { Member } from '../../model/group_message_info_model';
 import { ChatBoxProvider } from '../../provider/chat_box_provider';
 import { useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
+import { memberName, shownName } from './shown_text';
 
 /** One titled section of the sheet: a card per member, or "no records" when there is none. */
 export function ViewStatusListing({ title, members }: { title: string; members: Member[] }) {
@@ -17,8 +18,8 @@ export function ViewStatusListing({ title, members }: { title: string; members: 
         <ul className="read-info-list">
           {members.map((m, i) => (
             <li key={`${m.id ?? 'none'}-${i}`} className="read-info-card">
-              <span className="read-info-name">{`${m.firstName ?? ''} ${m.lastName ?? ''}`}</span>
-              <span className="read-info-class">{m.className ?? ''}</span>
+              <bdi className="read-info-name">{memberName(m)}</bdi>
+              <bdi className="read-info-class">{shownName(m.className)}</bdi>
             </li>
           ))}
         </ul>
