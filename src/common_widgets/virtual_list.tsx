@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type ContextProp, type ItemProps, type ListProps } from 'react-virtuoso';
+import { FixedHeightRows } from './fixed_height_rows';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -7,7 +8,7 @@ export interface VirtualListProps<T> {
   label: string;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => string | number;
-  /** Rows of one known height are placed without being measured, which keeps long lists smooth. */
+  /** Rows of one known height are placed without being measured or moved, which keeps long lists smooth. */
   fixedItemHeight?: number;
 }
 
@@ -53,19 +54,28 @@ export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHei
   const context = useMemo(() => ({ label }), [label]);
   return (
     <div ref={anchor} style={scroller === null ? { height: '100%' } : undefined}>
-      {scroller !== undefined && (
-        <Virtuoso
-          data={items}
-          customScrollParent={scroller ?? undefined}
-          style={scroller ? undefined : { height: '100%' }}
-          computeItemKey={itemKey ? (i, item) => itemKey(item, i) : undefined}
-          // Rows of one height need no more than one row drawn ahead on each side.
-          increaseViewportBy={fixedItemHeight ?? 300}
-          fixedItemHeight={fixedItemHeight}
-          context={context}
-          components={components}
-          itemContent={(index, item) => renderItem(item, index)}
+      {fixedItemHeight !== undefined ? (
+        <FixedHeightRows
+          items={items}
+          label={label}
+          renderItem={renderItem}
+          itemKey={itemKey}
+          rowHeight={fixedItemHeight}
+          scroller={scroller}
         />
+      ) : (
+        scroller !== undefined && (
+          <Virtuoso
+            data={items}
+            customScrollParent={scroller ?? undefined}
+            style={scroller ? undefined : { height: '100%' }}
+            computeItemKey={itemKey ? (i, item) => itemKey(item, i) : undefined}
+            increaseViewportBy={300}
+            context={context}
+            components={components}
+            itemContent={(index, item) => renderItem(item, index)}
+          />
+        )
       )}
     </div>
   );
