@@ -6,11 +6,10 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { startChunkFiles } from './start_chunks';
+import { firstScreenModule, startChunkFiles } from './start_chunks';
 
 /** KB (1024 bytes) of gzip, level 9, for all the first screen's JavaScript files together. */
 export const firstScreenBudgetKB = 110;
-export const firstScreenModule = /[\\/]src[\\/]screens[\\/]login[\\/]login_screen_new\.tsx$/;
 
 export interface BuiltChunk {
   fileName: string;
