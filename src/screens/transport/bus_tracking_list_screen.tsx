@@ -12,7 +12,7 @@ import { navigation } from '../../util/locator';
 import { BusList } from './bus_list';
 import { withLocationPermission } from './location_permission_alert';
 import { busServicePage, viewDetailsPage } from './pages';
-import { BusServiceCards } from './service_card';
+import { BusServiceCard } from './service_card';
 import './transport.css';
 
 function startTrip(bus: BusDataResult, service: BusDataService, alerts: CommonAlerts) {
@@ -31,11 +31,20 @@ function viewDetails(service: BusDataService) {
   );
 }
 
-/** The cards of one bus: one per service, each with its two ways in. */
-export function ListItem({ bus, alerts }: { bus: BusDataResult; alerts: CommonAlerts }) {
+/** The card of one service of a bus, with its two ways in. */
+export function ListItem({
+  bus,
+  service: shown,
+  alerts,
+}: {
+  bus: BusDataResult;
+  service: BusDataService;
+  alerts: CommonAlerts;
+}) {
   return (
-    <BusServiceCards
+    <BusServiceCard
       bus={bus}
+      service={shown}
       tag={(service) => (service.type ? service.type.toUpperCase() : null)}
       flush
       buttons={(service) => (
@@ -66,7 +75,10 @@ export default function BusTrackingListScreen() {
       backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('tracking')} textDirection="start" />}
     >
-      <BusList item={(bus) => <ListItem bus={bus} alerts={alerts} />} />
+      <BusList
+        label={tr('tracking')}
+        item={(bus, service) => <ListItem bus={bus} service={service} alerts={alerts} />}
+      />
     </ParentScaffold>
   );
 }

@@ -14,7 +14,7 @@ import { log } from '../../util/log';
 import { NavigationService } from '../../util/navigation_service';
 import { BusList } from './bus_list';
 import { forceStartStopViewDetailsPage } from './pages';
-import { BusServiceCards, serviceTypeTag } from './service_card';
+import { BusServiceCard, serviceTypeTag } from './service_card';
 import './transport.css';
 
 const route = '/forceStartStopScreen';
@@ -183,9 +183,11 @@ export default function ForceStartStopScreen() {
       }
     >
       <BusList
-        item={(bus) => (
-          <BusServiceCards
+        label={tr('force_start_stop')}
+        item={(bus, shown) => (
+          <BusServiceCard
             bus={bus}
+            service={shown}
             tag={serviceTypeTag}
             buttons={(service) => <ForceButtons bus={bus} service={service} alerts={alerts} />}
           />

@@ -1,7 +1,7 @@
 import { bus as busIcon, ellipse, ellipseOutline, navigate, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Icon } from '../../common_widgets/icon';
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import { tr } from '../../util/i18n';
 
@@ -40,13 +40,14 @@ export function ServiceCardHead({ name, tag }: { name: string | null; tag: strin
       <h2 className="service-card-name">
         <CommonTextView
           text={name ?? ''}
+          maxChars={textLimits.name}
           maxLines={2}
           fontFamily="var(--app-font-semibold)"
           fontSize={16}
           color="var(--app-black)"
         />
       </h2>
-      {tag ? <span className="service-card-tag">{tag}</span> : null}
+      {tag ? <span className="service-card-tag">{clipText(tag, textLimits.name)}</span> : null}
     </div>
   );
 }
@@ -59,6 +60,7 @@ export function DriverRow({ driver, regNo }: { driver: string | null | undefined
         <Icon icon={person} size={18} />
         <CommonTextView
           text={driver || '-'}
+          maxChars={textLimits.name}
           maxLines={3}
           fontFamily="var(--app-font-semibold)"
           fontSize={14}
@@ -69,6 +71,7 @@ export function DriverRow({ driver, regNo }: { driver: string | null | undefined
         <Icon icon={busIcon} size={18} />
         <CommonTextView
           text={regNo || '-'}
+          maxChars={textLimits.name}
           fontFamily="var(--app-font-semibold)"
           fontSize={14}
           color="var(--app-black)"
@@ -80,7 +83,7 @@ export function DriverRow({ driver, regNo }: { driver: string | null | undefined
 
 export function ServiceCard({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <section className="service-card" aria-label={label}>
+    <section className="service-card" aria-label={clipText(label, textLimits.name)}>
       {children}
     </section>
   );
@@ -90,31 +93,32 @@ export function ServiceCard({ children, label }: { children: ReactNode; label: s
 export const serviceTypeTag = (service: BusDataService): string | null =>
   service.type ? tr(service.type === 'pick' ? 'pick' : 'drop') : null;
 
-/** The cards of one bus, one per service: its head, the line, the driver, and the buttons the list gives it. */
-export function BusServiceCards({
+/** One service's card of a bus: its head, the line, the driver, and the buttons the list gives it. */
+export function BusServiceCard({
   bus,
+  service,
   tag,
   buttons,
   flush = false,
 }: {
   bus: BusDataResult;
+  service: BusDataService;
   tag: (service: BusDataService) => string | null;
   buttons: (service: BusDataService) => ReactNode;
   /** Buttons that fill the card's width edge to edge. */
   flush?: boolean;
 }) {
   return (
-    <>
-      {(bus.service ?? []).map((service, i) => (
-        <ServiceCard key={`${service.id}-${i}`} label={service.name ?? ''}>
-          <ServiceCardHead name={service.name} tag={tag(service)} />
-          <DottedLine />
-          <DriverRow driver={bus.driver?.name} regNo={bus.regNo} />
-          <div className={flush ? 'service-card-buttons flush' : 'service-card-buttons'}>
-            {buttons(service)}
-          </div>
-        </ServiceCard>
-      ))}
-    </>
+    <ServiceCard label={service.name ?? ''}>
+      <ServiceCardHead name={service.name} tag={tag(service)} />
+      <DottedLine />
+      <DriverRow driver={bus.driver?.name} regNo={bus.regNo} />
+      <div className={flush ? 'service-card-buttons flush' : 'service-card-buttons'}>{buttons(service)}</div>
+    </ServiceCard>
   );
+}
+
+/** Whether a server record holds anything at all: a row of nothing but nulls is not drawn. */
+export function holdsAnything(record: object | null | undefined): boolean {
+  return !!record && Object.values(record).some((v) => v !== null && v !== undefined && v !== '');
 }

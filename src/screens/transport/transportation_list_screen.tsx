@@ -5,6 +5,9 @@ import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { usePageOpened, usePullToRefresh } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 
+import { useDeferredValue, useMemo } from 'react';
+import { clipText, textLimits } from '../../common_widgets/common_text_view';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import type { Result, Service } from '../../model/transportation_list_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -14,7 +17,7 @@ import { log } from '../../util/log';
 import { navigation } from '../../util/locator';
 import { CustomDrawer } from '../navigation_drawer/custom_drawer';
 import { googleMapPage } from '../transport_tracking/pages';
-import { DottedLine, ServiceCard, ServiceCardHead } from './service_card';
+import { DottedLine, holdsAnything, ServiceCard, ServiceCardHead } from './service_card';
 import { PullRefresher } from '../../common_widgets/pull_refresher';
 import './transport.css';
 import '../transport_tracking/transport_tracking.css';
@@ -42,7 +45,7 @@ function ServiceTile({ service }: { service: Service }) {
       <button
         type="button"
         className="service-card-open"
-        aria-label={tr('open_live_map', { name: service.name ?? '' })}
+        aria-label={tr('open_live_map', { name: clipText(service.name, textLimits.name) })}
         onClick={() => openLiveMap(service)}
       />
       <ServiceCardHead name={service.name} tag={service.type || null} />
@@ -52,27 +55,47 @@ function ServiceTile({ service }: { service: Service }) {
       </span>
       <div className="time-place">
         <div>
-          <div>{service.startTime ?? '-'}</div>
+          <div>{clipText(service.startTime ?? '-', textLimits.name)}</div>
           <div className="place-school">{tr('school')}</div>
         </div>
         <div>
-          <div>{service.endTime ?? '-'}</div>
-          <div className="place-route">{service.route?.name ?? '-'}</div>
+          <div>{clipText(service.endTime ?? '-', textLimits.name)}</div>
+          <div className="place-route">{clipText(service.route?.name ?? '-', textLimits.name)}</div>
         </div>
       </div>
     </ServiceCard>
   );
 }
 
-export function TransportationListItem({ entry }: { entry: Result }) {
+/** The services of every entry, leaving out those that hold nothing. */
+export function serviceList(entries: readonly Result[]): Service[] {
+  return entries.flatMap((entry) => (entry.service ?? []).filter(holdsAnything));
+}
+
+/** The services on screen only: a server can send thousands. */
+function ServiceList({ entries, retry }: { entries: readonly Result[]; retry: () => void }) {
+  const all = useMemo(() => serviceList(entries), [entries]);
+  // Drawn a task after the reply was read: reading a long reply and laying out its rows are two tasks.
+  const services = useDeferredValue(all, null);
+  if (services === null) return <CommonProgressWidget size={200} />;
+  if (services.length === 0) return <EmptyScreen message={tr('no_records_found')} onRetry={retry} />;
   return (
-    <>
-      {(entry.service ?? []).map((service, i) => (
-        <ServiceTile key={`${service.id}-${i}`} service={service} />
-      ))}
-    </>
+    <div className="transport-list">
+      <VirtualList
+        items={services}
+        label={tr('transportation')}
+        itemKey={(service, i) => `${service.id}-${i}`}
+        renderItem={(service) => (
+          <div className="transport-row">
+            <ServiceTile service={service} />
+          </div>
+        )}
+      />
+    </div>
   );
 }
+
+const noEntries: Result[] = [];
 
 function Body() {
   const provider = useProvider(TransportationProvider);
@@ -93,11 +116,10 @@ function Body() {
       );
     case 'ready':
       return (
-        <div className="transport-list">
-          {(model?.result ?? []).map((entry, i) => (
-            <TransportationListItem key={i} entry={entry} />
-          ))}
-        </div>
+        <ServiceList
+          entries={model?.result ?? noEntries}
+          retry={() => void provider.getTransportationList()}
+        />
       );
   }
 }

@@ -3,7 +3,7 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { usePageOpened } from '../../common_widgets/page_hooks';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePageShown } from '../../common_widgets/stack_navigator';
-import type { BusDataResult } from '../../model/bus_tracking_model';
+import type { BusDataResult, BusDataService } from '../../model/bus_tracking_model';
 import { BusTrackingProvider } from '../../provider/bus_tracking_provider';
 import { lookup } from '../../provider/registry';
 import { tr } from '../../util/i18n';
@@ -11,15 +11,16 @@ import { navigation } from '../../util/locator';
 import { log } from '../../util/log';
 import { BusList } from '../transport/bus_list';
 import { withLocationPermission } from '../transport/location_permission_alert';
-import { BusServiceCards, serviceTypeTag } from '../transport/service_card';
+import { BusServiceCard, serviceTypeTag } from '../transport/service_card';
 import { recordRoutePage } from './pages';
 import '../transport/transport.css';
 
-/** The cards of one bus for recording: one per service, each with its record button. */
-function RecordRouteListItem({ bus }: { bus: BusDataResult }) {
+/** The card of one service of a bus for recording, with its record button. */
+function RecordRouteListItem({ bus, service: shown }: { bus: BusDataResult; service: BusDataService }) {
   return (
-    <BusServiceCards
+    <BusServiceCard
       bus={bus}
+      service={shown}
       tag={serviceTypeTag}
       buttons={(service) => (
         <button
@@ -51,7 +52,10 @@ export default function RecordRouteListScreen() {
       backgroundColor="var(--app-white)"
       appBar={<CustomAppBar backArrow titleText={tr('record_route')} textDirection="start" />}
     >
-      <BusList item={(bus) => <RecordRouteListItem bus={bus} />} />
+      <BusList
+        label={tr('record_route')}
+        item={(bus, service) => <RecordRouteListItem bus={bus} service={service} />}
+      />
     </ParentScaffold>
   );
 }
