@@ -41,7 +41,7 @@ function hideKeyboard(): void {
 export const ChatListItem = memo(function ChatListItem(props: ChatListItemProps) {
   const { imageUrl, id, type } = props;
   const title = shownName(props.title);
-  const subtitle = clipText(props.subtitle, textLimits.message);
+  const subtitle = shownName(props.subtitle, textLimits.message);
   const unreadCount = clipText(props.unreadCount, unreadBadgeLimit);
   const open = () => {
     void lookup(ChatBoxProvider).openConversation(type, id);

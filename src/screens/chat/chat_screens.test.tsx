@@ -101,7 +101,7 @@ describe('long and hostile lists', () => {
 
   it('draws only the rows on screen of 10,000, names cut, in isolates, an override drawn as stored', async () => {
     await openHome();
-    const rows = Array.from({ length: 10_000 }, (_, i) => ({ student_id: String(i + 1), student_name: i === 0 ? 'Diya \u202Egnp.exe' : i === 1 ? huge : `Student ${i}`, sub_title: i === 1 ? huge : '', unread_cnt: 2 })); // prettier-ignore
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ student_id: String(i + 1), student_name: i === 0 ? 'Diya \u202Egnp.exe' : i === 1 ? huge : `Student ${i}`, sub_title: i === 0 ? 'photo \u202Egnp.exe' : i === 1 ? huge : '', unread_cnt: 2 })); // prettier-ignore
     await act(async () => last().reply({ id: 1, result: rows }));
     const list = await screen.findByRole('list', { name: en.individual });
     expect(within(list).getAllByRole('listitem').length).toBeLessThan(60);
@@ -109,7 +109,9 @@ describe('long and hostile lists', () => {
     expect(titles[0]).toEqual(['bdi', 'Diya gnp.exe']);
     expect(titles[1][0]).toBe('bdi');
     expect(titles[1][1].length).toBeLessThanOrEqual(200);
-    expect(Math.max(...drawn('.chat-row-subtitle').map(([, t]) => t.length))).toBeLessThanOrEqual(300);
+    const subtitles = drawn('.chat-row-subtitle');
+    expect(subtitles[0]).toEqual(['bdi', 'photo gnp.exe']);
+    expect(Math.max(...subtitles.map(([, t]) => t.length))).toBeLessThanOrEqual(300);
   });
 
   it.each([
