@@ -10,6 +10,16 @@ const password = 'teach123';
 /** What must never be on screen: the password typed, the configuration's keys and tokens, their names. */
 const secrets = [password, 'standin-vimeo-key', 'standin-vimeo-token', 'api_key', 'vimeo_token'];
 
+/** Error pages of the machinery in front of the app's code: never the user's to read. */
+const phpFatal =
+  'PHP Fatal error:  Uncaught PDOException: SQLSTATE[HY000] [2002] Connection refused in ' +
+  '/var/www/html/velmorin/web_services/json_rpc/server/vlite.php:42\nStack trace:\n#0 {main}\n  thrown';
+const nginxPage =
+  '<html>\r\n<head><title>404 Not Found</title></head>\r\n<body>\r\n<center><h1>404 Not Found</h1></center>' +
+  '\r\n<hr><center>nginx/1.18.0 (Ubuntu)</center>\r\n</body>\r\n</html>';
+/** What of such pages, or of a reply's JSON, would show that a body reached the screen. */
+const rawBody = /Fatal error|\/var\/www|nginx|Not Found|Bad Gateway|<html|\{"/;
+
 /** A name of 1 MB without a space, where the server's text would freeze a page that lays it out whole. */
 const hugeName = 'N'.repeat(1 << 20);
 
@@ -24,6 +34,8 @@ function faultsFor(method: string, wrongShape: unknown, longName: (reply: Json) 
     ['an empty body', { method, status: 200, body: '' }],
     ['null', { method, status: 200, body: 'null' }],
     ['an HTML page', { method, status: 200, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['a PHP fatal error with a 500', { method, status: 500, body: phpFatal }],
+    ["nginx's page with a 404", { method, status: 404, body: nginxPage }],
     ['a number for its result', { method, status: 200, body: '{"id":1,"result":42}' }],
     [
       'a result of the wrong shape',
@@ -63,6 +75,15 @@ async function noSecretShown(page: Page): Promise<void> {
     return [document.body.innerText, ...fields].join('\n');
   });
   for (const secret of secrets) expect(shown.includes(secret), `"${secret}" on screen`).toBe(false);
+}
+
+/** No server page or reply JSON is on screen, in a snack bar or anywhere else, now or a moment later. */
+async function noRawBodyShown(page: Page): Promise<void> {
+  for (let look = 0; look < 3; look++) {
+    const shown = await page.evaluate(() => document.body.innerText);
+    expect(shown, 'a server body on screen').not.toMatch(rawBody);
+    await page.waitForTimeout(150);
+  }
 }
 
 const visible = async (l: Locator) => (await l.count()) > 0 && (await l.first().isVisible());
@@ -256,7 +277,7 @@ const cases = Object.entries(roads).flatMap(([road, r]) =>
 
 describe('replies that fail or make no sense', () => {
   it.each(cases)('$road answered with $fault ends in a state with a way on', async ({ spec, r }) => {
-    app.guard.allowConsoleErrors(/status of (401|503)/);
+    app.guard.allowConsoleErrors(/status of (401|404|500|503)/);
     // Only the first request of the method meets the fault; a retry gets the real reply.
     app.standIn.faults.push({ ...spec, times: 1 });
     const page = await r.reach(app);
@@ -275,5 +296,6 @@ describe('replies that fail or make no sense', () => {
     expect(Date.now() - replied).toBeLessThan(2500);
     await responsive(page);
     await noSecretShown(page);
+    await noRawBodyShown(page);
   });
 });

@@ -7,6 +7,7 @@ import { AppConfigModel } from './app_config_model';
 import { defineModel, f, readReply, ReplyParseError } from './reader';
 import { encodeJson } from '../util/json_writer';
 import { inTimeZone } from '../test/time_zone';
+import { tr } from '../util/i18n';
 
 describe('the reading rules', () => {
   it('reads a status reply without "error" into both texts and a null error', () => {
@@ -78,7 +79,8 @@ describe('the reading rules', () => {
     expect(readReply({ id: 1 }, CommonResponseModel).kind).toBe('model');
     const bad = readReply({ id: '1' }, CommonResponseModel);
     expect(bad.kind).toBe('unreadable');
-    expect(bad.kind === 'unreadable' && bad.text).toBe('{"id":"1"}');
+    // Its JSON is for the log only.
+    expect(bad.kind === 'unreadable' && bad.text).toBe(tr('something_went_wrong'));
   });
 });
 

@@ -7,7 +7,7 @@
 // - `any` members are kept as they arrive; undeclared members are ignored.
 import { isValid, lightFormat, parseISO } from 'date-fns';
 import { Real, type JsonMap, type JsonValue } from '../util/json_writer';
-import { maskedReplyText } from '../util/log';
+import { shownServerText } from '../api/shown_text';
 
 export class ReplyParseError extends Error {
   constructor(message: string) {
@@ -202,7 +202,11 @@ export function defineModel<S extends Shape>(modelName: string, shape: S): Model
   };
 }
 
-/** What a request's handler holds after reading a reply into its model. */
+/**
+ * What a request's handler holds after reading a reply into its model. The `text` of a text or an unreadable
+ * reply is what the user may read of it (`shownServerText`): a plain sentence as it came, otherwise the app's
+ * "something_went_wrong"; the body itself only goes to the log.
+ */
 export type ReadReply<T> =
   | { kind: 'none' }
   | { kind: 'text'; text: string }
@@ -212,11 +216,11 @@ export type ReadReply<T> =
 /** Sorts a reply as the request road hands it over: nothing, a text, or a map read into its model. */
 export function readReply<T>(reply: unknown, model: ModelReader<T>): ReadReply<T> {
   if (reply === null || reply === undefined) return { kind: 'none' };
-  if (typeof reply === 'string') return { kind: 'text', text: reply };
+  if (typeof reply === 'string') return { kind: 'text', text: shownServerText(reply) };
   try {
     return { kind: 'model', model: model.fromJson(reply) };
   } catch (error) {
-    // Shown and logged as it came, but with its secrets masked like the log.
-    return { kind: 'unreadable', text: maskedReplyText(reply), error };
+    // Its JSON is for the log (masked and cut), never for the user.
+    return { kind: 'unreadable', text: shownServerText(reply), error };
   }
 }

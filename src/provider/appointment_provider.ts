@@ -1,3 +1,4 @@
+import { shownServerText } from '../api/shown_text';
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { CommonResponseModel } from '../model/common_response_model';
@@ -111,7 +112,7 @@ export class AppointmentProvider extends BaseProvider {
           } catch (error) {
             showReplyText(
               'getStaffAppointmentDateList',
-              { kind: 'unreadable', text: JSON.stringify(reply), error },
+              { kind: 'unreadable', text: shownServerText(reply), error },
               this.alerts,
             );
             this.bookingStatus = 'failed';

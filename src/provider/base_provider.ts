@@ -1,4 +1,5 @@
 import type { Reply, Served } from '../api/api_base_helper';
+import { shownServerText } from '../api/shown_text';
 import { readReply, type ModelReader, type ReadReply } from '../model/reader';
 import type { CommonModel } from '../model/common_model';
 import type { Envelope } from '../model/request_model';
@@ -121,5 +122,5 @@ export function showReplyText(
   alerts: AlertsPort,
 ): void {
   log(`${kind}: ${read.kind === 'unreadable' ? String(read.error) : 'the reply is no object'}`);
-  alerts.showSnackBar(read.text);
+  alerts.showSnackBar(shownServerText(read.text));
 }

@@ -8,6 +8,7 @@ import { ManualClock } from '../util/clock';
 import { bindAlerts } from './alerts_port';
 import { TrackAllBusesProvider } from './track_all_buses_provider';
 import { TransportationProvider, liveBusMarkerId, schoolMarkerId } from './transportation_provider';
+import { tr } from '../util/i18n';
 
 let requests: HeldRequest[];
 let clock: ManualClock;
@@ -202,7 +203,7 @@ describe('all running buses', () => {
     await settle();
     sent('getRunningBuses')[1].reply({ id: 1, result: [bus('C', null)] });
     await settle(10);
-    expect(snacks[0]).toContain('"name":"C"');
+    expect(snacks[0]).toBe(tr('something_went_wrong'));
     expect(provider.markers.get('0')?.title).toBe('A');
     void provider.getRunningBuses();
     await settle();

@@ -1,3 +1,4 @@
+import { shownServerText } from '../api/shown_text';
 import type { Reply } from '../api/api_base_helper';
 import { GetStaffClassList, type Division } from '../model/get_staff_class_list';
 import { plainEnvelope, type PlainEnvelope } from '../model/request_model';
@@ -57,7 +58,7 @@ export function loadDivisions<T extends DivisionsReply>(
     for (const d of list) log(`list${d.className} ${d.name}`);
   } catch (error) {
     log(String(error));
-    alerts.showSnackBar(JSON.stringify(reply));
+    alerts.showSnackBar(shownServerText(reply));
     return { held, status: list.length === 0 ? 'empty' : 'ready' };
   }
   return { held, status: list.length === 0 ? 'empty' : 'ready' };

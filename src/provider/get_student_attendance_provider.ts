@@ -1,3 +1,4 @@
+import { shownServerText } from '../api/shown_text';
 import { Attendance, GetStudentAttendance } from '../model/get_student_attendance';
 import { ReplyParseError, readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
@@ -87,7 +88,7 @@ export class GetStudentAttendanceProvider extends BaseProvider {
     if (result === null) return 'empty';
     if (result.attendance === null) {
       log('GetStudentAttendance: a result without "attendance"');
-      this.alerts.showSnackBar(JSON.stringify(reply));
+      this.alerts.showSnackBar(shownServerText(reply));
       return 'empty';
     }
     let absent = 0;

@@ -143,11 +143,7 @@ describe('getAppConfig', () => {
   it.each([
     ['a reply without result', config200(undefined), tr('something_went_wrong')],
     ['a text reply', { status: 400, body: 'Bad request' }, 'Bad request'],
-    [
-      'a reply of the wrong shape',
-      ok({ id: 1, result: { menu: 'no list' } }),
-      '{"id":1,"result":{"menu":"no list"}}',
-    ],
+    ['a reply of the wrong shape', ok({ id: 1, result: { menu: 'no list' } }), tr('something_went_wrong')],
   ])('shows %s in a snack bar and keeps the menu', async (_case, reply, shown) => {
     replies.getStaffAppConfig = reply;
     const home = lookup(HomeProvider);
@@ -241,7 +237,7 @@ describe('staff list and selection', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     replies.getDashboardStaffList = ok({ id: '1' });
     await home.getStaffList();
-    expect(snacks).toEqual(['{"id":"1"}']);
+    expect(snacks).toEqual([tr('something_went_wrong')]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { shownServerText } from '../api/shown_text';
 import { CommonResponseModel } from '../model/common_response_model';
 import { ManageLeaveModel, type Staff, type Student } from '../model/manage_leave_model';
 import { readReply, ReplyParseError } from '../model/reader';
@@ -73,7 +74,7 @@ export class ManageLeaveProvider extends BaseProvider {
                 'getLeaveRequest',
                 {
                   kind: 'unreadable',
-                  text: JSON.stringify(reply),
+                  text: shownServerText(reply),
                   error: new ReplyParseError(`the result holds no "${kind}" list`),
                 },
                 this.alerts,

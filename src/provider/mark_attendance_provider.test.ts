@@ -3,6 +3,7 @@ import { holdReplies, sessionTailText, settle, storeSession, type HeldRequest } 
 import * as overlay from '../common_widgets/overlay_host';
 import { showOutcomeMessage } from '../screens/show_outcome';
 import { MarkAttendanceProvider } from './mark_attendance_provider';
+import { tr } from '../util/i18n';
 
 const staff = [
   { staff_id: '101', first_name: 'Anita', last_name: 'Sharma', staff_code: 'GPS-T-101' },
@@ -147,11 +148,7 @@ describe('load replies', () => {
 
   it.each([
     ['a text', 'Service down', 'Service down'],
-    [
-      'a staff id of the wrong type',
-      { id: 1, result: [{ staff_id: 101 }] },
-      '{"id":1,"result":[{"staff_id":101}]}',
-    ],
+    ['a staff id of the wrong type', { id: 1, result: [{ staff_id: 101 }] }, tr('something_went_wrong')],
   ])('shows %s in a snack bar and keeps the earlier list', async (_case, reply, shown) => {
     await load();
     const held = provider.staffAttendanceModel;

@@ -3,6 +3,7 @@ import * as overlay from '../common_widgets/overlay_host';
 import type { LocalFile } from '../platform/files';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../test/held_transport';
 import { MyLeaveRequestProvider, type LeaveFileStore } from './my_leave_request_provider';
+import { tr } from '../util/i18n';
 
 let requests: HeldRequest[];
 let provider: MyLeaveRequestProvider;
@@ -82,7 +83,7 @@ describe('the own leave list', () => {
     expect(provider.leaveList!.result![0].toDate).toEqual(new Date(2026, 2, 6));
 
     await answer({ id: 1, result: [{ id: 'x' }] });
-    expect(snacks).toHaveBeenCalledWith('{"id":1,"result":[{"id":"x"}]}');
+    expect(snacks).toHaveBeenCalledWith(tr('something_went_wrong'));
     expect(provider.leaveList!.result).toHaveLength(1);
     expect(provider.listStatus).toBe('ready');
   });

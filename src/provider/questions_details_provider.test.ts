@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../test/held_transport';
 import { tailKeys } from '../test/note_holder';
 import { QuestionsDetailsProvider } from './questions_details_provider';
+import { tr } from '../util/i18n';
 
 let requests: HeldRequest[];
 
@@ -24,7 +25,7 @@ describe('question sheets', () => {
     const failed = questions.getQuestionDetailsForStaff('7', 'video');
     await settle();
     last().reply({ id: 1, error: { errorTitle: 'No' } });
-    expect(await failed).toEqual({ kind: 'failed', message: '{"id":1,"error":{"errorTitle":"No"}}' });
+    expect(await failed).toEqual({ kind: 'failed', message: tr('something_went_wrong') });
     expect(questions.questions).toBe('<p>Q1</p>');
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdReplies, sessionTailText, settle, storeSession, type HeldRequest } from '../test/held_transport';
 import { StaffAttendanceReportProvider } from './staff_attendance_report_provider';
+import { tr } from '../util/i18n';
 
 let requests: HeldRequest[];
 let provider: StaffAttendanceReportProvider;
@@ -78,7 +79,7 @@ describe('report replies', () => {
 
   it.each([
     ['a text', 'oops', 'oops'],
-    ['a count of the wrong type', { result: [{ present_count: '3' }] }, '{"result":[{"present_count":"3"}]}'],
+    ['a count of the wrong type', { result: [{ present_count: '3' }] }, tr('something_went_wrong')],
   ])('shows %s in a snack bar and holds nothing', async (_case, reply, shown) => {
     await answer({ id: 1, result: [row] });
     await answer(reply);

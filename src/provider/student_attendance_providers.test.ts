@@ -201,7 +201,7 @@ describe('the division lists', () => {
     expect(p.divisionList).toEqual([]);
     expect(p.classListModel === before).toBe(heldAfter === 'previous');
     if (snack === null) expect(shown).not.toHaveBeenCalled();
-    else if (snack === 'json') expect(shown).toHaveBeenCalledWith(JSON.stringify(reply));
+    else if (snack === 'json') expect(shown).toHaveBeenCalledWith(tr('something_went_wrong'));
     else
       expect(shown).toHaveBeenCalledWith(
         snack === 'something_went_wrong' ? tr('something_went_wrong') : snack,
@@ -217,7 +217,7 @@ describe('the division lists', () => {
     server.requests[0].reply(reply);
     await settle();
     expect(p.divisionList).toHaveLength(2);
-    expect(shown).toHaveBeenCalledWith(JSON.stringify(reply));
+    expect(shown).toHaveBeenCalledWith(tr('something_went_wrong'));
   });
 
   it('keeps the list when no reply comes, and still notifies', async () => {

@@ -1,3 +1,4 @@
+import { shownServerText } from '../api/shown_text';
 import { CommonResponseModel } from '../model/common_response_model';
 import { DashboardStudentHistoryModel } from '../model/dashboard_student_history_model';
 import { DashboardStudentListModel, type Result as SearchRow } from '../model/dashboard_student_list_model';
@@ -153,7 +154,7 @@ export class StudentHistoryProvider extends BaseProvider {
         }
         // No link, or no parent to open it for: the reply's text, as for a reply that does not read.
         log('getDeepLink: ' + (read.kind === 'unreadable' ? String(read.error) : 'no link or no parent'));
-        outcome = { kind: 'unreadable', text: read.kind === 'model' ? JSON.stringify(reply) : read.text };
+        outcome = { kind: 'unreadable', text: read.kind === 'model' ? shownServerText(reply) : read.text };
       },
       { latestOnly: false },
     );

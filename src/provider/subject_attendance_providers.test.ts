@@ -8,6 +8,7 @@ import { GetSubjectAttendanceProvider } from './get_subject_attendance_provider'
 import * as overlay from '../common_widgets/overlay_host';
 import { showOutcomeMessage } from '../screens/show_outcome';
 import { lookup } from './registry';
+import { tr } from '../util/i18n';
 
 let requests: HeldRequest[];
 const envelope = (method: string, params: string) =>
@@ -60,7 +61,7 @@ describe('subjects of a division', () => {
     await settle();
     last().reply({ id: 1, result: [{ id: 2, subject: 'Maths' }] });
     await settle();
-    expect(snacks).toHaveBeenCalledWith('{"id":1,"result":[{"id":2,"subject":"Maths"}]}');
+    expect(snacks).toHaveBeenCalledWith(tr('something_went_wrong'));
     expect(provider.subjectList).toEqual([]);
     expect(provider.subjectDataModel).toBe(held);
   });
@@ -98,7 +99,7 @@ describe('periods of a subject', () => {
 
   it.each([
     ['no "result"', { id: 1 }, 'Something went wrong'],
-    ['a period id sent as text', { id: 1, result: [{ id: '2' }] }, '{"id":1,"result":[{"id":"2"}]}'],
+    ['a period id sent as text', { id: 1, result: [{ id: '2' }] }, tr('something_went_wrong')],
   ])('keeps the list empty for %s', async (_case, reply, shown) => {
     const provider = new GetPeriodsProvider();
     const snacks = vi.spyOn(provider.alerts, 'showSnackBar').mockImplementation(() => undefined);
@@ -194,11 +195,11 @@ describe('students of a subject period', () => {
 
   it.each([
     ['no "result"', { id: 1 }, null],
-    ['a "result" without "attendance"', { id: 1, result: { period: 2 } }, '{"id":1,"result":{"period":2}}'],
+    ['a "result" without "attendance"', { id: 1, result: { period: 2 } }, tr('something_went_wrong')],
     [
       'a date that is no date',
       { id: 1, result: { date: 'soon', attendance: [] } },
-      '{"id":1,"result":{"date":"soon","attendance":[]}}',
+      tr('something_went_wrong'),
     ],
     ['a text', 'down', 'down'],
   ])('leaves the list empty for %s', async (_case, reply, shown) => {

@@ -1,3 +1,4 @@
+import { shownServerText } from '../api/shown_text';
 import { TrackAllBusesModel } from '../model/bus_location_models';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
@@ -83,7 +84,7 @@ export class TrackAllBusesProvider extends BaseProvider {
             if (!at) {
               // The camera follows the first bus: without its position this reply places nothing.
               log('getRunningBuses: the first bus has no last location');
-              this.alerts.showSnackBar(typeof reply === 'string' ? reply : JSON.stringify(reply));
+              this.alerts.showSnackBar(shownServerText(reply));
             } else {
               this.cameraLatitude = at.latitude ?? 0;
               this.cameraLongitude = at.longitude ?? 0;

@@ -1,3 +1,4 @@
+import { shownServerText } from '../api/shown_text';
 import { CommonAlerts } from '../common_widgets/common_alerts';
 import type { Outcome, ReplyOutcome } from '../provider/outcome';
 
@@ -12,6 +13,10 @@ export function showOutcomeMessage(outcome: Outcome): void {
  */
 export function showReplyOutcome(outcome: ReplyOutcome, noReply?: string): void {
   const text =
-    outcome.kind === 'unreadable' ? outcome.text : outcome.kind === 'none' ? noReply : outcome.message;
+    outcome.kind === 'unreadable'
+      ? shownServerText(outcome.text)
+      : outcome.kind === 'none'
+        ? noReply
+        : outcome.message;
   if (text !== undefined) new CommonAlerts().showSnackBar(text);
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineModel, f, readReply } from '../model/reader';
-import { consoleSink, logPieceLength, maskReply, maskRequest, maskText } from './log';
+import { consoleSink, logPieceLength, maskReply, maskRequest, maskText, setLogSink } from './log';
+import { tr } from './i18n';
 
 describe('credential masking', () => {
   it('masks request secrets at any depth', () => {
@@ -36,12 +37,19 @@ describe('credential masking', () => {
     expect(mask(text)).toContain(maskText);
   });
 
-  it('masks the text of a reply that cannot be read, which screens show', () => {
-    const Config = defineModel('Config', { menu: f.str('menu') });
-    const read = readReply({ result: { api_key: 'secret-1' }, menu: 7 }, Config);
-    expect(read.kind).toBe('unreadable');
-    expect(read.kind === 'unreadable' && read.text).not.toContain('secret-1');
-    expect(read.kind === 'unreadable' && read.text).toContain('"menu":7');
+  it('logs a reply that cannot be read masked, and shows the app its own message instead', () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => void lines.push(line));
+    try {
+      const Config = defineModel('Config', { menu: f.str('menu') });
+      const read = readReply({ result: { api_key: 'secret-1' }, menu: 7 }, Config);
+      expect(read.kind === 'unreadable' && read.text).toBe(tr('something_went_wrong'));
+      const logged = lines.join('\n');
+      expect(logged).toContain('"menu":7');
+      expect(logged).not.toContain('secret-1');
+    } finally {
+      restore();
+    }
   });
 
   it.each([

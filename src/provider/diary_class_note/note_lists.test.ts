@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, type HeldRequest } from '../../test/held_transport';
 import { answer, freshNoteHolder, last, tailKeys } from '../../test/note_holder';
 import { DiaryClassNoteProvider } from '../diary_class_note_provider';
+import { tr } from '../../util/i18n';
 
 let requests: HeldRequest[];
 let provider: DiaryClassNoteProvider;
@@ -58,7 +59,7 @@ describe('the paged note list', () => {
     provider.resetList();
     void provider.getStaffDiaryList('diary');
     await answer({ id: 1, result: [{ due_date: 5 }] });
-    expect(snacks).toHaveBeenLastCalledWith('{"id":1,"result":[{"due_date":5}]}');
+    expect(snacks).toHaveBeenLastCalledWith(tr('something_went_wrong'));
   });
 
   it('a page without reply clears the waiting flag and leaves no endless spinner', async () => {

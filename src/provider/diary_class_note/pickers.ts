@@ -1,3 +1,4 @@
+import { shownServerText } from '../../api/shown_text';
 import { readReply } from '../../model/reader';
 import { plainEnvelope } from '../../model/request_model';
 import { StudentsListModel, type Result as Student } from '../../model/students_list_model';
@@ -46,7 +47,7 @@ export class NotePickers {
           for (const cls of read.model.result ?? []) {
             if (cls.division === null) {
               log('getStaffClassList: a class without divisions');
-              this.road.alerts.showSnackBar(JSON.stringify(reply));
+              this.road.alerts.showSnackBar(shownServerText(reply));
               break;
             }
             for (const division of cls.division as Division[]) {

@@ -1,3 +1,4 @@
+import { shownServerText } from '../../api/shown_text';
 import {
   AssignedTimetableModel,
   type AssignedTimetableModel as AssignedTimetable,
@@ -122,7 +123,7 @@ export class SlotEditing {
             outcome = { kind: 'ok', message: '' };
             if (result.dayId === null || result.periodId === null) {
               log('getAssignedTimetable: a result without its day or period');
-              alertsPort().showSnackBar(JSON.stringify(reply));
+              alertsPort().showSnackBar(shownServerText(reply));
             }
             this.getDayDetails(result.dayId, result.periodId);
           } else {

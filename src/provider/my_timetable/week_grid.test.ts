@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionTailText, settle } from '../../test/held_transport';
 import { Substitution } from '../../model/my_timetable_model';
 import { freshHolder, params, provider, refused, requests, slot, snacks, week } from './fixtures';
+import { tr } from '../../util/i18n';
 
 beforeEach(freshHolder);
 
@@ -39,7 +40,7 @@ describe('the week', () => {
     await settle();
     requests[1].reply(week([slot({ division_ids: [11] })]));
     await settle();
-    expect(snacks).toEqual([JSON.stringify(week([slot({ division_ids: [11] })]))]);
+    expect(snacks).toEqual([tr('something_went_wrong')]);
     expect(provider.timetableModel.result?.[0].details[0].divisionIds).toEqual(['11']);
     expect(provider.status.timetable).toBe('ready');
   });
