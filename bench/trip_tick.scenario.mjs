@@ -154,6 +154,33 @@ export async function run({ browser, origin, standIn }) {
     }
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfter = await metric(cdp, 'JSHeapUsedSize');
+    // The tick's upload sent alone from the page, the same body to the same address, while the page's clock
+    // stands: what one request costs the browser's main thread, apart from anything the app does.
+    const upload = standIn.calls('updateBusPosition').at(-1).raw;
+    const bare = [];
+    for (let i = 0; i < 20; i++) {
+      const measure = async (send) => {
+        const t0 = await metric(cdp, 'TaskDuration');
+        await page.evaluate(send, upload);
+        await new Promise((r) => setTimeout(r, 60));
+        await page.evaluate(() => 0);
+        return ((await metric(cdp, 'TaskDuration')) - t0) * 1000;
+      };
+      const none = await measure(() => 0);
+      const sent = await measure(async (body) => {
+        const address = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .find((n) => n.includes('json_rpc'));
+        const reply = await fetch(address, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
+        await reply.arrayBuffer();
+      });
+      bare.push(sent - none);
+    }
     const sorted = [...busy].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
     const scriptSorted = [...script].sort((a, b) => a - b);
@@ -168,6 +195,12 @@ export async function run({ browser, origin, standIn }) {
         unit: 'ms',
         aim: { max: 5 },
         detail: `median ${median.toFixed(2)} ms with the tick, worst ${sorted.at(-1).toFixed(2)} ms, less ${idleMedian.toFixed(2)} ms for the same window without a trip`,
+      },
+      {
+        name: 'main-thread time of the same request sent alone',
+        value: Number([...bare].sort((a, b) => a - b)[Math.floor(bare.length / 2)].toFixed(2)),
+        unit: 'ms',
+        detail: `the tick's upload fetched from the page, less the same window without it; worst ${Math.max(...bare).toFixed(2)} ms`,
       },
       {
         name: "script time of one tick (the app's JavaScript)",
