@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { Chart as ChartType } from 'chart.js';
 import { tr } from '../../util/i18n';
 import { tokenValue } from '../../theme/tokens';
+import { atIdleMoment } from '../../util/idle';
 import { log } from '../../util/log';
 
 // Material Design green, red and orange, shade 500: present, absent, not marked.
@@ -44,6 +45,9 @@ export function CustomBarChart({
   useEffect(() => {
     let live = true;
     loadChart()
+      // The chart's first drawing is long (a cheap phone compiles Chart.js as it draws): it waits for an idle
+      // moment, so the dashboard's reply and the gauges it fills, already on their way, go first.
+      .then((m) => new Promise<typeof m>((done) => atIdleMoment(() => done(m), { timeout: 1000 })))
       .then(({ Chart }) => {
         if (!live || !canvas.current || chart.current) return;
         // Without a drawing context (no canvas support) the summary in the label stands alone.
