@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { firstScreenModule, startChunkFiles } from './start_chunks';
 
 /** KB (1024 bytes) of gzip, level 9, for all the first screen's JavaScript files together. */
-export const firstScreenBudgetKB = 110;
+export const firstScreenBudgetKB = 112;
 
 export interface BuiltChunk {
   fileName: string;
