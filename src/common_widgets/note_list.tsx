@@ -9,6 +9,7 @@ import { Icon } from './icon';
 import { refreshHoldMs, usePageOpened, usePullToRefresh } from './page_hooks';
 import { ParentScaffold } from './parent_scaffold';
 import { PullRefresher } from './pull_refresher';
+import { VirtualList } from './virtual_list';
 import './note_list.css';
 
 /**
@@ -67,20 +68,26 @@ export interface PagedNoteListProps<T> {
   onRetry: () => void;
 }
 
-/** A paged list's area: the items, or the spinner, the empty view or the failure with a retry. */
+/**
+ * A paged list's area: the items (only those on screen are drawn), or the spinner, the empty view or the
+ * failure with a retry.
+ */
 export function PagedNoteList<T>(props: PagedNoteListProps<T>) {
   if (props.items.length > 0) {
     return (
-      <ul className="note-list" aria-label={props.label}>
-        {props.items.map((item, i) => (
-          <li key={`${props.keyOf(item) ?? 'none'}-${i}`}>{props.renderItem(item)}</li>
-        ))}
+      <div className="note-list">
+        <VirtualList
+          label={props.label}
+          items={props.items}
+          itemKey={(item, i) => `${props.keyOf(item) ?? 'none'}-${i}`}
+          renderItem={(item) => props.renderItem(item)}
+        />
         {props.isLoadingMore && (
-          <li className="note-list-more" role="progressbar" aria-label={tr('loading')}>
+          <div className="note-list-more" role="progressbar" aria-label={tr('loading')}>
             <span className="note-list-spinner ring-spinner" />
-          </li>
+          </div>
         )}
-      </ul>
+      </div>
     );
   }
   if (props.failed) return <EmptyScreen message={tr('something_went_wrong')} onRetry={props.onRetry} />;

@@ -1,5 +1,6 @@
 import { Component, useMemo, type ReactNode } from 'react';
 import { navigation } from '../util/locator';
+import { clipText, textLimits } from '../util/display_text';
 import {
   audioExtensions,
   documentExtensions,
@@ -61,7 +62,8 @@ export function getAttachmentTile(
   kind: TileKind | string,
   downloader: DocumentDownloader,
 ): ReactNode {
-  const name = lastSegment(url);
+  // A file name is the server's text: cut before layout (the download keeps the whole name).
+  const name = clipText(lastSegment(url), textLimits.name);
   const action = mode === 'videoAttachment' ? null : tapAction(url, kind, downloader);
   const content =
     kind === 'Image' ? (

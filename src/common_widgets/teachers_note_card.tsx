@@ -5,6 +5,7 @@ import { format, isValid } from 'date-fns';
 import { useMemo } from 'react';
 import { enUS } from 'date-fns/locale';
 import { tr } from '../util/i18n';
+import { clipHtml, clipText, textLimits } from '../util/display_text';
 import { CommonTextView } from './common_text_view';
 import { CurvedContainer } from './curved_container';
 import './note_card.css';
@@ -68,7 +69,7 @@ function Pill({ icon, text, className }: { icon: string; text: string; className
   return (
     <span className={`note-card-pill ${className}`}>
       <IonIcon icon={icon} aria-hidden="true" className="note-card-pill-icon" />
-      <CommonTextView text={text} maxLines={1} />
+      <CommonTextView text={text} maxLines={1} maxChars={textLimits.name} />
     </span>
   );
 }
@@ -83,7 +84,8 @@ export function TeachersNoteCard({
   date,
   onTap,
 }: TeachersNoteCardProps) {
-  const preview = useMemo(() => removeAllHtmlTags(description), [description]);
+  // A preview of two lines needs no more than the start of a long description.
+  const preview = useMemo(() => removeAllHtmlTags(clipHtml(description, textLimits.body)), [description]);
   const showDate = () =>
     date && isValid(date) ? (
       <span className="note-card-date">{format(date, 'dd-MM-yyyy', { locale: enUS })}</span>
@@ -97,7 +99,7 @@ export function TeachersNoteCard({
     <CurvedContainer
       className="note-card"
       onTap={onTap}
-      label={title}
+      label={clipText(title, textLimits.message)}
       decoration={{
         color: 'var(--app-white)',
         borderRadius: 12,

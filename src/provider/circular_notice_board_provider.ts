@@ -8,6 +8,7 @@ import {
 } from '../model/my_circular_response_model';
 import { readReply } from '../model/reader';
 import { plainEnvelope } from '../model/request_model';
+import { isBlankRecord } from '../util/blank_record';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import type { CommonModel } from '../model/common_model';
@@ -123,7 +124,9 @@ export class CircularNoticeBoardProvider extends BaseProvider {
         const read = readReply(reply, DiaryListResponseModel);
         if (read.kind === 'model') {
           this.staffCircularListResponse = read.model;
-          if (read.model.result) this.staffCircularList.push(...read.model.result);
+          // A row with nothing in it would be an empty card that opens nothing.
+          if (read.model.result)
+            this.staffCircularList.push(...read.model.result.filter((item) => !isBlankRecord(item)));
           else this.alerts.showSnackBar(read.model.error?.errorTitle ?? '');
         } else if (read.kind !== 'none') {
           showReplyText('getStaffCircularList', read, this.alerts);

@@ -1,7 +1,10 @@
 // How much of a server's text reaches layout.
 
-/** Most characters of a server's message, and of a name, that the screens lay out. */
-export const textLimits = { message: 300, name: 200 } as const;
+/**
+ * Most characters of a server's message, of a name, and of a details body (a note's or circular's
+ * description, HTML included), that the screens lay out.
+ */
+export const textLimits = { message: 300, name: 200, body: 10_000 } as const;
 
 /**
  * Cuts a text to at most `max` characters, ending in an ellipsis, before it reaches layout: a huge text
@@ -15,4 +18,23 @@ export function clipText(text: string | null | undefined, max: number = textLimi
   const code = t.charCodeAt(end - 1);
   if (code >= 0xd800 && code <= 0xdbff) end -= 1;
   return `${t.slice(0, end)}…`;
+}
+
+/**
+ * Cuts server HTML to at most `max` characters (plus the ellipsis) before it is sanitised and drawn. The cut
+ * falls outside a tag, an entity and a character of two code units; the parser then closes what stays open.
+ */
+export function clipHtml(html: string | null | undefined, max: number = textLimits.body): string {
+  const h = html ?? '';
+  if (h.length <= max) return h;
+  let end = max;
+  const code = h.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  // Inside a tag (a "<" after the last ">"): cut before the tag.
+  const open = h.lastIndexOf('<', end - 1);
+  if (open > h.lastIndexOf('>', end - 1)) end = open;
+  // Inside an entity ("&amp" without its ";"): cut before it.
+  const amp = h.lastIndexOf('&', end - 1);
+  if (amp >= 0 && end - amp <= 10 && !h.slice(amp, end).includes(';')) end = amp;
+  return `${h.slice(0, end)}…`;
 }

@@ -43,6 +43,13 @@ describe('the paged note list', () => {
     ['an empty first page', { id: 1, result: [] }, 'empty', 0],
     ['an error reply', { id: 1, error: { errorTitle: 'No notes' } }, 'empty', 0],
     ['a due date that is a number', { id: 1, result: [{ id: '1', due_date: 5 }] }, 'failed', 0],
+    [
+      'a page of rows with nothing in them',
+      { id: 1, result: [{ id: null, title: null, created_by: { id: null, name: null } }, {}] },
+      'empty',
+      0,
+    ],
+    ['a page with a row of nothing beside a note', { id: 1, result: [{}, item('4')] }, 'ready', 1],
   ])('%s gives %s', async (_case, reply, status, count) => {
     provider.resetList();
     void provider.getStaffDiaryList('diary');

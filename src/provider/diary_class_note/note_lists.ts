@@ -1,6 +1,7 @@
 import { DiaryListResponseModel, type Result as NoteItem } from '../../model/diary_list_model';
 import { readReply } from '../../model/reader';
 import { plainEnvelope } from '../../model/request_model';
+import { isBlankRecord } from '../../util/blank_record';
 import { sessionParams } from '../../util/storage_support';
 import { showReplyText } from '../base_provider';
 import type { LoadStatus } from '../outcome';
@@ -52,7 +53,8 @@ export class NoteLists {
         if (read.kind === 'model') {
           this.listResponse = read.model;
           if (read.model.result === null) this.road.alerts.showSnackBar(read.model.error?.errorTitle ?? '');
-          else this.noteList.push(...read.model.result);
+          // A row with nothing in it would be an empty card that opens nothing.
+          else this.noteList.push(...read.model.result.filter((note) => !isBlankRecord(note)));
         } else if (read.kind !== 'none') {
           showReplyText('getStaffDiaryList', read, this.road.alerts);
         }

@@ -6,6 +6,7 @@ import { CircularNoticeBoardProvider } from '../../provider/circular_notice_boar
 import { lookup } from '../../provider/registry';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
+import { textLimits } from '../../util/display_text';
 import { tr } from '../../util/i18n';
 import { addressedListPage, myCircularDetailsPage, publishedListPage } from './pages';
 
@@ -111,6 +112,29 @@ describe('the addressed item details', () => {
     expect(screen.getByRole('radio', { name: 'Option 1' })).toBeChecked();
   });
 
+  it('cuts a megabyte title, poster, option and description before layout', async () => {
+    const megabyte = 'N'.repeat(1 << 20);
+    lookup(CircularNoticeBoardProvider).setDetailsObject(
+      item({
+        title: megabyte,
+        posted_by: megabyte,
+        description: `<p>${megabyte}</p>`,
+        acknowledgement: {
+          type: 'custom_options_single',
+          custom_options: [{ ...option(1), name: megabyte }],
+        },
+      }),
+    );
+    mountPages(myCircularDetailsPage());
+    const title = await screen.findByRole('heading', { level: 2 });
+    expect(title.textContent).toHaveLength(textLimits.message);
+    expect(document.querySelector('.circular-from b')!.textContent).toHaveLength(textLimits.name);
+    expect(document.querySelector('.circular-option-name')!.textContent).toHaveLength(textLimits.message);
+    const body = document.querySelector('.circular-description')!.textContent!;
+    expect(body).toMatch(/^N+…$/);
+    expect(body.length).toBeLessThanOrEqual(textLimits.body);
+  });
+
   it('leaves by back with its inputs forgotten', async () => {
     const { names } = await openDetails({
       acknowledgement: { type: 'acknowledgement_only', custom_options: [] },
@@ -127,13 +151,19 @@ describe('the addressed item details', () => {
 
 describe('the lists', () => {
   it.each([
-    ['the published notice board', publishedListPage('virtual_notice_board'), false],
-    ['the published circulars', publishedListPage('circular'), true],
-    ['the addressed notice board', addressedListPage('virtual_notice_board'), true],
-  ])('%s shows an empty reply with a retry only where it has one', async (_case, page, retry) => {
+    ['the published notice board', publishedListPage('virtual_notice_board'), false, []],
+    ['the published circulars', publishedListPage('circular'), true, []],
+    ['the addressed notice board', addressedListPage('virtual_notice_board'), true, []],
+    [
+      'published circulars of rows with nothing in them',
+      publishedListPage('circular'),
+      true,
+      [{}, { id: null }],
+    ],
+  ])('%s shows an empty reply with a retry only where it has one', async (_case, page, retry, rows) => {
     mountPages(page);
     await waitFor(() => expect(requests).toHaveLength(1));
-    requests[0].reply({ id: 1, result: [] });
+    requests[0].reply({ id: 1, result: rows });
     await settle();
     expect(await screen.findByText(tr('no_records_found'))).toBeVisible();
     expect(screen.queryByRole('button', { name: tr('try_again') }) !== null).toBe(retry);

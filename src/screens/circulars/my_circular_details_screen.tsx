@@ -17,6 +17,7 @@ import {
 } from '../../model/my_circular_response_model';
 import { CircularNoticeBoardProvider } from '../../provider/circular_notice_board_provider';
 import { lookup, useProvider } from '../../provider/registry';
+import { clipHtml, clipText, textLimits } from '../../util/display_text';
 import { tr } from '../../util/i18n';
 import { showReplyOutcome } from '../show_outcome';
 import '../../common_widgets/note_list.css';
@@ -43,7 +44,7 @@ function OptionRows({ item, holder }: { item: MyCircularResult; holder: Circular
                 disabled={!open}
                 onChange={() => holder.setSingleSelectionType(String(o.id))}
               />
-              <span className="circular-option-name">{o.name ?? ''}</span>
+              <span className="circular-option-name">{clipText(o.name, textLimits.message)}</span>
             </label>
           ))}
         </div>
@@ -59,7 +60,7 @@ function OptionRows({ item, holder }: { item: MyCircularResult; holder: Circular
                 disabled={!open}
                 onChange={(e) => holder.setMultiSelectionType(o, e.target.checked, i)}
               />
-              <span className="circular-option-name">{o.name ?? ''}</span>
+              <span className="circular-option-name">{clipText(o.name, textLimits.message)}</span>
             </label>
           ))}
         </div>
@@ -69,7 +70,7 @@ function OptionRows({ item, holder }: { item: MyCircularResult; holder: Circular
         <ul className="circular-options circular-option-names" aria-label={label}>
           {options.map((o, i) => (
             <li key={`${o.id ?? 'none'}-${i}`} className="circular-option-name">
-              {o.name ?? ''}
+              {clipText(o.name, textLimits.message)}
             </li>
           ))}
         </ul>
@@ -93,7 +94,9 @@ function AcknowledgementContent({
   if (holder.customOptions.length > 0) return <OptionRows item={item} holder={holder} />;
   if (type !== 'acknowledgement_only') return null;
   if (item.acknowledged === Acknowledged.YES) {
-    return <p className="circular-remark-given text-clamp">{item.teacherRemark}</p>;
+    return (
+      <p className="circular-remark-given text-clamp">{clipText(item.teacherRemark, textLimits.body)}</p>
+    );
   }
   return (
     <textarea
@@ -158,17 +161,17 @@ export default function MyCircularDetailsScreen() {
     >
       {item && (
         <article className="circular-card">
-          <h2 className="circular-title text-clamp">{item.title}</h2>
+          <h2 className="circular-title text-clamp">{clipText(item.title, textLimits.message)}</h2>
           {item.fromDate && (
             <p className="circular-date">{format(item.fromDate, 'dd-MMM-yyyy', { locale: enUS })}</p>
           )}
           {item.postedBy !== null && (
             <p className="circular-from">
-              {tr('from')} : <b>{item.postedBy}</b>
+              {tr('from')} : <b>{clipText(item.postedBy, textLimits.name)}</b>
             </p>
           )}
           <hr className="circular-rule" />
-          <SafeHtml html={item.description} className="circular-description" />
+          <SafeHtml html={clipHtml(item.description)} className="circular-description" />
           {item.spotlight.length > 0 && (
             <div className="circular-attachments">
               {item.spotlight.map((s, i) => (

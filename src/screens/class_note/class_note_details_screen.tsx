@@ -16,6 +16,7 @@ import type { Attachment, Recipient, Result as NoteDetails } from '../../model/c
 import { DiaryClassNoteProvider, videoIdOf } from '../../provider/diary_class_note_provider';
 import { QuestionsDetailsProvider } from '../../provider/questions_details_provider';
 import { lookup, useProvider } from '../../provider/registry';
+import { clipHtml, clipText, textLimits } from '../../util/display_text';
 import { tr } from '../../util/i18n';
 import { navigation } from '../../util/locator';
 import { openNoteLink } from '../web_pages/pages';
@@ -140,8 +141,12 @@ function DetailsView({
   };
   return (
     <div className="note-details">
-      {details.subject && <span className="note-subject-badge">{details.subject.name ?? ''}</span>}
-      {details.title && <h2 className="note-details-title text-clamp">{details.title}</h2>}
+      {details.subject && (
+        <span className="note-subject-badge">{clipText(details.subject.name, textLimits.name)}</span>
+      )}
+      {details.title && (
+        <h2 className="note-details-title text-clamp">{clipText(details.title, textLimits.message)}</h2>
+      )}
       <hr className="note-rule" />
       <div className="note-counters">
         <Counter icon={arrowForward} value={details.totalSent} label={tr('total_sent')} />
@@ -166,12 +171,14 @@ function DetailsView({
         <>
           <p className="note-to">
             <span className="note-to-label">{tr('to')}</span> :{' '}
-            <span className="note-to-names">{recipientText(kind, details.recipients, scratch)}</span>
+            <span className="note-to-names">
+              {clipText(recipientText(kind, details.recipients, scratch), textLimits.body)}
+            </span>
           </p>
           <hr className="note-rule" />
         </>
       )}
-      {details.description && <SafeHtml html={details.description} className="note-description" />}
+      {details.description && <SafeHtml html={clipHtml(details.description)} className="note-description" />}
       {attachments.length > 0 && (
         <div className="note-attachments">
           {attachments.map((a, i) => (
@@ -199,7 +206,7 @@ function DetailsView({
           <h3 className="note-acknowledgement-title">{tr('acknowledgement')}</h3>
           {details.acknowlegementOptions.map((o, i) => (
             <div key={i} className="note-option">
-              <p className="note-option-name text-clamp">{`${i + 1}) ${o.name ?? ''}`}</p>
+              <p className="note-option-name text-clamp">{`${i + 1}) ${clipText(o.name, textLimits.message)}`}</p>
               <div
                 className={
                   o.status === 'active' ? 'note-option-bar note-option-bar-active' : 'note-option-bar'

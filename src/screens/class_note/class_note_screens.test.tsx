@@ -9,6 +9,7 @@ import { DiaryClassNoteProvider } from '../../provider/diary_class_note_provider
 import { lookup } from '../../provider/registry';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../../test/held_transport';
 import { mountPages } from '../../test/mount';
+import { textLimits } from '../../util/display_text';
 import { tr } from '../../util/i18n';
 import { recipientText } from './class_note_details_screen';
 import {
@@ -27,6 +28,20 @@ beforeEach(async () => {
   requests = holdReplies();
 });
 const last = () => requests[requests.length - 1];
+
+/** A text of 1 MB without a blank: the worst a server can send to a line that wraps. */
+const megabyte = 'N'.repeat(1 << 20);
+
+/** The longest text node and the longest accessible label the page holds. */
+function longestHeld(): { text: number; label: number } {
+  let text = 0;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) text = Math.max(text, n.nodeValue?.length ?? 0);
+  let label = 0;
+  for (const el of document.body.querySelectorAll('[aria-label]'))
+    label = Math.max(label, el.getAttribute('aria-label')!.length);
+  return { text, label };
+}
 
 const r = (over: Partial<Recipient>): Recipient => ({
   id: 1,
@@ -105,6 +120,26 @@ describe('the note list', () => {
     expect(screen.getByText('Bring lunch')).toBeInTheDocument();
   });
 
+  it('of 10,000 notes draws only the cards on screen, and cuts megabyte titles, names and previews', async () => {
+    mountPages(classNoteListPage('diary'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    last().reply({
+      id: 1,
+      result: Array.from({ length: 10_000 }, (_, i) => ({
+        id: String(i),
+        // The first note's texts are a megabyte each.
+        ...(i === 0
+          ? { title: megabyte, description: `<p>${megabyte}</p>`, created_by: { id: '1', name: megabyte } }
+          : { title: `Note ${i}`, subject: { id: '2', name: 'Maths' } }),
+      })),
+    });
+    await screen.findByText('Note 1');
+    const cards = document.querySelectorAll('.note-card').length;
+    expect(cards).toBeGreaterThan(1);
+    expect(cards).toBeLessThan(100);
+    expect(longestHeld()).toEqual({ text: textLimits.message, label: textLimits.message });
+  });
+
   it('a first page that fails offers a retry instead of a spinner for ever', async () => {
     mountPages(classNoteListPage('project'));
     await waitFor(() => expect(requests).toHaveLength(1));
@@ -141,6 +176,22 @@ describe('the note details', () => {
     });
     expect(screen.queryByRole('button', { name: 'Early questions' })).toBeNull();
     expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('cuts a megabyte title, subject, addressee, option and description before layout', async () => {
+    await open('diary', {
+      id: 7,
+      title: megabyte,
+      subject: { id: 2, name: megabyte },
+      recipients: [{ id: 1, name: megabyte, class: null }],
+      description: `<p><b>${megabyte}</b></p>`,
+      acknowlegement_options: [{ id: 1, name: megabyte }],
+    });
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toHaveLength(textLimits.message);
+    expect(document.querySelector('.note-subject-badge')!.textContent).toHaveLength(textLimits.name);
+    const body = document.querySelector('.note-description b')!;
+    expect(body.textContent).toMatch(/^N+…$/);
+    expect(longestHeld().text).toBeLessThanOrEqual(textLimits.body + 1);
   });
 
   it('an error reply shows its title without the edit action', async () => {
