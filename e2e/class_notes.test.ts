@@ -51,6 +51,9 @@ interface IonContent {
 
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const cards = (root: Locator) => root.locator('.note-card');
+/** How many notes the list holds: it draws only those on screen, and each row says the list's length. */
+const listed = async (root: Locator) =>
+  Number((await root.getByRole('listitem').first().getAttribute('aria-setsize')) ?? 0);
 
 async function scrollToEnd(root: Locator) {
   await root.locator('ion-content').evaluate(async (el) => {
@@ -70,7 +73,7 @@ describe('class notes', () => {
   it('pages the class notes to the end, opens a note and its read status', async () => {
     const page = await signedInPage();
     const list = await openScreen(app, 'Class Notes', 'ClassNoteScreen');
-    await expect.poll(() => cards(list).count()).toBe(10);
+    await expect.poll(() => listed(list)).toBe(10);
     const [first] = app.standIn.calls('getStaffDiaryList');
     expect(Object.keys(first.params)).toEqual([
       'staff_id',
@@ -93,7 +96,7 @@ describe('class notes', () => {
       [23, ['0', '1', '2', '3']],
     ] as const) {
       await scrollToEnd(list);
-      await expect.poll(() => cards(list).count()).toBe(count);
+      await expect.poll(() => listed(list)).toBe(count);
       await expect
         .poll(() => app.standIn.calls('getStaffDiaryList').map((c) => c.params.page_index))
         .toEqual(pages);

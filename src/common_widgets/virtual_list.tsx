@@ -12,18 +12,24 @@ export interface VirtualListProps<T> {
   fixedItemHeight?: number;
 }
 
+interface RowContext {
+  label: string;
+  count: number;
+}
+
 /** Virtuoso's own row container carries the list role, so its focusable scroller stays outside the list. */
-function RowList({ context, ...props }: ListProps & ContextProp<{ label: string }>) {
+function RowList({ context, ...props }: ListProps & ContextProp<RowContext>) {
   return <div {...props} role="list" aria-label={context.label} />;
 }
 
-/** Virtuoso's own row element is the list item: no wrapper of ours to create and remove per row. */
-function RowItem({
-  item: _item,
-  context: _context,
-  ...props
-}: ItemProps<unknown> & ContextProp<{ label: string }>) {
-  return <div {...props} role="listitem" />;
+/**
+ * Virtuoso's own row element is the list item: no wrapper of ours to create and remove per row. Its place
+ * and the list's length tell a screen reader (and a test) how long the list is, though few rows are drawn.
+ */
+function RowItem({ item: _item, context, ...props }: ItemProps<unknown> & ContextProp<RowContext>) {
+  return (
+    <div {...props} role="listitem" aria-posinset={props['data-index'] + 1} aria-setsize={context.count} />
+  );
 }
 
 const components = { List: RowList, Item: RowItem };
@@ -51,7 +57,7 @@ export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHei
       live = false;
     };
   }, []);
-  const context = useMemo(() => ({ label }), [label]);
+  const context = useMemo(() => ({ label, count: items.length }), [label, items.length]);
   return (
     <div ref={anchor} style={scroller === null ? { height: '100%' } : undefined}>
       {fixedItemHeight !== undefined ? (
