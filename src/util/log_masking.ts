@@ -36,9 +36,10 @@ function maskByName(text: string, names: string[]): string {
 }
 
 function maskJsonText(text: string, names: string[]): string {
-  // A member name can only be a secret's if the text spells it out or escapes a character: a long reply
-  // without either is logged as it stands, without being parsed and copied once more.
-  if (!text.includes('\\') && !names.some((n) => text.includes(n))) return text;
+  // A member name can only be a secret's if the text spells it out or writes a character as a \u escape
+  // (the only escape that gives a letter or "_"): a long reply without either is logged as it stands, without
+  // being parsed and copied once more.
+  if (!text.includes('\\u') && !names.some((n) => text.includes(n))) return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
