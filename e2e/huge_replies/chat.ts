@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openFromDrawer, signedIn, type AppSession } from '../harness';
 import en from '../../public/assets/locales/en-US.json';
 import { manyOf, megabyte, type HugeRoad, type Json } from './kit';
@@ -19,6 +19,27 @@ async function groupTab(app: AppSession): Promise<Page> {
   await page.locator('[data-screen="ChatBoxScreen"] .chat-row').first().waitFor();
   await page.getByRole('tab', { name: en.group }).tap();
   return page;
+}
+
+/** A finger held on the element until it counts as a long press, through the touch screen. */
+async function pressAndHold(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(1200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The science club's conversation, open. */
+async function clubConversation(app: AppSession): Promise<Locator> {
+  const page = await groupTab(app);
+  await page.getByRole('button', { name: /Class 8 Science Club/ }).tap();
+  const chat = page.locator('[data-screen="ChatScreen"]');
+  await chat.getByTestId('message-bubble').first().waitFor();
+  return chat;
 }
 
 const firstRow = (page: Page, screen: string, row: string) =>
@@ -71,17 +92,30 @@ export const roads: HugeRoad[] = [
     name: 'chat group members',
     method: 'getAllGroupMembers',
     async reach(app) {
-      const page = await groupTab(app);
-      await page.getByRole('button', { name: /Class 8 Science Club/ }).tap();
-      const chat = page.locator('[data-screen="ChatScreen"]');
-      await chat.getByTestId('message-bubble').first().waitFor();
+      const chat = await clubConversation(app);
       await chat.getByRole('button', { name: en.group_members }).tap();
-      return page;
+      return chat.page();
     },
     settled: (page) => firstRow(page, 'GroupMembersScreen', '.member-row'),
     many: (reply) => void (reply.result = manyOf(rows(reply))),
     huge: (reply) => {
       for (const m of rows(reply))
+        Object.assign(m, { first_name: megabyte, last_name: megabyte, class_name: megabyte });
+    },
+  },
+  {
+    name: 'chat read information',
+    method: 'getGroupMessageInfo',
+    async reach(app) {
+      const chat = await clubConversation(app);
+      const own = chat.getByTestId('message-bubble').filter({ hasText: 'Yes, and your notebooks' });
+      await pressAndHold(chat.page(), own.locator('.bubble'));
+      await chat.getByRole('button', { name: en.message_info }).tap();
+      return chat.page();
+    },
+    settled: (page) => page.locator('.read-info-card').first().isVisible(),
+    huge: (reply) => {
+      for (const m of (reply.result as Json).members as Json[])
         Object.assign(m, { first_name: megabyte, last_name: megabyte, class_name: megabyte });
     },
   },

@@ -59,8 +59,9 @@ function MessageViewInfoSheet() {
       </div>
     );
   }
+  // A long sheet scrolls: it takes the focus, so the keyboard scrolls it too.
   return (
-    <div className="chat-sheet read-info-sheet">
+    <div className="chat-sheet read-info-sheet" tabIndex={0}>
       <MessageViewStatusList unreadList={unreadMembers} readList={readMembers} />
     </div>
   );
