@@ -1,6 +1,7 @@
 // The rules of a server trip that need no state holder: number forms, the records of a departure and where
 // a start reply places the trip.
 import type { StartBusServiceStop, Student } from '../../model/start_bus_service_model';
+import { clipText, textLimits } from '../../util/display_text';
 import { Real, jsonMap, type JsonMap } from '../../util/json_writer';
 
 /** An id sent as text: its decimal digits, "null" when missing. */
@@ -66,5 +67,5 @@ export function placeTrip(stops: readonly StartBusServiceStop[]): number {
 export function stopName(stop: StartBusServiceStop): string {
   const name = stop.name;
   if (name === null || name === undefined) return '';
-  return typeof name === 'string' ? name : JSON.stringify(name);
+  return clipText(typeof name === 'string' ? name : JSON.stringify(name), textLimits.name);
 }

@@ -32,6 +32,14 @@ describe('starting a trip', () => {
     );
   });
 
+  it('cuts a megabyte stop name in the next action, and leaves the stop\u2019s record whole', async () => {
+    const huge = 'N'.repeat(1 << 20);
+    await start([{ ...stopJson(12), name: huge }, stopJson(13)]);
+    expect(provider.nextActionText.length).toBeLessThan(300);
+    expect(provider.nextActionText.endsWith('\u2026')).toBe(true);
+    expect(provider.tripStops[0].name).toBe(huge);
+  });
+
   it('sends a bus without a driver as null and a service without a route as null', async () => {
     const noDriver = BusDataResult.fromJson({ id: 2 });
     void provider.startBusService(noDriver, BusDataService.fromJson({}));

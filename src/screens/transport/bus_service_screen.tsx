@@ -4,7 +4,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
 import { showOverlay } from '../../common_widgets/overlay_host';
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { Icon } from '../../common_widgets/icon';
 import { ImageView } from '../../common_widgets/image_view';
@@ -86,7 +86,7 @@ function UploadLine({ failing, lastAt }: { failing: boolean; lastAt: number | nu
 /** A student of a stop, with the status menu; it redraws only when its own record changes. */
 const StudentCard = memo(function StudentCard({ student }: { student: Student }) {
   const [open, setOpen] = useState(false);
-  const name = student.name ?? '';
+  const name = clipText(student.name, textLimits.name);
   const openMenu = (anchor: HTMLElement) => {
     setOpen(true);
     const menu = showStatusMenu(anchor, student, (status) =>
@@ -103,6 +103,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
         <div className="trip-student-name">
           <CommonTextView
             text={name}
+            maxChars={textLimits.name}
             maxLines={3}
             fontFamily="var(--app-font-medium)"
             fontSize={16}

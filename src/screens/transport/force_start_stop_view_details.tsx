@@ -1,4 +1,4 @@
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ImageView } from '../../common_widgets/image_view';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
@@ -40,13 +40,14 @@ export default function ForceStartStopViewDetails({ service }: { service: BusDat
                         source={student.photo ?? ''}
                         isNetwork
                         showError
-                        label={student.name ?? ''}
+                        label={clipText(student.name, textLimits.name)}
                       />
                     </div>
                     <div className="trip-student-texts">
                       <div className="trip-student-name">
                         <CommonTextView
                           text={student.name ?? ''}
+                          maxChars={textLimits.name}
                           maxLines={3}
                           fontFamily="var(--app-font-medium)"
                           fontSize={16}

@@ -2,7 +2,7 @@ import { people } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
-import { CommonTextView } from '../../common_widgets/common_text_view';
+import { clipText, CommonTextView, textLimits } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { EmptyScreen } from '../../common_widgets/empty_screen';
 import { Icon } from '../../common_widgets/icon';
@@ -17,7 +17,7 @@ import { tr } from '../../util/i18n';
 import './transport.css';
 
 const StudentCard = memo(function StudentCard({ student }: { student: BusServiceTermStudent }) {
-  const name = student.name ?? '';
+  const name = clipText(student.name, textLimits.name);
   return (
     <li>
       <button
@@ -32,6 +32,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: BusService
           <span className="trip-student-name">
             <CommonTextView
               text={name}
+              maxChars={textLimits.name}
               maxLines={3}
               fontFamily="var(--app-font-medium)"
               fontSize={16}
@@ -46,7 +47,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: BusService
             {tr(student.status)}
           </span>
         </span>
-        <span className="unboard-roll">{student.rollNo ?? ''}</span>
+        <span className="unboard-roll">{clipText(student.rollNo, textLimits.name)}</span>
       </button>
     </li>
   );
