@@ -3,8 +3,10 @@ import { checkmarkDone } from 'ionicons/icons';
 import type { Division } from '../model/timetable_staff_class_list_model';
 import { tr } from '../util/i18n';
 import { CommonAlerts, type Notifying } from './common_alerts';
+import { clipText, textLimits } from './common_text_view';
 import { Icon } from './icon';
 import { showOverlay, type OverlayHandle } from './overlay_host';
+import { PickerRows } from './picker_rows';
 import './pickers.css';
 
 /** What the division picker lists: the note holder's flat divisions of the "diary" purpose. */
@@ -63,24 +65,26 @@ function Divisions({
     );
   }
   return (
-    <ul className="picker-body division-picker-list" aria-label={tr('select_class')}>
-      {divisions.map((d, i) => (
-        <li key={`${d.id ?? ''}-${i}`}>
-          <button
-            type="button"
-            className="division-picker-row"
-            onClick={() => options.onDivisionPicked(d, picker)}
-          >
-            <span className="division-picker-name">{d.fullName ?? ''}</span>
-            {source.selectionIndicator(d) && (
-              <span role="img" aria-label={tr('selected')} className="division-picker-tick">
-                <Icon icon={checkmarkDone} />
-              </span>
-            )}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <PickerRows
+      items={divisions}
+      label={tr('select_class')}
+      className="division-picker-list"
+      itemKey={(d, i) => `${d.id ?? ''}-${i}`}
+      row={(d) => (
+        <button
+          type="button"
+          className="division-picker-row"
+          onClick={() => options.onDivisionPicked(d, picker)}
+        >
+          <span className="division-picker-name">{clipText(d.fullName, textLimits.name)}</span>
+          {source.selectionIndicator(d) && (
+            <span role="img" aria-label={tr('selected')} className="division-picker-tick">
+              <Icon icon={checkmarkDone} />
+            </span>
+          )}
+        </button>
+      )}
+    />
   );
 }
 

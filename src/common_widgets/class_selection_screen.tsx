@@ -8,7 +8,9 @@ import {
 } from '../model/timetable_staff_class_list_model';
 import { tr } from '../util/i18n';
 import { CommonAlerts, type Notifying } from './common_alerts';
+import { clipText, textLimits } from './common_text_view';
 import { showOverlay, type OverlayHandle } from './overlay_host';
+import { PickerRows } from './picker_rows';
 import './pickers.css';
 
 /** The purposes the picker serves; the class modes pick whole classes, every other mode divisions. */
@@ -96,59 +98,73 @@ function CheckRow({
   );
 }
 
-function ClassEntry({
+/** A row of the picker: a class, or a division of an open class (each its own row, so a long list is virtual). */
+type PickerItem =
+  | { kind: 'class'; row: ClassRow; position: number; open: boolean }
+  | { kind: 'division'; division: Division; index: number; row: ClassRow; position: number };
+
+function ClassHead({
   source: provider,
-  row,
-  position,
+  item,
+  toggle,
+}: {
+  source: ClassPickerSource;
+  item: Extract<PickerItem, { kind: 'class' }>;
+  toggle: (position: number) => void;
+}) {
+  const marked = provider.selectionIndicator(item.position);
+  return (
+    <div className={item.open ? 'picker-class picker-class-open' : 'picker-class'}>
+      <button
+        type="button"
+        className="picker-class-head"
+        aria-expanded={item.open}
+        onClick={() => toggle(item.position)}
+      >
+        <span className="picker-class-mark">{marked && <Icon icon={checkmarkDoneOutline} />}</span>
+        <span className="picker-class-name">{clipText(item.row.name, textLimits.name)}</span>
+        <Icon icon={chevronDown} className="picker-class-arrow" />
+      </button>
+    </div>
+  );
+}
+
+function DivisionRow({
+  source: provider,
+  item,
   options,
   close,
 }: {
   source: ClassPickerSource;
-  row: ClassRow;
-  position: number;
+  item: Extract<PickerItem, { kind: 'division' }>;
   options: ClassSelectionOptions;
   close: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const divisions = provider.classListModel.result?.[position]?.division ?? [];
-  const marked = provider.selectionIndicator(position);
-  const divisionRows = () => {
-    if (options.mode === 'teacherSubstitution') {
-      return divisions.map((d, i) => (
-        <button
-          key={`${d.id ?? ''}-${i}`}
-          type="button"
-          className="picker-division-link"
-          onClick={() => {
-            options.onDivisionPicked(d);
-            close();
-          }}
-        >
-          <span>{d.name ?? ''}</span>
-          <Icon icon={chevronForward} />
-        </button>
-      ));
-    }
-    if (options.mode === 'timeTable' || options.mode === 'classNote' || options.mode === 'classNoteStudent') {
-      return divisions.map((d, i) => (
-        <CheckRow
-          key={`${d.id ?? ''}-${i}`}
-          label={d.name ?? ''}
-          checked={d.isSelected === true}
-          onChange={(ticked) => provider.checkClassSelectionBox(d, ticked, row, options.mode)}
-        />
-      ));
-    }
-    return null;
-  };
+  const d = item.division;
+  const name = clipText(d.name, textLimits.name);
   return (
-    <div className={open ? 'picker-class picker-class-open' : 'picker-class'}>
-      <button type="button" className="picker-class-head" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <span className="picker-class-mark">{marked && <Icon icon={checkmarkDoneOutline} />}</span>
-        <span className="picker-class-name">{row.name ?? ''}</span>
-        <Icon icon={chevronDown} className="picker-class-arrow" />
-      </button>
-      {open && <div className="picker-class-divisions">{divisionRows()}</div>}
+    <div className="picker-class picker-class-open">
+      <div className="picker-class-divisions">
+        {options.mode === 'teacherSubstitution' ? (
+          <button
+            type="button"
+            className="picker-division-link"
+            onClick={() => {
+              options.onDivisionPicked(d);
+              close();
+            }}
+          >
+            <span>{name}</span>
+            <Icon icon={chevronForward} />
+          </button>
+        ) : (
+          <CheckRow
+            label={name}
+            checked={d.isSelected === true}
+            onChange={(ticked) => provider.checkClassSelectionBox(d, ticked, item.row, options.mode)}
+          />
+        )}
+      </div>
     </div>
   );
 }
@@ -164,34 +180,56 @@ function ClassList({
 }) {
   useFollow(provider);
   const rows = provider.classRows;
+  // The classes opened belong to the rows they were opened in: a new load starts with all closed.
+  const [opened, setOpened] = useState<{ of: typeof rows; positions: ReadonlySet<number> }>(() => ({
+    of: rows,
+    positions: new Set(),
+  }));
+  const open = opened.of === rows ? opened.positions : new Set<number>();
   const status = provider.status.classList;
   if (rows.length === 0) {
     if (status === 'loading')
       return <div className="picker-spinner ring-spinner" role="progressbar" aria-label={tr('loading')} />;
     return <div className="picker-body picker-body-empty">{CommonAlerts.nothingToShow()}</div>;
   }
+  const classMode = isClassMode(options.mode);
+  const toggle = (position: number) => {
+    const next = new Set(open);
+    if (!next.delete(position)) next.add(position);
+    setOpened({ of: rows, positions: next });
+  };
+  const items: PickerItem[] = [];
+  rows.forEach((row, position) => {
+    if (row === null) return;
+    const isOpen = !classMode && open.has(position);
+    items.push({ kind: 'class', row, position, open: isOpen });
+    if (!isOpen) return;
+    const divisions = provider.classListModel.result?.[position]?.division ?? [];
+    divisions.forEach((division, index) => items.push({ kind: 'division', division, index, row, position }));
+  });
   return (
-    <div className="picker-body">
-      {rows.map((row, i) =>
-        row === null ? null : isClassMode(options.mode) ? (
+    <PickerRows
+      items={items}
+      label={tr('select_class')}
+      itemKey={(item) =>
+        item.kind === 'class'
+          ? `c${item.position}-${item.row.id ?? ''}`
+          : `d${item.position}-${item.index}-${item.division.id ?? ''}`
+      }
+      row={(item) =>
+        item.kind === 'division' ? (
+          <DivisionRow source={provider} item={item} options={options} close={close} />
+        ) : classMode ? (
           <CheckRow
-            key={`${row.id ?? ''}-${i}`}
-            label={row.name ?? ''}
-            checked={row.ticked === true}
-            onChange={(ticked) => provider.checkClassSelection(row, ticked)}
+            label={clipText(item.row.name, textLimits.name)}
+            checked={item.row.ticked === true}
+            onChange={(ticked) => provider.checkClassSelection(item.row, ticked)}
           />
         ) : (
-          <ClassEntry
-            key={`${row.id ?? ''}-${i}`}
-            source={provider}
-            row={row}
-            position={i}
-            options={options}
-            close={close}
-          />
-        ),
-      )}
-    </div>
+          <ClassHead source={provider} item={item} toggle={toggle} />
+        )
+      }
+    />
   );
 }
 

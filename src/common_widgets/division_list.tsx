@@ -4,6 +4,8 @@ import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { tr } from '../util/i18n';
 import { clipText, textLimits } from './common_text_view';
+import { allPickerRows } from './picker_rows';
+import { VirtualList } from './virtual_list';
 import './attendance_widgets.css';
 
 /** What a division row shows: the class's name, the division's name and whether it is marked. */
@@ -75,6 +77,19 @@ export function DivisionList<D extends DivisionRowData>({
   label: string;
   row: (division: D) => ReactNode;
 }) {
+  // A school's divisions fit a plain list; a longer one (a server's huge reply) draws only the rows in sight.
+  if (divisions.length > allPickerRows) {
+    return (
+      <div className="division-list division-list-long">
+        <VirtualList
+          items={divisions}
+          label={label}
+          itemKey={(d, i) => `${i}-${d.id}`}
+          renderItem={(d) => <div className="division-list-row">{row(d)}</div>}
+        />
+      </div>
+    );
+  }
   return (
     <ul className="division-list" aria-label={label}>
       {divisions.map((d, i) => (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { MyTimetableProvider } from '../provider/my_timetable_provider';
 import { holdReplies, settle, storeSession, type HeldRequest } from '../test/held_transport';
 import { tr } from '../util/i18n';
@@ -15,7 +16,12 @@ beforeEach(async () => {
   await storeSession();
   requests = holdReplies();
   provider = new MyTimetableProvider();
-  render(<OverlayHost />);
+  // A long list is virtual: the mock gives it a viewport to lay rows out in.
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 50 }}>
+      <OverlayHost />
+    </VirtuosoMockContext.Provider>,
+  );
 });
 afterEach(() => act(() => closeAllOverlays()));
 
@@ -169,5 +175,65 @@ describe('the subject picker hands its choice to the opener', () => {
       '',
       false,
     ]);
+  });
+});
+
+const megabyte = 'N'.repeat(1 << 20);
+const many = <T,>(make: (i: number) => T) => Array.from({ length: 10_000 }, (_, i) => make(i));
+
+/** The longest text node of the open dialogs. */
+function longestText(): number {
+  let most = 0;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) most = Math.max(most, n.nodeValue?.length ?? 0);
+  return most;
+}
+
+describe('a huge reply in the pickers', () => {
+  it.each([
+    [
+      'classes, one opened on its 10,000 divisions',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        void provider.getStaffClassList();
+        act(
+          () =>
+            void new ClassSelectionScreen(provider, {
+              mode: 'teacherSubstitution',
+              barrierDismissible: true,
+              onDivisionPicked: () => undefined,
+            }).classSelector(),
+        );
+        const division = many((i) => ({ id: String(i), name: i === 0 ? megabyte : `D${i}` }));
+        await answer({
+          result: many((i) => ({
+            id: String(i),
+            name: i === 0 ? megabyte : `C${i}`,
+            division: i === 0 ? division : [],
+          })),
+        });
+        await user.click(within(dialog(tr('select_class'))).getAllByRole('button', { expanded: false })[0]);
+        return within(dialog(tr('select_class'))).getAllByRole('button').length;
+      },
+    ],
+    [
+      'subjects',
+      async () => {
+        provider.getSchoolSubjectList({ divisionId: '12' });
+        act(
+          () =>
+            void new SubjectSelectionScreen(provider).subjectSelector({
+              mode: 'timeTable',
+              onDone: () => undefined,
+            }),
+        );
+        await answer({ result: many((i) => ({ id: i, subject: i === 0 ? megabyte : `S${i}` })) });
+        return within(dialog(tr('select_subject'))).getAllByRole('checkbox').length;
+      },
+    ],
+  ])('draws only the rows in sight of 10,000 %s, and cuts a megabyte name', async (_case, open) => {
+    const drawn = await open(userEvent.setup());
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(200);
+    expect(longestText()).toBeLessThanOrEqual(200);
   });
 });

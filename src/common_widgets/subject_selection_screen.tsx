@@ -2,7 +2,9 @@ import { useSyncExternalStore } from 'react';
 import type { SubjectListResult } from '../model/school_subject_list_model';
 import { tr } from '../util/i18n';
 import { CommonAlerts, type Notifying } from './common_alerts';
+import { clipText, textLimits } from './common_text_view';
 import { showOverlay, type OverlayHandle } from './overlay_host';
+import { PickerRows } from './picker_rows';
 import './pickers.css';
 
 /** The one subject a single-choice picker hands over; both texts are empty when none is ticked. */
@@ -51,11 +53,14 @@ function SubjectList({
     return <div className="picker-body picker-body-empty">{CommonAlerts.nothingToShow()}</div>;
   }
   return (
-    <div className="picker-body">
-      {provider.subjectNames.map((name, i) => {
+    <PickerRows
+      items={provider.subjectNames}
+      label={tr('select_subject')}
+      itemKey={(_name, i) => String(i)}
+      row={(name, i) => {
         const subject = subjects[i];
         return (
-          <label key={i} className="picker-check-row">
+          <label className="picker-check-row">
             <input
               type="checkbox"
               checked={subject?.isSelected === true}
@@ -66,11 +71,11 @@ function SubjectList({
                 else provider.checkSubjectSelectionBox(subject, ticked);
               }}
             />
-            <span className="picker-check-text text-clamp">{name ?? ''}</span>
+            <span className="picker-check-text text-clamp">{clipText(name, textLimits.name)}</span>
           </label>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
