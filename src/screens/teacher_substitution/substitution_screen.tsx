@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { CommonAlerts } from '../../common_widgets/common_alerts';
 import { clipText, textLimits } from '../../common_widgets/common_text_view';
 import { CommonProgressWidget } from '../../common_widgets/common_progress_widget';
@@ -9,7 +10,10 @@ import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { StaffDropdown } from '../../common_widgets/staff_dropdown';
 import { usePage } from '../../common_widgets/stack_navigator';
 import { VirtualList } from '../../common_widgets/virtual_list';
-import type { Result as Candidate } from '../../model/teacher_list_substitution_model';
+import type {
+  Result as Candidate,
+  TeacherListSubstitutionModel,
+} from '../../model/teacher_list_substitution_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { MyTimetableProvider } from '../../provider/my_timetable_provider';
 import { lookup, useProvider } from '../../provider/registry';
@@ -81,9 +85,22 @@ export function RadioListItem({ candidate, list }: { candidate: Candidate; list:
   );
 }
 
+const pending = Symbol('pending');
+
 function CandidateList() {
   const provider = useProvider(MyTimetableProvider);
-  const model = provider.teacherListModel;
+  // Drawn a task after the reply was read: reading a long reply and laying out its cards are two tasks.
+  const model = useDeferredValue<TeacherListSubstitutionModel | null | typeof pending>(
+    provider.teacherListModel,
+    pending,
+  );
+  if (model === pending) {
+    return (
+      <div className="substitution-centre">
+        <CommonProgressWidget size={200} />
+      </div>
+    );
+  }
   if (model === null) {
     if (provider.status.candidates === 'failed') {
       return (
