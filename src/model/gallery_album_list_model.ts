@@ -1,17 +1,12 @@
-import { formatISO, isValid, parseISO } from 'date-fns';
+import { formatISO } from 'date-fns';
 import { ErrorModel } from './error_model';
-import { defineModel, f, ReplyParseError, type Field, type ModelOf } from './reader';
+import { defineModel, f, kinds, type Field, type ModelOf } from './reader';
 
 /** An ISO-8601 day with an optional time (a space may stand for the "T"); written back as ISO text. */
 const isoTime = (key?: string): Field<Date | null> => ({
   key,
-  read: (member, present, path) => {
-    if (!present || member === null) return null;
-    if (typeof member !== 'string') throw new ReplyParseError(`${path}: a date text expected`);
-    const date = parseISO(member);
-    if (!isValid(date)) throw new ReplyParseError(`${path}: "${member}" is no date`);
-    return date;
-  },
+  // A zone it names counts, as the reader's moments do.
+  read: (member, present, path) => (!present || member === null ? null : kinds.moment.read(member, path)),
   write: (v) => (v === null ? null : formatISO(v)),
 });
 

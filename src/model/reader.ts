@@ -55,19 +55,34 @@ function isMap(v: unknown): v is Record<string, unknown> {
 // The zone after a time of day: "Z", "+05:30", "-0800" or "+05".
 const zoneAfterTime = /(?<=[T ]\d{2}(?::?\d{2}){0,2}(?:[.,]\d+)?)\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
-// The forms servers write most ("2026-03-04", "2026-03-04 10:30:00", "2026-03-04T10:30:00.250"), without a
-// zone, are read here without the general parser, which took most of the reading time of a long list. Values
-// that do not name a real local date and time (a 30 February, 24:00, an hour a clock change skips, a year
-// before 100) go to parseISO as before.
-const plainLocal = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,3}))?)?)?$/;
+// The forms servers write most ("2026-03-04", "2026-03-04 10:30", "2026-03-04T10:30:00"), without a zone, are
+// read here without the general parser, which took most of the reading time of a long list. Values that do
+// not name a real local date and time (a 30 February, 24:00, an hour a clock change skips, a year before 100)
+// and every other form go to parseISO as before.
+function digitsAt(v: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = v.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
 
 function plainLocalDate(v: string): Date | null {
-  const m = plainLocal.exec(v);
-  if (!m) return null;
-  const [y, mo, d] = [+m[1], +m[2] - 1, +m[3]];
-  const [h, mi, s] = [m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0];
-  if (y < 100) return null;
-  const date = new Date(y, mo, d, h, mi, s, m[7] ? +m[7].padEnd(3, '0') : 0);
+  const length = v.length;
+  if (length !== 10 && length !== 16 && length !== 19) return null;
+  if (v[4] !== '-' || v[7] !== '-') return null;
+  const [y, mo, d] = [digitsAt(v, 0, 4), digitsAt(v, 5, 2) - 1, digitsAt(v, 8, 2)];
+  let [h, mi, s] = [0, 0, 0];
+  if (length > 10) {
+    if ((v[10] !== 'T' && v[10] !== ' ') || v[13] !== ':' || (length === 19 && v[16] !== ':')) return null;
+    h = digitsAt(v, 11, 2);
+    mi = digitsAt(v, 14, 2);
+    if (length === 19) s = digitsAt(v, 17, 2);
+  }
+  if (y < 100 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return null;
+  const date = new Date(y, mo, d, h, mi, s);
   const named =
     date.getMonth() === mo &&
     date.getDate() === d &&
