@@ -10,16 +10,21 @@ export interface VirtualListProps<T> {
   itemKey?: (item: T, index: number) => string | number;
   /** Rows of one known height are placed without being measured or moved, which keeps long lists smooth. */
   fixedItemHeight?: number;
+  /** Rows without a control of their own: the list takes the focus itself, so a keyboard can scroll it. */
+  focusable?: boolean;
 }
 
 interface RowContext {
   label: string;
   count: number;
+  focusable: boolean;
 }
 
 /** Virtuoso's own row container carries the list role, so its focusable scroller stays outside the list. */
 function RowList({ context, ...props }: ListProps & ContextProp<RowContext>) {
-  return <div {...props} role="list" aria-label={context.label} />;
+  return (
+    <div {...props} role="list" aria-label={context.label} tabIndex={context.focusable ? 0 : undefined} />
+  );
 }
 
 /**
@@ -38,7 +43,14 @@ const components = { List: RowList, Item: RowItem };
  * A long list that renders only the rows on screen. Inside the page frame's scrolling content it scrolls
  * with that content (so pull-to-refresh keeps working); anywhere else it fills its parent and scrolls itself.
  */
-export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHeight }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  label,
+  renderItem,
+  itemKey,
+  fixedItemHeight,
+  focusable = false,
+}: VirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   // undefined: still looking for the frame's scroller; null: none, the list scrolls itself.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
@@ -57,7 +69,10 @@ export function VirtualList<T>({ items, label, renderItem, itemKey, fixedItemHei
       live = false;
     };
   }, []);
-  const context = useMemo(() => ({ label, count: items.length }), [label, items.length]);
+  const context = useMemo(
+    () => ({ label, count: items.length, focusable }),
+    [label, items.length, focusable],
+  );
   return (
     <div ref={anchor} style={scroller === null ? { height: '100%' } : undefined}>
       {fixedItemHeight !== undefined ? (

@@ -34,6 +34,7 @@ function StudentList({ divisionId }: { divisionId: string }) {
         <VirtualList
           items={provider.students}
           label={tr('student_name')}
+          focusable
           itemKey={(s, i) => `${i}-${s.studentId ?? 'none'}`}
           renderItem={(s) => (
             <div className="report-list-slot">
