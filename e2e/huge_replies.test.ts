@@ -5,7 +5,7 @@
  * `huge` makes the reply's texts 1 MB (`megabyte`). Only the first answer is rewritten. Once the screen has
  * settled, the page must:
  * - have run no main-thread task longer than `taskBound` (200 ms) from the reply on (e2e build, no CPU
- *   slowdown; the development build's React is slower by design, so its pass checks the rest only);
+ *   slowdown; on a machine loaded past its processors the bound stretches by `machineSlowdown()`; the development build's React is slower by design, so its pass checks the rest only);
  * - hold no text node or label longer than the road's `maxText` (`textBound` by default): server text is cut
  *   before layout;
  * - hold fewer than `elementBound` elements with 10,000 items: a list a server can make long is virtual;
@@ -16,7 +16,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { developmentPass, mainThreadSince, useApp } from './harness';
-import { elementBound, taskBound, textBound, type HugeRoad, type Json } from './huge_replies/kit';
+import {
+  elementBound,
+  machineSlowdown,
+  taskBound,
+  textBound,
+  type HugeRoad,
+  type Json,
+} from './huge_replies/kit';
 import { roads as attendance } from './huge_replies/attendance';
 import { roads as chat } from './huge_replies/chat';
 import { roads as lists } from './huge_replies/lists';
@@ -92,11 +99,13 @@ describe('replies a server makes huge', () => {
         const { tasks, frames } = await mainThreadSince(page, answeredAt);
         const longest = tasks[0]?.duration ?? 0;
         const frame = frames.find((f) => f.start >= (tasks[0]?.start ?? 0) - 1);
+        const slowdown = machineSlowdown();
         if (!developmentPass)
           expect(
             longest,
-            `longest task ${Math.round(longest)} ms; its frame's scripts: ${frame?.scripts?.join(', ') ?? 'none'}`,
-          ).toBeLessThanOrEqual(taskBound);
+            `longest task ${Math.round(longest)} ms (bound ${taskBound} ms × ${slowdown.toFixed(2)} for the ` +
+              `machine's load); its frame's scripts: ${frame?.scripts?.join(', ') ?? 'none'}`,
+          ).toBeLessThanOrEqual(taskBound * slowdown);
 
         const page_ = await held(page);
         const maxText = road.maxText ?? textBound;

@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import type { AppSession } from '../harness';
 
@@ -47,5 +48,14 @@ export interface HugeRoad {
 export const textBound = 2_000;
 /** The longest main-thread task from the reply on, at no CPU slowdown, in the e2e build. */
 export const taskBound = 200;
+
+/**
+ * How much slower than an idle one this machine runs now: the last minute's load over its processors, at
+ * least 1. A machine running three times the work it has processors for gives each task a third of one, and
+ * the task bound stretches by as much, so the bound holds the app's work, not the neighbours'.
+ */
+export function machineSlowdown(): number {
+  return Math.max(1, loadavg()[0] / availableParallelism());
+}
 /** The elements the page may hold with a huge list on screen: a list that draws every item holds far more. */
 export const elementBound = 10_000;
