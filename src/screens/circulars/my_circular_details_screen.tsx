@@ -166,7 +166,7 @@ export default function MyCircularDetailsScreen() {
             <p className="circular-date">{format(item.fromDate, 'dd-MMM-yyyy', { locale: enUS })}</p>
           )}
           {item.postedBy !== null && (
-            <p className="circular-from">
+            <p className="circular-from text-clamp">
               {tr('from')} : <b>{clipText(item.postedBy, textLimits.name)}</b>
             </p>
           )}

@@ -142,7 +142,9 @@ function DetailsView({
   return (
     <div className="note-details">
       {details.subject && (
-        <span className="note-subject-badge">{clipText(details.subject.name, textLimits.name)}</span>
+        <span className="note-subject-badge">
+          <span className="text-clamp">{clipText(details.subject.name, textLimits.name)}</span>
+        </span>
       )}
       {details.title && (
         <h2 className="note-details-title text-clamp">{clipText(details.title, textLimits.message)}</h2>
