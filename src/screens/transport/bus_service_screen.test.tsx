@@ -78,3 +78,20 @@ describe('the trip screen when the service stops cannot be loaded', () => {
     expect(screen.queryByText(tr('map_stops_failed'))).toBeNull();
   });
 });
+
+describe('the trip sheet', () => {
+  it('draws only the students on screen of a stop with thousands', async () => {
+    mountPages(busServicePage(bus, bus.service![0], 'dev-1'), { rowHeight: 80 });
+    await waitFor(() => expect(waypointRequests()).toHaveLength(1));
+    waypointRequests()[0].reply(goodStops);
+    await userEvent.setup().click(await screen.findByRole('button', { name: tr('start_trip') }));
+    await waitFor(() => expect(requests.some((r) => r.json.method === 'startBusService')).toBe(true));
+    const students = Array.from({ length: 5_000 }, (_, i) => ({ id: i + 1, name: `Student ${i + 1}` }));
+    requests
+      .find((r) => r.json.method === 'startBusService')!
+      .reply({ id: 1, result: { stop: [{ id: 1, name: 'Market', status: 'pending', students }] } });
+    const sheet = await screen.findByRole('region', { name: tr('trip_stops') });
+    await waitFor(() => expect(within(sheet).getAllByText(/^Student \d+$/).length).toBeGreaterThan(0));
+    expect(within(sheet).getAllByText(/^Student \d+$/).length).toBeLessThan(50);
+  });
+});

@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { Icon } from '../../common_widgets/icon';
 import { ImageView } from '../../common_widgets/image_view';
 import { useOneWrite } from '../../common_widgets/one_write';
+import { VirtualList } from '../../common_widgets/virtual_list';
 import { ParentScaffold } from '../../common_widgets/parent_scaffold';
 import { usePage, usePageLeft } from '../../common_widgets/stack_navigator';
 import { usePageOpened } from '../../common_widgets/page_hooks';
@@ -95,7 +96,7 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
     void menu.closed.then(() => setOpen(false));
   };
   return (
-    <li className="trip-student">
+    <div className="trip-student">
       <div className="trip-student-photo">
         <ImageView source={student.photo} isNetwork showError label={name} />
       </div>
@@ -122,20 +123,22 @@ const StudentCard = memo(function StudentCard({ student }: { student: Student })
       >
         <Icon icon={ellipsisVertical} />
       </button>
-    </li>
+    </div>
   );
 });
 
-function StopBlock({ stop }: { stop: StartBusServiceStop }) {
-  return (
-    <li>
-      <h3 className="trip-stop-name">{stopName(stop)}</h3>
-      <ul className="trip-stop-students">
-        {stop.students.map((student, i) => (
-          <StudentCard key={`${student.id}-${i}`} student={student} />
-        ))}
-      </ul>
-    </li>
+type SheetRow = { stop: StartBusServiceStop; student?: Student };
+
+/** Each stop's name, then its students: one row each, so only the rows on screen are drawn. */
+function sheetRows(stops: readonly StartBusServiceStop[]): SheetRow[] {
+  return stops.flatMap((stop) => [{ stop }, ...stop.students.map((student) => ({ stop, student }))]);
+}
+
+function SheetRowView({ row }: { row: SheetRow }) {
+  return row.student ? (
+    <StudentCard student={row.student} />
+  ) : (
+    <h3 className="trip-stop-name">{stopName(row.stop)}</h3>
   );
 }
 
@@ -179,6 +182,8 @@ export default function BusServiceScreen({
 
   const stops = provider.tripServiceId === service.id ? provider.tripStops : [];
   const hasStops = stops.length > 0;
+  // A student's status change replaces its record, so the rows are made again at each redraw: cheap.
+  const rows = sheetRows(stops);
   const mapVersion = provider.mapVersion;
   const { markers, lines } = provider.tripMapLayer();
 
@@ -283,11 +288,14 @@ export default function BusServiceScreen({
       bottomSheet={
         hasStops ? (
           <section className="trip-sheet transport" aria-label={tr('trip_stops')}>
-            <ul className="trip-sheet-stops">
-              {stops.map((stop, i) => (
-                <StopBlock key={`${stop.id}-${i}`} stop={stop} />
-              ))}
-            </ul>
+            <div className="trip-sheet-stops">
+              <VirtualList
+                items={rows}
+                label={tr('trip_stops')}
+                itemKey={(row, i) => `${row.stop.id}-${row.student?.id ?? 'stop'}-${i}`}
+                renderItem={(row) => <SheetRowView row={row} />}
+              />
+            </div>
             <button type="button" className="trip-action-bar text-ellipsis" onClick={leave}>
               {provider.nextActionText}
             </button>
