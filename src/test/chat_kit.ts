@@ -113,3 +113,23 @@ export async function openIn(kit: ChatKit, kind: 'individual' | 'group', id: str
   lastOf(kit).reply({ id: 1, result: page });
   await done;
 }
+
+/** A 1:1 of two own messages, the newer one selected. */
+export async function openOwnSelected(kit: ChatKit) {
+  kit.provider.ownId = '101';
+  await openIn(kit, 'individual', '5001', [
+    message('m2', { sender_id: '101' }),
+    message('m1', { sender_id: '101' }),
+  ]);
+  kit.provider.toggleSelection(kit.provider.messageBubbles[0]);
+}
+
+/** A 1:1 of an own video, an own voice note and another's document whose copy cannot be fetched. */
+export async function openOwnFiles(kit: ChatKit) {
+  kit.provider.ownId = '101';
+  await openIn(kit, 'individual', '5001', [
+    message('m3', { sender_id: '101', attachment_url: 'https://s/v/clip.mp4' }),
+    message('m2', { message_type: 'multimedia', attachment_url: 'https://s/voice.m4a', sender_id: null, from: { id: '101', name: 'me' } }), // prettier-ignore
+    message('m1', { message_type: 'multimedia', attachment_url: 'https://s/missing/sheet.pdf' }),
+  ]);
+}

@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type ChatKit, chatKitPerTest, message, openIn } from '../../test/chat_kit';
+import { type ChatKit, chatKitPerTest, openOwnFiles } from '../../test/chat_kit';
 
 const kit = chatKitPerTest();
 let { provider, files, player } = {} as ChatKit;
 beforeEach(() => void ({ provider, files, player } = kit));
-const open = (kind: 'individual' | 'group', id: string, page: unknown[]) => openIn(kit, kind, id, page);
 
 describe('downloads and playback', () => {
-  beforeEach(async () => {
-    provider.ownId = '101';
-    await open('individual', '5001', [
-      message('m3', { sender_id: '101', attachment_url: 'https://s/v/clip.mp4' }),
-      message('m2', { message_type: 'multimedia', attachment_url: 'https://s/voice.m4a', sender_id: null, from: { id: '101', name: 'me' } }), // prettier-ignore
-      message('m1', { message_type: 'multimedia', attachment_url: 'https://s/missing/sheet.pdf' }),
-    ]);
-  });
+  beforeEach(() => openOwnFiles(kit));
 
   it('a download marks the copy, and one that leaves no copy offers the download again', async () => {
     const [video, , sheet] = provider.messageBubbles;

@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type ChatKit, chatKitPerTest, lastOf, message, openIn, session } from '../../test/chat_kit';
+import { type ChatKit, chatKitPerTest, openOwnSelected, lastOf, session } from '../../test/chat_kit';
 import { settle } from '../../test/held_transport';
 
 const kit = chatKitPerTest();
 let { provider, snacks } = {} as ChatKit;
 beforeEach(() => void ({ provider, snacks } = kit));
 const last = () => lastOf(kit);
-const open = (kind: 'individual' | 'group', id: string, page: unknown[]) => openIn(kit, kind, id, page);
 
 describe('read information and members', () => {
-  beforeEach(async () => {
-    provider.ownId = '101';
-    await open('individual', '5001', [
-      message('m2', { sender_id: '101' }),
-      message('m1', { sender_id: '101' }),
-    ]);
-    provider.toggleSelection(provider.messageBubbles[0]);
-  });
+  beforeEach(() => openOwnSelected(kit));
 
   it('sorts read information into read and unread, and says when there is none', async () => {
     const info = provider.getMessageInfo();

@@ -1,22 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type ChatKit, chatKitPerTest, lastOf, message, openIn, session } from '../../test/chat_kit';
+import {
+  type ChatKit,
+  chatKitPerTest,
+  openOwnFiles,
+  openOwnSelected,
+  lastOf,
+  session,
+} from '../../test/chat_kit';
 import { settle } from '../../test/held_transport';
 
 const kit = chatKitPerTest();
 let { provider } = {} as ChatKit;
 beforeEach(() => void ({ provider } = kit));
 const last = () => lastOf(kit);
-const open = (kind: 'individual' | 'group', id: string, page: unknown[]) => openIn(kit, kind, id, page);
 
 describe('selection', () => {
-  beforeEach(async () => {
-    provider.ownId = '101';
-    await open('individual', '5001', [
-      message('m3', { sender_id: '101', attachment_url: 'https://s/v/clip.mp4' }),
-      message('m2', { message_type: 'multimedia', attachment_url: 'https://s/voice.m4a', sender_id: null, from: { id: '101', name: 'me' } }), // prettier-ignore
-      message('m1', { message_type: 'multimedia', attachment_url: 'https://s/missing/sheet.pdf' }),
-    ]);
-  });
+  beforeEach(() => openOwnFiles(kit));
 
   it('selects only own messages by long press and unselects by tap', () => {
     const [video, voice, sheet] = provider.messageBubbles;
@@ -32,14 +31,7 @@ describe('selection', () => {
 });
 
 describe('deleting', () => {
-  beforeEach(async () => {
-    provider.ownId = '101';
-    await open('individual', '5001', [
-      message('m2', { sender_id: '101' }),
-      message('m1', { sender_id: '101' }),
-    ]);
-    provider.toggleSelection(provider.messageBubbles[0]);
-  });
+  beforeEach(() => openOwnSelected(kit));
 
   it('deletes with the group id held from the last group, then asks for page 0 again', async () => {
     provider.groupId = 'g1';
