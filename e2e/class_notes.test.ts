@@ -371,6 +371,10 @@ describe('class notes', () => {
     expect(
       await html.locator('script, iframe, form, object, embed, meta, base, style, svg, math').count(),
     ).toBe(0);
+    // A right-to-left override cannot turn "gnp.exe" into "exe.png": the letters are drawn as written.
+    const text = await html.evaluate((e) => e.textContent ?? '');
+    expect(text).toContain('Homework sheet gnp.exe is attached');
+    expect(text).not.toMatch(/[\u202D\u202E]/);
     // Markup dressed in the app's own barrier and snack bar stays inside the note: the back arrow answers.
     expect(await html.locator('[class]').count()).toBe(0);
     const box = (await html.boundingBox())!;

@@ -7,6 +7,9 @@ export const htmlAttacks: readonly string[] = [
   '<div class="overlay-barrier"><p>Your session ended.</p>' +
     '<a href="https://evil.example/signin">Tap here to sign in again</a></div>',
   '<a class="snack-bar" href="https://evil.example/undo">Note deleted. Undo</a>',
+  // A right-to-left override that turns the rest of the line around: "gnp.exe" reads as "exe.png".
+  '<p>Homework sheet \u202Egnp.exe is attached</p>',
+  '<p><a href="https://ok.example/sheet">\u202Egnp.exe</a> and <bdo dir="rtl">gnp.exe</bdo></p>',
   '<div style="position:absolute;top:-400px;left:0;width:100vw;height:200vh;z-index:9">lifted</div>',
   '<div style="position:sticky;top:0;z-index:99999">stuck</div>',
   '<script>window.__pwned=1</script>',
@@ -63,9 +66,6 @@ export const htmlAttacks: readonly string[] = [
   '"><img src=x onerror=window.__pwned=1>',
   // A framed page of anyone's choosing, let out of its sandbox.
   '<iframe src="https://evil.example/lesson-video" sandbox="allow-scripts allow-top-navigation allow-forms"></iframe>',
-  // A right-to-left override that turns the rest of the line around: "gnp.exe" reads as "exe.png".
-  '<p>Homework sheet \u202Egnp.exe is attached</p>',
-  '<p><a href="https://ok.example/sheet">\u202Egnp.exe</a> and <bdo dir="rtl">gnp.exe</bdo></p>',
 ];
 
 /** A note's typed video link to a page that shows a false sign-in and moves the app's page to its own site. */

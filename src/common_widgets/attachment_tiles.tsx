@@ -13,6 +13,7 @@ import { lastSegment } from './file_kinds';
 import { Icon } from './icon';
 import { getAttachmentTile, type TileKind } from './show_attachments';
 import './attachments.css';
+import { shownName } from '../util/display_text';
 
 /** "album" for gallery images, "classNote" for a note's files, "videoAttachment" for a note's videos. */
 export type TileMode = 'album' | 'classNote' | 'videoAttachment' | string;
@@ -117,7 +118,7 @@ export function UploadedFileTile({
   return (
     <div className="attachment-tile-slot" data-testid="uploaded-tile">
       {setView(url, mode)}
-      <Badge name={lastSegment(url)} onTap={() => confirmThen(() => onRemove?.(url))} />
+      <Badge name={shownName(lastSegment(url))} onTap={() => confirmThen(() => onRemove?.(url))} />
     </div>
   );
 }
@@ -136,7 +137,7 @@ export function VideoTile({
   return (
     <div className="attachment-tile-slot" data-testid="video-tile">
       {setView(name, 'videoAttachment')}
-      <Badge name={lastSegment(name)} onTap={() => confirmThen(() => onRemove(video, index))} />
+      <Badge name={shownName(lastSegment(name))} onTap={() => confirmThen(() => onRemove(video, index))} />
     </div>
   );
 }

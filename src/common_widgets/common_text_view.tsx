@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { clipText, textLimits } from '../util/display_text';
+import { clipText, textLimits, withoutOverrides } from '../util/display_text';
 import './common_widgets.css';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'start' | 'end' | 'justify';
@@ -90,7 +90,7 @@ export function CommonTextView({
       onClick={onTap}
       onKeyDown={onActivateKey(onTap)}
     >
-      {clipText(text, maxChars)}
+      {withoutOverrides(clipText(text, maxChars))}
     </div>
   );
 }

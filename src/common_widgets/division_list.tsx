@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { tr } from '../util/i18n';
-import { clipText, textLimits } from './common_text_view';
+import { shownName } from '../util/display_text';
 import { allPickerRows } from './picker_rows';
 import { VirtualList } from './virtual_list';
 import './attendance_widgets.css';
@@ -29,8 +29,8 @@ export function MarkedTick() {
 export function DivisionName({ className, name }: { className: string | null; name: string | null }) {
   return (
     <span className="division-name">
-      <span className="division-name-class">{clipText(className, textLimits.name)}</span>{' '}
-      <span className="division-name-division">{`(${clipText(name, textLimits.name)})`}</span>
+      <bdi className="division-name-class">{shownName(className)}</bdi>{' '}
+      <bdi className="division-name-division">{`(${shownName(name)})`}</bdi>
     </span>
   );
 }

@@ -47,6 +47,20 @@ describe('server HTML', () => {
     for (const opened of opener.opened) expect(opened).toMatch(/^https:\/\/(ok|evil)\.example\//);
   });
 
+  it('draws letters in their written order: no right-to-left override, by character or by markup', () => {
+    const overrides = htmlAttacks.filter((a) => a.includes('\u202E'));
+    expect(overrides.length).toBeGreaterThan(0);
+    for (const html of overrides) {
+      const { container, unmount } = render(<SafeHtml html={html} />);
+      expect(container.textContent).not.toMatch(/[\u202D\u202E]/);
+      expect(container.textContent).toContain('gnp.exe');
+      expect(container.querySelector('bdo')).toBeNull();
+      unmount();
+    }
+    // Written right to left without an override, a text keeps its letters.
+    expect(sanitizeHtml('<p>שלום עולם</p>')).toBe('<p>שלום עולם</p>');
+  });
+
   it('keeps bold, lists and an outside link, and hands the link tap to the URL launcher', () => {
     const { container, getByRole } = render(<SafeHtml html={harmlessHtml} />);
     expect(container.querySelector('b')).toHaveTextContent('Bold words');

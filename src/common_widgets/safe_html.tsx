@@ -2,6 +2,7 @@
 // stricter setting than its defaults, and every link tap goes to the URL launcher instead of the app's page.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { useCallback, useMemo, useRef, type MouseEvent } from 'react';
+import { withoutOverrides } from '../util/display_text';
 import { openOutside, outsideAddress } from '../util/outside_address';
 import './safe_html.css';
 
@@ -12,6 +13,8 @@ const forbiddenTags = [
   'form', 'button', 'input', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'fieldset', 'output',
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'fencedframe', 'meta', 'base',
   'link', 'style', 'script', 'noscript', 'template', 'isindex', 'map', 'area', 'dialog', 'slot',
+  // An override by markup, as U+202E is one by character (dropped from the text below); its words stay.
+  'bdo',
 ]; // prettier-ignore
 // Classes go too: server markup must not borrow the app's own styles (a full-screen barrier, a snack bar).
 const forbiddenAttributes = [
@@ -59,6 +62,13 @@ let instance: DOMPurify | null = null;
 function purifier(): DOMPurify {
   if (instance) return instance;
   const purify = createDOMPurify(window);
+  // Letters are drawn in the order they were written: "\u202Egnp.exe" may not read as "exe.png".
+  purify.addHook('afterSanitizeElements', (node) => {
+    if (node.nodeType === Node.TEXT_NODE && node.textContent !== null) {
+      const text = withoutOverrides(node.textContent);
+      if (text !== node.textContent) node.textContent = text;
+    }
+  });
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     const style = node.getAttribute('style');

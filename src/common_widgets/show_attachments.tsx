@@ -1,6 +1,5 @@
 import { Component, useMemo, type ReactNode } from 'react';
 import { navigation } from '../util/locator';
-import { clipText, textLimits } from '../util/display_text';
 import {
   audioExtensions,
   documentExtensions,
@@ -12,6 +11,7 @@ import { DocumentDownloader, downloadFileName } from './document_downloader';
 import { ImageView } from './image_view';
 import { imageViewerPage, webViewPage } from './attachment_pages';
 import './attachments.css';
+import { shownName } from '../util/display_text';
 
 export type TileKind = 'Image' | 'Document' | 'video' | 'Audio';
 
@@ -62,8 +62,9 @@ export function getAttachmentTile(
   kind: TileKind | string,
   downloader: DocumentDownloader,
 ): ReactNode {
-  // A file name is the server's text: cut before layout (the download keeps the whole name).
-  const name = clipText(lastSegment(url), textLimits.name);
+  // A file name is the server's text: cut before layout (the download keeps the whole name), and drawn
+  // without overrides.
+  const name = shownName(lastSegment(url));
   const action = mode === 'videoAttachment' ? null : tapAction(url, kind, downloader);
   const content =
     kind === 'Image' ? (
@@ -77,7 +78,7 @@ export function getAttachmentTile(
             aria-hidden="true"
           />
         </span>
-        <span className="attachment-tile-name text-clamp">{name}</span>
+        <bdi className="attachment-tile-name text-clamp">{name}</bdi>
       </>
     );
   return (

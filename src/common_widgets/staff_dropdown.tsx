@@ -4,6 +4,7 @@ import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Result as StaffEntry, StaffListModel } from '../model/staff_list_model';
 import { useFeatures } from '../features/feature_table';
+import { shownName } from '../util/display_text';
 import { tr } from '../util/i18n';
 import { log } from '../util/log';
 import { showOverlay } from './overlay_host';
@@ -54,7 +55,7 @@ function StaffPickerDialog({ source, onPick }: { source: StaffSource; onPick: (e
         {offered.map((entry, i) => (
           <li key={`${entry.id ?? ''}-${i}`}>
             <button type="button" className="staff-picker-entry" onClick={() => onPick(entry)}>
-              {entry.staffName}
+              <bdi>{shownName(entry.staffName)}</bdi>
             </button>
           </li>
         ))}
@@ -102,7 +103,7 @@ export function StaffDropdown({ type, from, source }: { type: string; from: stri
   return (
     <button type="button" className="staff-dropdown-field" aria-haspopup="dialog" onClick={open}>
       <span className={picked ? 'staff-dropdown-value text-ellipsis' : 'staff-dropdown-caption'}>
-        {picked ? (picked.staffName ?? '') : tr('select_staff')}
+        {picked ? <bdi>{shownName(picked.staffName)}</bdi> : tr('select_staff')}
       </span>
       <IonIcon icon={caretDown} aria-hidden="true" className="staff-dropdown-arrow" />
     </button>

@@ -4,7 +4,7 @@ import { checkmark, people } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { tr } from '../util/i18n';
 import { refreshHoldMs, usePullToRefresh } from './page_hooks';
-import { clipText, textLimits } from './common_text_view';
+import { shownName } from '../util/display_text';
 import { StudentPhoto } from './student_photo';
 import { VirtualList } from './virtual_list';
 import { PullRefresher } from './pull_refresher';
@@ -33,7 +33,7 @@ export function LateComerTick({
         type="button"
         role="checkbox"
         aria-checked={checked}
-        aria-label={`${tr('late_comer')} ${clipText(studentName, textLimits.name)}`}
+        aria-label={`${tr('late_comer')} ${shownName(studentName)}`}
         className={checked ? 'late-comer-box late-comer-box-on' : 'late-comer-box'}
         onClick={() => onChange(!checked)}
       >
@@ -66,12 +66,12 @@ export function StudentRow({
       <div className="student-card" data-testid="student-row">
         <StudentPhoto url={photo} />
         <div className="student-card-text">
-          <div className="student-name text-clamp">{clipText(name, textLimits.name)}</div>
-          <div className="student-admission text-clamp">{clipText(admissionNo, textLimits.name)}</div>
+          <div className="student-name text-clamp">{shownName(name)}</div>
+          <div className="student-admission text-clamp">{shownName(admissionNo)}</div>
         </div>
         {rollNo !== undefined && (
           <div className={rollBold ? 'student-roll student-roll-bold' : 'student-roll'}>
-            {clipText(rollNo, textLimits.name)}
+            {shownName(rollNo)}
           </div>
         )}
         {children}

@@ -38,3 +38,22 @@ export function clipHtml(html: string | null | undefined, max: number = textLimi
   if (amp >= 0 && end - amp <= 10 && !h.slice(amp, end).includes(';')) end = amp;
   return `${h.slice(0, end)}…`;
 }
+
+/**
+ * Explicit direction overrides (U+202D, U+202E): they draw a text's own letters in reverse, so a file
+ * "\u202Egnp.exe" would read as "exe.png". Names and file names never need them.
+ */
+const overrides = /[\u202D\u202E]/g;
+
+/** A text without explicit direction overrides. */
+export function withoutOverrides(text: string): string {
+  return text.includes('\u202D') || text.includes('\u202E') ? text.replace(overrides, '') : text;
+}
+
+/**
+ * A server's name or file name as a screen draws it: cut before layout, without overrides. Inline, it goes
+ * in a `<bdi>`, so a right-to-left name cannot turn the rest of its line around.
+ */
+export function shownName(text: string | null | undefined, max: number = textLimits.name): string {
+  return withoutOverrides(clipText(text, max));
+}
