@@ -47,9 +47,9 @@ export const roads: HugeRoad[] = [
       return page;
     },
     settled: (page) => cardOf(page, 'BusTrackingListScreen'),
-    // No `many` here: ten thousand buses make a reply of about 6 MB whose reading alone (the JSON and the
-    // reply models) takes longer than the task bound on this machine; the list it feeds is the same virtual
-    // list as the driver's, drawn a task after the reading.
+    // Ten thousand rows: buses of one service each (a row is a service's card).
+    many: (reply) =>
+      void (reply.result = manyOf(entries(reply), (bus) => void (bus.service = services(bus).slice(0, 1)))),
     huge: (reply) => {
       for (const bus of entries(reply)) {
         bus.reg_no = megabyte;
