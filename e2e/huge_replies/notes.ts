@@ -63,6 +63,7 @@ export const roads: HugeRoad[] = [
     method: 'getStaffDiaryList',
     reach: (app) => openList(app, 'Class Notes'),
     settled: listCards('ClassNoteScreen'),
+    many: (reply) => void (reply.result = manyOf(results(reply))),
     huge: (reply) => first(reply).forEach(hugeNote),
   },
   {
@@ -94,6 +95,7 @@ export const roads: HugeRoad[] = [
     method: 'getMyCirculars',
     reach: (app) => openList(app, 'My Circulars'),
     settled: listCards('MyCircularScreen'),
+    many: (reply) => void (reply.result = manyOf(results(reply))),
     huge: (reply) => first(reply).forEach(hugeAddressed),
   },
   {
