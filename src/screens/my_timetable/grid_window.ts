@@ -37,7 +37,7 @@ export function windowInSight(
 }
 
 /**
- * Follows which slots of a large grid are in sight: on any scroll (the page's, the days' sideways) and on
+ * Follows which slots of a large grid are in sight: on the page's scroll, the days' sideways scroll and
  * resizes, once per frame. Absent `enabled`, the whole grid is the window.
  */
 export function useGridWindow(
@@ -73,12 +73,26 @@ export function useGridWindow(
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
     measure();
-    // Scroll events do not bubble; caught on the way down they tell of the page's and the days' scrolls.
-    document.addEventListener('scroll', soon, { capture: true, passive: true });
+    // The page scrolls inside its frame's shadow root, whose scroll events stay there: listen on its scroller.
+    let live = true;
+    let page: HTMLElement | null = null;
+    const content = table.current?.closest('ion-content') as HTMLIonContentElement | null | undefined;
+    if (content && typeof content.getScrollElement === 'function') {
+      void content.getScrollElement().then((el) => {
+        if (!live) return;
+        page = el;
+        el.addEventListener('scroll', soon, { passive: true });
+        soon();
+      });
+    }
+    const sideways = days.current;
+    sideways?.addEventListener('scroll', soon, { passive: true });
     window.addEventListener('resize', soon);
     return () => {
+      live = false;
       if (frame !== 0) cancelAnimationFrame(frame);
-      document.removeEventListener('scroll', soon, { capture: true });
+      page?.removeEventListener('scroll', soon);
+      sideways?.removeEventListener('scroll', soon);
       window.removeEventListener('resize', soon);
     };
   }, [table, days, rows, columns, enabled]);
