@@ -76,7 +76,7 @@ export function SubstituteListItem({ row }: { row: Result }) {
   return (
     <div className="substitute-card" data-testid="substitute-row">
       <div className="substitute-texts">
-        <span className="substitute-for">{clipText(absent?.teacher?.name, textLimits.name)}</span>
+        <span className="substitute-for text-clamp">{clipText(absent?.teacher?.name, textLimits.name)}</span>
         {substitute ? (
           <span className="substitute-with text-clamp">
             {clipText(`${tr('is_substituted_with')} ${substitute}`, textLimits.name)}
