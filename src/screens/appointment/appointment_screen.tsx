@@ -86,7 +86,7 @@ export function AppointmentListCard({
     <article className="appointment-card" data-testid="appointment-card">
       <header className="appointment-card-head">
         <div className="appointment-card-who">
-          <h3 className="appointment-card-name">{name}</h3>
+          <h3 className="appointment-card-name text-clamp">{name}</h3>
           <span className="appointment-card-class">{clipText(booking.className, textLimits.name)}</span>
         </div>
         <span className="appointment-pill" style={{ background: colour, color: readableTextOn(colour) }}>
