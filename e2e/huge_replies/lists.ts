@@ -75,8 +75,7 @@ export const roads: HugeRoad[] = [
     method: 'getMyLeaveRequests',
     reach: (app) => fromDrawer(app, 'My Leave'),
     settled: (page) => visible(page, '[data-screen="MyLeaveScreen"] [data-testid="leave-card"]'),
-    // Ten thousand of these (dates, attachments and authors in each) take 200–280 ms to read in one task on
-    // a loaded machine, past the task bound: not in the table until a reply is read in parts.
+    many: (reply) => void (reply.result = manyOf(rows(reply))),
     huge: (reply) => {
       grow(rows(reply), 'reason', 'status');
       const first = rows(reply)[0];
@@ -147,8 +146,7 @@ export const roads: HugeRoad[] = [
     reach: (app) => fromDrawer(app, 'Student Activities'),
     settled: (page) =>
       visible(page, '[data-screen="ManageStudentActivityScreen"] [data-testid="activity-card"]'),
-    // Ten thousand of these (dates, attachments and authors in each) take 200–280 ms to read in one task on
-    // a loaded machine, past the task bound: not in the table until a reply is read in parts.
+    many: (reply) => void (reply.result = manyOf(rows(reply))),
     huge: (reply) => {
       grow(rows(reply), 'student_name', 'student_id');
       const first = rows(reply)[0];
