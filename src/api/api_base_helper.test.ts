@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppRepository } from '../repository/app_repository';
 import { plainEnvelope, RequestModel } from '../model/request_model';
 import { httpTransport, fetchTransport } from '../platform/http';
-import { serverAnswers } from './api_base_helper';
+import { ApiBaseHelper, longReplyBytes, serverAnswers } from './api_base_helper';
 import { setLogSink } from '../util/log';
 import { settings } from '../util/settings';
 import { FetchDataException } from './app_exception';
@@ -147,6 +147,37 @@ describe('the status table', () => {
     setRequestEvents(null);
     settings.serverHost = 'http://127.0.0.1:9';
     expect(await call()).toBeNull();
+  });
+});
+
+describe('long replies', () => {
+  // The transport answers at once, so only the road's own step can put a task between parse and reader.
+  const answering = (body: string) => ({
+    post: async () => ({ status: 200, body: new TextEncoder().encode(body) }),
+  });
+  const readAfterMicrotasks = async (body: string) => {
+    httpTransport.set(answering(body));
+    let read = false;
+    const reply = new ApiBaseHelper().post(plainEnvelope('list', {})).then((r) => {
+      read = true;
+      return r;
+    });
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    return { readAtOnce: read, reply: await reply };
+  };
+
+  it('hands a long list to its reader in the task after its parse, a short reply at once', async () => {
+    const long = JSON.stringify({
+      result: Array.from({ length: 20_000 }, (_, id) => ({ id, name: 'Asha' })),
+    });
+    expect(long.length).toBeGreaterThan(longReplyBytes);
+    const late = await readAfterMicrotasks(long);
+    expect(late.readAtOnce).toBe(false);
+    expect((late.reply as { result: unknown[] }).result).toHaveLength(20_000);
+
+    const short = await readAfterMicrotasks('{"result":[]}');
+    expect(short.readAtOnce).toBe(true);
+    expect(short.reply).toEqual({ result: [] });
   });
 });
 

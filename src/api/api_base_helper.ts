@@ -1,5 +1,6 @@
 import { httpTransport, SocketFailure, type HttpReply } from '../platform/http';
 import { encodeJson, type JsonValue } from '../util/json_writer';
+import { nextTask } from '../util/idle';
 import { log, maskReply, maskRequest } from '../util/log';
 import { endpointUrl } from '../util/settings';
 import { RequestModel, type Envelope } from '../model/request_model';
@@ -7,6 +8,12 @@ import { FetchDataException } from './app_exception';
 import { requestEvents } from './request_events';
 
 export const connectTimeoutMs = 80_000;
+
+/**
+ * A reply body this long (a list of thousands) is parsed in one task and handed to its reader in the next,
+ * so the parse and the reading never make one long task together.
+ */
+export const longReplyBytes = 256 * 1024;
 
 /**
  * What a caller receives: the decoded JSON of a 200 reply (the text when it is no JSON), the body text of
@@ -69,7 +76,9 @@ export class ApiBaseHelper {
       case 200:
         log(() => 'Response ' + maskReply(text));
         try {
-          return JSON.parse(text) as unknown;
+          const parsed = JSON.parse(text) as unknown;
+          if (reply.body.byteLength > longReplyBytes) await nextTask();
+          return parsed;
         } catch {
           return text;
         }
