@@ -65,8 +65,7 @@ export const roads: HugeRoad[] = [
       return page;
     },
     settled: (page) => visible(page, '[data-screen="SubstitutionScreen"] [data-testid="candidate-row"]'),
-    // No 10,000-candidate case yet: reading such a reply (every candidate with the day's periods) is itself
-    // one task of about 250 ms here, before anything is drawn.
+    many: (reply) => void (reply.result = manyOf(rows(reply))),
     // Each candidate's name, first subject and first period: megabytes everywhere would make a reply whose reading alone is slow.
     huge: (reply) => {
       for (const c of rows(reply)) {
