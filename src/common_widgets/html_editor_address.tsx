@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { tr } from '../util/i18n';
 import { showOverlay } from './overlay_host';
+import { DialogActions } from './dialog_actions';
 
 /** Asks for an address; `accept` gives the address to use, or null when it may not be used. */
 export function askForAddress(
@@ -42,14 +43,7 @@ export function askForAddress(
           />
         </label>
         {error && <p className="html-editor-link-error">{tr('address_not_supported')}</p>}
-        <div className="html-editor-link-buttons">
-          <button type="button" className="text-button" onClick={close}>
-            {tr('cancel').toUpperCase()}
-          </button>
-          <button type="submit" className="text-button">
-            {tr('ok').toUpperCase()}
-          </button>
-        </div>
+        <DialogActions onCancel={close} />
       </form>
     );
   }

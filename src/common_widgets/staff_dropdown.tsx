@@ -102,7 +102,9 @@ export function StaffDropdown({ type, from, source }: { type: string; from: stri
 
   return (
     <button type="button" className="staff-dropdown-field" aria-haspopup="dialog" onClick={open}>
-      <span className={picked ? 'staff-dropdown-value text-ellipsis' : 'staff-dropdown-caption'}>
+      <span
+        className={picked ? 'staff-dropdown-value text-ellipsis' : 'staff-dropdown-caption text-ellipsis'}
+      >
         {picked ? <bdi>{shownName(picked.staffName)}</bdi> : tr('select_staff')}
       </span>
       <IonIcon icon={caretDown} aria-hidden="true" className="staff-dropdown-arrow" />

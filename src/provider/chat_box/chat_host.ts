@@ -1,10 +1,13 @@
 import type { Reply } from '../../api/api_base_helper';
 import type { CommonModel } from '../../model/common_model';
+import { CommonResponseModel } from '../../model/common_response_model';
+import { readReply } from '../../model/reader';
 import type { Envelope } from '../../model/request_model';
 import type { LocalFile } from '../../platform/files';
 import type { AlertsPort } from '../alerts_port';
 import type { RequestOptions } from '../base_provider';
 import type { Outcome } from '../outcome';
+import { log } from '../../util/log';
 
 export type ConversationKind = 'individual' | 'group';
 
@@ -84,4 +87,18 @@ export class ChatPlace {
   conversation = 0;
   /** The open conversation's kind and id; "" once it is left. */
   openKey = '';
+}
+
+/**
+ * A send's or a delete's status reply: its model, 'none' for no reply, or 'unreadable' (logged) for a reply
+ * the app cannot read.
+ */
+export function readStatusReply(method: string, reply: Reply): CommonResponseModel | 'none' | 'unreadable' {
+  const read = readReply(reply, CommonResponseModel);
+  if (read.kind === 'none') return 'none';
+  if (read.kind !== 'model') {
+    log(`${method} ${read.kind === 'unreadable' ? String(read.error) : 'the reply is no object'}`);
+    return 'unreadable';
+  }
+  return read.model;
 }

@@ -1,11 +1,16 @@
 import type { ChatListItemModel } from '../../model/chat_list_item_model';
-import { CommonResponseModel } from '../../model/common_response_model';
+import type { CommonResponseModel } from '../../model/common_response_model';
 import type { MessageConversationResult } from '../../model/message_conversation_model';
-import { readReply } from '../../model/reader';
 import { RequestModel } from '../../model/request_model';
 import { log } from '../../util/log';
 import { sessionParams, sessionTail } from '../../util/storage_support';
-import type { ChatPlace, ChatRoad, ConversationKind, DeleteOutcome } from './chat_host';
+import {
+  readStatusReply,
+  type ChatPlace,
+  type ChatRoad,
+  type ConversationKind,
+  type DeleteOutcome,
+} from './chat_host';
 
 /** What deleting needs of the holder: whose messages they are, and the list they leave. */
 export interface SelectionHost {
@@ -65,15 +70,14 @@ export class Selection {
           ...sessionParams(session, sessionTail),
         }),
       (reply) => {
-        const read = readReply(reply, CommonResponseModel);
-        if (read.kind === 'none') return;
-        if (read.kind !== 'model') {
-          log(`${method} ${read.kind === 'unreadable' ? String(read.error) : 'the reply is no object'}`);
+        const model = readStatusReply(method, reply);
+        if (model === 'none') return;
+        if (model === 'unreadable') {
           outcome = { kind: 'unreadable' };
           return;
         }
-        this.deleteResponse = read.model;
-        const { result, error } = read.model;
+        this.deleteResponse = model;
+        const { result, error } = model;
         if (result === null) {
           outcome = { kind: 'refused', message: error?.errorTitle ?? '' };
           return;

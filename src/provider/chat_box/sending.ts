@@ -1,10 +1,9 @@
-import { CommonResponseModel } from '../../model/common_response_model';
-import { readReply } from '../../model/reader';
+import type { CommonResponseModel } from '../../model/common_response_model';
 import { RequestModel } from '../../model/request_model';
-import { log } from '../../util/log';
 import { sessionParams, sessionTail } from '../../util/storage_support';
 import {
   conversationKey,
+  readStatusReply,
   type ChatPlace,
   type ChatRoad,
   type ConversationKind,
@@ -149,16 +148,15 @@ export class Sending {
               },
         ),
       (reply) => {
-        const read = readReply(reply, CommonResponseModel);
-        if (read.kind === 'none') return;
-        if (read.kind !== 'model') {
-          log(`${method} ${read.kind === 'unreadable' ? String(read.error) : 'the reply is no object'}`);
+        const model = readStatusReply(method, reply);
+        if (model === 'none') return;
+        if (model === 'unreadable') {
           outcome = { kind: 'unreadable' };
           return;
         }
-        if (kind === 'individual') this.individualPushResponse = read.model;
-        else this.groupPushResponse = read.model;
-        const { result, error } = read.model;
+        if (kind === 'individual') this.individualPushResponse = model;
+        else this.groupPushResponse = model;
+        const { result, error } = model;
         if (result === null) {
           outcome = { kind: 'refused', message: error?.errorTitle ?? '' };
           return;

@@ -11,6 +11,7 @@ import { lookup, useProvider } from '../../provider/registry';
 import { tr } from '../../util/i18n';
 import '../../common_widgets/note_list.css';
 import './class_note.css';
+import { DialogActions } from '../../common_widgets/dialog_actions';
 
 const types = [
   ['custom_options_single', 'single_selection'],
@@ -50,14 +51,7 @@ function openOptionDialog(initial: string, index: number | null) {
           autoFocus
           onChange={(e) => setText(e.currentTarget.value)}
         />
-        <div className="note-option-dialog-buttons">
-          <button type="button" className="text-button" onClick={close}>
-            {tr('cancel').toUpperCase()}
-          </button>
-          <button type="submit" className="text-button">
-            {tr('ok').toUpperCase()}
-          </button>
-        </div>
+        <DialogActions onCancel={close} />
       </form>
     );
   }

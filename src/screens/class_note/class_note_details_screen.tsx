@@ -268,7 +268,7 @@ export default function ClassNoteDetailsScreen({
         backgroundColor="var(--app-white)"
         appBar={<CustomAppBar backArrow titleText={tr('details')} textDirection="start" />}
       >
-        <p className="note-details-error">
+        <p className="note-details-error text-ellipsis">
           {holder.detailsResponse.error?.errorTitle ?? tr('no_records_found')}
         </p>
       </ParentScaffold>

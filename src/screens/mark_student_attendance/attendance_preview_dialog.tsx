@@ -25,8 +25,10 @@ function PreviewRow({ record }: { record: Attendance }) {
   return (
     <div className="preview-row" style={roundedRectangleBorder}>
       <div className="preview-row-text">
-        <div className="preview-row-name">{clipText(record.name, textLimits.name)}</div>
-        <div className="preview-row-admission">{clipText(record.admissionNo, textLimits.name)}</div>
+        <div className="preview-row-name text-ellipsis">{clipText(record.name, textLimits.name)}</div>
+        <div className="preview-row-admission text-ellipsis">
+          {clipText(record.admissionNo, textLimits.name)}
+        </div>
       </div>
       <div className="preview-row-roll text-ellipsis">{clipText(record.rollNo, textLimits.name)}</div>
     </div>

@@ -28,7 +28,7 @@ function TokenDialog({ dialog }: { dialog: OverlayHandle }) {
         ) : provider.tokenError !== null ? (
           <p className="token-dialog-error text-clamp">{clipText(provider.tokenError)}</p>
         ) : (
-          <p className="token-dialog-token">{clipText(token)}</p>
+          <p className="token-dialog-token text-clamp">{clipText(token)}</p>
         )}
       </div>
       <div className="token-dialog-buttons">
