@@ -109,7 +109,7 @@ export async function run({ browser, origin, standIn }) {
       // The page is in once the list has grown above the view.
       await page
         .waitForFunction(
-          (previous) => document.querySelector('[data-virtuoso-scroller]').scrollHeight > previous,
+          (previous) => document.querySelector('[data-screen="ChatScreen"] [data-virtuoso-scroller]').scrollHeight > previous,
           height,
           { timeout: 5_000, polling: 'raf' },
         )
